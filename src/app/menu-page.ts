@@ -1,0 +1,2 @@
+// Entry of the floating menu page.
+export {};

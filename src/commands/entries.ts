@@ -1,0 +1,2 @@
+// Entries of the command dispatch that the shared layer calls.
+export { shownet } from './status-line';

@@ -1,0 +1,42 @@
+// Messages of the checks that guard the content formats, the link choice and the card's
+// WiFi record, in the same [Chinese, English] form as the other texts.
+import type { LangPair } from './texts-pair';
+
+// A built content stream must fit the fields its format has; the limit is named in the text.
+export const L_limit_layers: LangPair = [
+  '每个时间轴最多32层，内容过多！',
+  'Too much content: at most 32 layers per time axis!',
+];
+export const L_limit_timedots: LangPair = [
+  '每个时间轴最多65535个时间点，内容过长！',
+  'Content too long: at most 65535 time points per time axis!',
+];
+export const L_limit_area: LangPair = [
+  '屏宽x屏高不能超过65536！',
+  'Screen width x height must not exceed 65536!',
+];
+export const L_limit_frames: LangPair = ['内容最多65535帧！', 'Content may have at most 65535 frames!'];
+export const L_limit_textrows: LangPair = [
+  '文字区域最高255行！',
+  'The text area may be at most 255 rows high!',
+];
+export const L_limit_size1: LangPair = [
+  '屏宽和屏高不能超过65535！',
+  'Screen width and height must not exceed 65535!',
+];
+
+// Content goes to the card over the WebSocket link only.
+export const L_tcp_nocontent: LangPair = [
+  '内容只能通过WEB方式发送，请在"通讯方式选择"中选择AUTO或WEB方式！',
+  'Content is sent over the WEB link only, please choose AUTO or a WEB mode in "Connect select"!',
+];
+
+// The card's WiFi record cannot carry these characters.
+export const L_ssid_badchar: LangPair = [
+  'SSID后缀和密码不能包含 " , \\ 或控制字符！',
+  'SSID suffix and password must not contain " , \\ or control characters!',
+];
+export const L_ssid_nogb: LangPair = [
+  'SSID后缀或密码含有无法编码的字符！',
+  'SSID suffix or password contains characters that cannot be encoded!',
+];

@@ -1,0 +1,120 @@
+// Entries of the program editor and the settings popup that the shared layer calls or binds
+// page-wide. The editor and settings code fill in the ones that are only placeholders here.
+import { deviceInfo, setTimer } from '../platform';
+import {
+  AppUiState,
+  CardParams,
+  dismissTrackedConfirm,
+  isItemSwitchedOff,
+  MASK_CLASS,
+  ProgramItemTable,
+  ProgramSetSettings,
+  readRecordByte,
+  setElementTouches,
+} from '../state';
+
+/** Class of the editor's attribute pop-up lists. */
+export const PICK_LIST_CLASS = 'theme-w80-popover1';
+
+function show(element: HTMLElement | null, visible: boolean): void {
+  if (element !== null) element.style.display = visible ? '' : 'none';
+}
+
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Hides the mask, every attribute pop-up list and the settings popup. */
+export function hidePopups(): void {
+  for (const element of document.querySelectorAll<HTMLElement>(`.${MASK_CLASS}, .${PICK_LIST_CLASS}`)) {
+    element.style.display = 'none';
+  }
+  const popup = byId('div_mydialog');
+  if (popup !== null) popup.style.display = 'none';
+}
+
+/** Gives the text box and the attribute panel their touches back. */
+export function restoreEditorTouches(): void {
+  setElementTouches('id_textarea', true);
+  setElementTouches('mode', true);
+}
+
+/** A tap on the dark mask closes what it covers without a choice. */
+export function on_popover_mask_tap(): void {
+  dismissTrackedConfirm();
+  hidePopups();
+  // Later, so that the closing tap does not reach a control beneath.
+  setTimer(restoreEditorTouches, deviceInfo().os === 'ios' ? 400 : 100);
+}
+
+/** Footer buttons (class `param`). */
+export function on_param_tap(_button: HTMLElement): void {}
+
+/** Choices of the program-set page (class `c_duotao`). */
+export function on_c_duotao_tap(_choice: HTMLElement): void {}
+
+/** Buttons of the remote page (class `remo`). */
+export function on_remo_tap(_button: HTMLElement): void {}
+
+/** Opens the settings popup for dialog `n`. */
+export function mydiglog(_n: number): void {}
+
+/** OK of the settings popup. */
+export function mydiglog_ok(): void {}
+
+/** Cancel of the settings popup. */
+export function mydiglog_cancel(): void {}
+
+/** Set badges and enable ticks of the item list, from the program-set mode and the records. */
+export function dutao_status(): void {
+  const mode = ProgramSetSettings.__TAOSET;
+  const badgesShown = CardParams.__isCARD_STYLE45 && mode !== 0;
+  const chinese = AppUiState.__LAN === 0;
+  for (let item = 1; item <= ProgramItemTable.__MaxRECN; item++) {
+    const badge = byId(`tao${item}`);
+    if (badge === null) continue;
+    show(badge, badgesShown);
+    if (!badgesShown || item > ProgramItemTable.__TOTAL) continue;
+    let set = item;
+    if (mode === 2) {
+      const stored = readRecordByte(ProgramItemTable.__DATA50[item - 1] ?? '', 24) & 0x3f;
+      set = 1 + (stored > 39 ? 0 : stored);
+    }
+    badge.style.backgroundColor = mode === 1 ? '#0000FF' : '#FF0000';
+    badge.textContent = String(set).padStart(2, '0') + (chinese ? '套' : '');
+  }
+  show(byId('div20_duotao'), CardParams.__isCARD_STYLE45 && mode === 2);
+  for (let item = 1; item <= ProgramItemTable.__TOTAL; item++) {
+    const tick = byId(`chk${item}`);
+    if (tick instanceof HTMLInputElement)
+      tick.checked = !isItemSwitchedOff(ProgramItemTable.__DATA50[item - 1] ?? '');
+  }
+}
+
+function showClass(className: string, visible: boolean): void {
+  for (const element of document.getElementsByClassName(className)) {
+    if (element instanceof HTMLElement) show(element, visible);
+  }
+}
+
+/** Which rows of the attribute panel show, from the tab, the item's use and its text. */
+export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
+  if (!useMU) {
+    for (const name of ['WZLINE', 'BORLINE', 'BGLINE']) showClass(name, false);
+    for (const id of ['id_textarea', 'nav000', 'div20_duotao']) show(byId(id), false);
+    return;
+  }
+  const tab = AppUiState.__tabINDEX;
+  if (tab === 1) {
+    showClass('WZLINE', useWZ);
+    if (!useWZ) show(byId('wzchkdiv'), true);
+  } else {
+    showClass('WZLINE', false);
+  }
+  showClass('BORLINE', tab === 2);
+  showClass('BGLINE', tab === 3);
+  if (tab === 3 && !CardParams.__isCARD_STYLE45) show(byId('i-17'), false);
+  show(byId('id_textarea'), useWZ);
+  show(byId('nav000'), true);
+  show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);
+}

@@ -884,6 +884,20 @@ export function drawAssets(): AssetPicture[] {
   ];
 }
 
+/** The grey picture the background-video player shows until it has a frame. */
+export function drawVideoPoster(): AssetPicture {
+  const width = 16;
+  const height = 16;
+  const pixels = new Uint8ClampedArray(width * height * 4);
+  for (let i = 0; i < pixels.length; i += 4) {
+    pixels[i] = 128;
+    pixels[i + 1] = 128;
+    pixels[i + 2] = 128;
+    pixels[i + 3] = 255;
+  }
+  return { path: 'img/gray.png', width, height, pixels };
+}
+
 export const ASSET_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 async function encodePng(picture: AssetPicture): Promise<Buffer> {
@@ -898,7 +912,7 @@ async function encodePng(picture: AssetPicture): Promise<Buffer> {
 
 async function main(): Promise<void> {
   let total = 0;
-  for (const picture of drawAssets()) {
+  for (const picture of [...drawAssets(), drawVideoPoster()]) {
     const bytes = await encodePng(picture);
     const file = resolve(ASSET_ROOT, picture.path);
     mkdirSync(dirname(file), { recursive: true });

@@ -1,0 +1,50 @@
+// What a bench file gives the runner: a name and a measurement of a figure against its
+// baseline, both timed in the same run so the ratio does not depend on the machine.
+
+export interface BenchResult {
+  /** Milliseconds per run of the thing measured. */
+  figure: number;
+  /** Milliseconds per run of the plain work it is compared with. */
+  baseline: number;
+  /** What one run is, e.g. "read back 320 x 160 px". */
+  unit: string;
+}
+
+export interface Bench {
+  name: string;
+  run(): Promise<BenchResult> | BenchResult;
+}
+
+/**
+ * Milliseconds per call of work: warms up, then takes the median of several timed rounds,
+ * each long enough for the clock to measure well.
+ */
+export function timePerCall(
+  work: () => void,
+  options: { rounds?: number; minRoundMs?: number } = {},
+): number {
+  const rounds = options.rounds ?? 7;
+  const minRoundMs = options.minRoundMs ?? 50;
+  let calls = 1;
+  // Warm-up, and find how many calls fill one round.
+  for (;;) {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) work();
+    if (performance.now() - start >= minRoundMs) break;
+    calls *= 2;
+  }
+  const perCall: number[] = [];
+  for (let r = 0; r < rounds; r++) {
+    const start = performance.now();
+    for (let i = 0; i < calls; i++) work();
+    perCall.push((performance.now() - start) / calls);
+  }
+  perCall.sort((a, b) => a - b);
+  return perCall[Math.floor(perCall.length / 2)]!;
+}
+
+/** Keeps a value alive so the engine cannot drop the work that made it. */
+export let sink = 0;
+export function consume(value: number): void {
+  sink = (sink + value) | 0;
+}

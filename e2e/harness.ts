@@ -1,0 +1,130 @@
+// Shared start-up of the browser tests: Debian's chromium through playwright-core, the
+// host on a free loopback port serving the built pages, and a probe page of our own.
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join, resolve } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { defaultConfig, type HostConfig, repoRoot } from '../host/config';
+import { type RunningHost, startHost } from '../host/server';
+
+export const LAUNCH_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** chromium from the CHROMIUM_PATH setting, else from PATH; never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  const candidates = configured
+    ? [configured]
+    : (process.env.PATH ?? '')
+        .split(delimiter)
+        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+  for (const candidate of candidates) {
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error(
+    "chromium not found: install Debian's chromium (npm run setup as root) or set CHROMIUM_PATH",
+  );
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = [...LAUNCH_FLAGS];
+  // Chromium's sandbox cannot start as root; only then is it switched off.
+  if (typeof process.getuid === 'function' && process.getuid() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: findChromium(), args, headless: true });
+}
+
+const distDir = join(repoRoot, 'dist');
+let servedDir: string | null = null;
+
+/**
+ * A folder to serve: a copy of the built pages (npm run e2e builds them first) with the probe
+ * page built beside them under e2e/, so the probe is same-origin with the app but never in dist/.
+ */
+async function pagesWithProbe(): Promise<string> {
+  if (servedDir !== null) return servedDir;
+  if (!existsSync(join(distDir, 'index.html'))) {
+    throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-'));
+  cpSync(distDir, dir, { recursive: true });
+  await build({
+    configFile: false,
+    root: join(repoRoot, 'e2e'),
+    base: '/e2e/',
+    logLevel: 'error',
+    publicDir: false,
+    build: {
+      outDir: join(dir, 'e2e'),
+      emptyOutDir: true,
+      assetsDir: '_probe',
+      rollupOptions: {
+        input: {
+          probe: join(repoRoot, 'e2e', 'probe.html'),
+          'menu-probe': join(repoRoot, 'e2e', 'menu-probe.html'),
+        },
+      },
+    },
+  });
+  servedDir = dir;
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+export interface TestHost extends RunningHost {
+  config: HostConfig;
+}
+
+/** Starts the host on a free port with test settings; the caller closes it. */
+export async function startTestHost(overrides: Partial<HostConfig> = {}): Promise<TestHost> {
+  const config: HostConfig = {
+    ...defaultConfig(),
+    port: 0,
+    distDir: await pagesWithProbe(),
+    assetsDir: resolve(repoRoot, 'assets'),
+    dataDir: mkdtempSync(join(tmpdir(), 'zivav-e2e-data-')),
+    readOsFacts: false,
+    ...overrides,
+  };
+  const host = await startHost(config);
+  return { ...host, config };
+}
+
+/** Opens a page and gathers its uncaught errors and console errors for the test to check. */
+export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    // Failed loads are reported below with their address.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(`console: ${message.text()}`);
+    }
+  });
+  page.on('response', (response) => {
+    // The browser asks for a favicon on its own; the app ships none.
+    if (response.status() >= 400 && !response.url().endsWith('/favicon.ico')) {
+      errors.push(`HTTP ${response.status()}: ${response.url()}`);
+    }
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  return { page, errors };
+}
+
+/** Whether chromium can be found, for a clear message instead of a launch failure. */
+export function chromiumVersion(): string {
+  return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+}

@@ -1,0 +1,66 @@
+// WiFi name and network type from the operating system, where it tells them. The tools run
+// with fixed arguments through execFile, never through a shell.
+import { execFile } from 'node:child_process';
+import type { HostConfig } from './config';
+
+export type NetType = 'wifi' | 'cellular' | 'none' | 'other';
+
+function run(command: string, args: string[]): Promise<string | null> {
+  return new Promise((resolve) => {
+    execFile(command, args, { timeout: 2000, windowsHide: true }, (error, stdout) => {
+      resolve(error ? null : String(stdout));
+    });
+  });
+}
+
+/** The joined WiFi network's name from iwgetid or nmcli; null when neither tells it. */
+export async function osWifiName(): Promise<string | null> {
+  const iw = await run('iwgetid', ['-r']);
+  const fromIw = iw?.trim();
+  if (fromIw) return fromIw;
+  const nm = await run('nmcli', ['-t', '-f', 'ACTIVE,SSID', 'device', 'wifi']);
+  if (nm === null) return null;
+  for (const line of nm.split('\n')) {
+    // nmcli -t escapes ':' inside fields as '\:'.
+    if (line.startsWith('yes:')) return line.slice(4).replace(/\\:/g, ':') || null;
+  }
+  return null;
+}
+
+/** The kind of the connected network from nmcli; null when it cannot tell. */
+export async function osNetType(): Promise<NetType | null> {
+  const nm = await run('nmcli', ['-t', '-f', 'TYPE,STATE', 'device']);
+  if (nm === null) return null;
+  const connected = nm
+    .split('\n')
+    .filter((line) => line.endsWith(':connected'))
+    .map((line) => line.split(':')[0]);
+  if (connected.includes('wifi')) return 'wifi';
+  if (connected.includes('gsm') || connected.includes('cdma')) return 'cellular';
+  if (connected.some((type) => type !== 'loopback')) return 'other';
+  return 'none';
+}
+
+export async function wifiNameFor(config: HostConfig): Promise<string | null> {
+  if (config.readOsFacts) {
+    const name = await osWifiName();
+    if (name !== null) return name;
+  }
+  return config.ssid;
+}
+
+/**
+ * WiFi when the system is joined to one; otherwise a type given in the settings (or WiFi when
+ * only a WiFi name was given, as when the app runs against the simulated card); else what the
+ * system says; else 'other'.
+ */
+export async function netTypeFor(config: HostConfig): Promise<NetType> {
+  if (config.readOsFacts && (await osWifiName()) !== null) return 'wifi';
+  if (config.netType !== null) return config.netType;
+  if (config.ssid !== null) return 'wifi';
+  if (config.readOsFacts) {
+    const type = await osNetType();
+    if (type !== null) return type;
+  }
+  return 'other';
+}

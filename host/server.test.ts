@@ -1,0 +1,309 @@
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
+import { type AddressInfo, createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { defaultConfig, type HostConfig, parseConfig } from './config';
+import { type RunningHost, startHost } from './server';
+
+let host: RunningHost;
+let config: HostConfig;
+let card: Server;
+const cardReceived: number[] = [];
+let update: ReturnType<typeof createHttpServer>;
+
+function listenPort(server: Server | ReturnType<typeof createHttpServer>): Promise<number> {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
+  );
+}
+
+beforeAll(async () => {
+  const base = mkdtempSync(join(tmpdir(), 'zivav-host-'));
+  const dist = join(base, 'dist');
+  const assets = join(base, 'assets');
+  mkdirSync(join(assets, 'img'), { recursive: true });
+  mkdirSync(dist);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>launch</title>');
+  writeFileSync(join(assets, 'img', 'a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(base, 'secret.txt'), 'secret');
+  symlinkSync(join(base, 'secret.txt'), join(dist, 'link.txt'));
+
+  // A stand-in card: echoes what it gets with 1 added to each byte, and stays silent on 0xEE.
+  card = createServer((s) =>
+    s.on('data', (d: Buffer) => {
+      cardReceived.push(...d);
+      if (d[0] !== 0xee) s.write(Buffer.from([...d].map((b) => (b + 1) & 0xff)));
+    }),
+  );
+  const cardPort = await listenPort(card);
+
+  update = createHttpServer((req, res) => {
+    if (req.url === '/update/app/app_viz_vi_info.php') {
+      res.end('2.1.6.202301010000&pkg/new.apk');
+    } else if (req.url === '/pkg/new.apk') {
+      res.writeHead(200, { 'Content-Length': '300000' });
+      res.write(Buffer.alloc(100000, 1));
+      setTimeout(() => res.end(Buffer.alloc(200000, 2)), 20);
+    } else {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  const updatePort = await listenPort(update);
+
+  config = {
+    ...defaultConfig(),
+    port: 0,
+    distDir: dist,
+    assetsDir: assets,
+    dataDir: join(base, 'data'),
+    cardPort,
+    updateEndpoint: `http://127.0.0.1:${updatePort}`,
+    ssid: 'VI3LED[0A1B2C]',
+    readOsFacts: false,
+    settings: { factoryPassword: 'x' },
+  };
+  host = await startHost(config);
+});
+
+afterAll(async () => {
+  await host.close();
+  card.close();
+  update.close();
+});
+
+/** A raw GET, so the path reaches the host exactly as written. */
+function rawGet(
+  path: string,
+  hostHeader = `127.0.0.1:${host.port}`,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: '127.0.0.1', port: host.port, path, headers: { host: hostHeader } },
+      (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('static serving', () => {
+  it('serves the launch page, assets and the page config', async () => {
+    const page = await rawGet('/');
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<title>launch</title>');
+    expect((await rawGet('/assets/img/a.png')).status).toBe(200);
+    expect((await rawGet('/img/a.png')).status).toBe(200);
+    const conf = JSON.parse((await rawGet('/config')).body);
+    expect(conf).toEqual({
+      settings: {
+        factoryPassword: 'x',
+        cardHost: '127.0.0.1',
+        cardPort: String(config.cardPort),
+        updateEndpoint: config.updateEndpoint,
+      },
+      device: { os: 'android', osVersion: '12', language: 'zh-CN' },
+    });
+  });
+
+  it.each([
+    ['/../secret.txt', [403, 404]],
+    ['/%2e%2e/secret.txt', [403, 404]],
+    ['/assets/..%2f..%2fsecret.txt', [403]],
+    ['/assets/%2e%2e/%2e%2e/secret.txt', [403, 404]],
+    ['/assets/img%5c..%5c..%5csecret.txt', [403]],
+    ['/link.txt', [404]],
+    ['/img/../../secret.txt', [403, 404]],
+    ['/img/%2e%2e/%2e%2e/secret.txt', [403, 404]],
+    ['/gallery/../secret.txt', [403, 404]],
+    ['/gallery/secret.txt', [404]],
+    ['/missing.html', [404]],
+    ['/%E0%A4%A', [403]],
+  ])('refuses %s', async (path, statuses) => {
+    const reply = await rawGet(path);
+    expect(statuses).toContain(reply.status);
+    expect(reply.body).not.toContain('secret');
+  });
+
+  it('refuses a Host header that is not its own address', async () => {
+    expect((await rawGet('/', 'evil.example')).status).toBe(421);
+  });
+});
+
+type Reply = Record<string, unknown>;
+
+async function openBridge(
+  origin?: string,
+): Promise<{ ask: (request: Reply) => Promise<Reply>; events: Reply[]; ws: WebSocket }> {
+  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/bridge`, origin === undefined ? {} : { origin });
+  await new Promise<void>((resolve, reject) => {
+    ws.once('open', () => resolve());
+    ws.once('error', reject);
+  });
+  const waiting = new Map<unknown, (r: Reply) => void>();
+  const events: Reply[] = [];
+  ws.on('message', (data) => {
+    const reply = JSON.parse(String(data)) as Reply;
+    if (typeof reply.event === 'string') events.push(reply);
+    else waiting.get(reply.id)?.(reply);
+  });
+  return {
+    ws,
+    events,
+    ask: (request) =>
+      new Promise((resolve) => {
+        waiting.set(request.id ?? null, resolve);
+        ws.send(typeof request.raw === 'string' ? request.raw : JSON.stringify(request));
+      }),
+  };
+}
+
+describe('bridge', () => {
+  it('refuses a page of another origin', async () => {
+    await expect(openBridge('http://evil.example')).rejects.toThrow();
+  });
+
+  it.each([
+    ['not JSON', { raw: '{nope' }, /not JSON/],
+    ['an array', { raw: '[1,2]' }, /not an object/],
+    ['no id', { raw: '{"op":"wifi.name"}' }, /id/],
+    ['an unknown op', { id: 1, op: 'fs.read' }, /unknown op/],
+    ['a prototype name as op', { id: 2, op: 'constructor' }, /unknown op/],
+    [
+      'a connect to another host',
+      { id: 3, op: 'tcp.connect', host: '10.0.0.1', port: 16389, timeoutMs: 100 },
+      /refused/,
+    ],
+    [
+      'a connect with a bad time-out',
+      { id: 4, op: 'tcp.connect', host: '127.0.0.1', port: 1, timeoutMs: -1 },
+      /timeoutMs/,
+    ],
+    ['a write to no socket', { id: 5, op: 'tcp.write', socket: 99, data: 'AA==' }, /no such socket/],
+    ['a gallery read of a path', { id: 6, op: 'gallery.read', path: '../../etc/passwd' }, /not found/],
+    [
+      'a gallery store that is no picture',
+      { id: 7, op: 'gallery.store', kind: 'picture', mimeType: 'image/png', data: 'AAAA' },
+      /not a picture/,
+    ],
+    ['a download outside the server root', { id: 8, op: 'download', path: '../x.apk' }, /refused/],
+    [
+      'a download of a full address',
+      { id: 9, op: 'download', path: 'https://evil.example/x.apk' },
+      /refused/,
+    ],
+  ])('answers %s with an error', async (_name, request, error) => {
+    const bridge = await openBridge();
+    const reply = await bridge.ask(request);
+    expect(reply.ok).toBe(false);
+    expect(String(reply.error)).toMatch(error);
+    bridge.ws.close();
+  });
+
+  it('relays TCP to the card: connect, write, read, read time-out, close', async () => {
+    const bridge = await openBridge();
+    const connected = await bridge.ask({
+      id: 1,
+      op: 'tcp.connect',
+      host: 'localhost',
+      port: config.cardPort,
+      timeoutMs: 1000,
+    });
+    expect(connected.ok).toBe(true);
+    const socket = connected.socket;
+    expect(
+      await bridge.ask({
+        id: 2,
+        op: 'tcp.write',
+        socket,
+        data: Buffer.from([0x00, 0x7f, 0xff]).toString('base64'),
+      }),
+    ).toEqual({ id: 2, ok: true });
+    const read = await bridge.ask({ id: 3, op: 'tcp.read', socket, maxBytes: 16, timeoutMs: 1000 });
+    expect([...Buffer.from(String(read.data), 'base64')]).toEqual([0x01, 0x80, 0x00]);
+    await bridge.ask({ id: 4, op: 'tcp.write', socket, data: Buffer.from([0xee]).toString('base64') });
+    expect(await bridge.ask({ id: 5, op: 'tcp.read', socket, maxBytes: 16, timeoutMs: 100 })).toEqual({
+      id: 5,
+      ok: false,
+      error: 'timeout',
+    });
+    expect((await bridge.ask({ id: 6, op: 'tcp.close', socket })).ok).toBe(true);
+    expect((await bridge.ask({ id: 7, op: 'tcp.read', socket, maxBytes: 1, timeoutMs: 10 })).error).toBe(
+      'no such socket',
+    );
+    expect(cardReceived.slice(-4)).toEqual([0x00, 0x7f, 0xff, 0xee]);
+    bridge.ws.close();
+  });
+
+  it('gives the WiFi facts from its settings', async () => {
+    const bridge = await openBridge();
+    expect(await bridge.ask({ id: 1, op: 'wifi.name' })).toEqual({ id: 1, ok: true, ssid: 'VI3LED[0A1B2C]' });
+    expect(await bridge.ask({ id: 2, op: 'net.type' })).toEqual({ id: 2, ok: true, type: 'wifi' });
+    bridge.ws.close();
+  });
+
+  it('keeps a gallery picture under a name of its own and serves it back', async () => {
+    const bridge = await openBridge();
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+    const stored = await bridge.ask({
+      id: 1,
+      op: 'gallery.store',
+      kind: 'picture',
+      mimeType: 'image/png',
+      data: png.toString('base64'),
+    });
+    expect(stored.ok).toBe(true);
+    expect(String(stored.path)).toMatch(/^gallery\/[0-9a-f]{32}\.png$/);
+    const read = await bridge.ask({ id: 2, op: 'gallery.read', path: stored.path });
+    expect(Buffer.from(String(read.data), 'base64')).toEqual(png);
+    expect((await rawGet(`/${stored.path}`)).status).toBe(200);
+    bridge.ws.close();
+  });
+
+  it('asks the update server and downloads with progress to a fixed file name', async () => {
+    const bridge = await openBridge();
+    const version = await bridge.ask({
+      id: 1,
+      op: 'http.get',
+      path: 'update/app/app_viz_vi_info.php',
+      timeoutMs: 1000,
+    });
+    expect(version).toEqual({ id: 1, ok: true, body: '2.1.6.202301010000&pkg/new.apk' });
+    expect((await bridge.ask({ id: 2, op: 'http.get', path: 'nothing.php', timeoutMs: 1000 })).error).toBe(
+      'HTTP 404',
+    );
+    const done = await bridge.ask({ id: 3, op: 'download', path: 'pkg/new.apk' });
+    expect(done.ok).toBe(true);
+    expect(done.size).toBe(300000);
+    expect(String(done.file)).toMatch(/download[/\\]zivav-update\.apk$/);
+    const progress = bridge.events.filter((e) => e.id === 3);
+    expect(progress.length).toBeGreaterThan(0);
+    expect(progress.at(-1)).toMatchObject({ event: 'progress', done: 300000, total: 300000 });
+    bridge.ws.close();
+  });
+});
+
+describe('host settings', () => {
+  it('reads flags over environment variables and refuses unknown ones', () => {
+    const c = parseConfig(['--card-port', '17000', '--os=ios', '--setting', 'a=b=c', '--no-os-facts'], {
+      ZIVAV_CARD_PORT: '1',
+      ZIVAV_SSID: 'VI1LED[1]',
+    });
+    expect([c.cardPort, c.device.os, c.settings.a, c.readOsFacts, c.ssid]).toEqual([
+      17000,
+      'ios',
+      'b=c',
+      false,
+      'VI1LED[1]',
+    ]);
+    expect(() => parseConfig(['--bogus', '1'], {})).toThrow(/unknown option/);
+    expect(() => parseConfig(['--port', '70000'], {})).toThrow(/not a port/);
+  });
+});

@@ -1,0 +1,89 @@
+// Page dialogs: the browser's blocking alert for the message box, page elements for the
+// confirmation, the waiting dialog and toasts. Texts go in as text, never as markup.
+import { type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dialogs';
+
+const layerStyle =
+  'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
+  'background:rgba(0,0,0,0.4);z-index:1000;font-family:sans-serif;';
+const boxStyle =
+  'background:#fff;color:#000;min-width:240px;max-width:85vw;padding:16px;border-radius:6px;' +
+  'white-space:pre-wrap;box-shadow:0 2px 12px rgba(0,0,0,0.4);';
+
+let waiting: (WaitingDialog & { element: HTMLElement }) | null = null;
+
+function element(tag: string, style: string, text?: string): HTMLElement {
+  const e = document.createElement(tag);
+  e.setAttribute('style', style);
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+export const browserDialogs: DialogFacility = {
+  async nativeAlert(message, title) {
+    window.alert(title === undefined || title === '' ? message : `${title}\n${message}`);
+  },
+  nativeConfirm(message, title, buttons) {
+    return new Promise((resolve) => {
+      const layer = element('div', layerStyle);
+      layer.id = 'platform-confirm';
+      layer.setAttribute('role', 'dialog');
+      const box = element('div', boxStyle);
+      const heading = element('div', 'font-weight:bold;margin-bottom:8px;', title);
+      heading.className = 'platform-confirm-title';
+      const body = element('div', 'margin-bottom:12px;', message);
+      body.className = 'platform-confirm-message';
+      const row = element('div', 'display:flex;justify-content:flex-end;gap:8px;');
+      buttons.forEach((label, index) => {
+        const button = element('button', 'padding:6px 14px;', label);
+        button.className = 'platform-confirm-button';
+        button.dataset.index = String(index);
+        button.addEventListener('click', () => {
+          layer.remove();
+          resolve(index);
+        });
+        row.append(button);
+      });
+      box.append(heading, body, row);
+      layer.append(box);
+      document.body.append(layer);
+    });
+  },
+  openWaiting(title) {
+    waiting?.close();
+    const layer = element('div', layerStyle);
+    layer.id = 'platform-waiting';
+    layer.setAttribute('role', 'alertdialog');
+    const box = element('div', `${boxStyle}text-align:center;`, title);
+    box.className = 'platform-waiting-title';
+    layer.append(box);
+    document.body.append(layer);
+    const dialog = {
+      element: layer,
+      closed: false,
+      setTitle(t: string) {
+        if (!dialog.closed) box.textContent = t;
+      },
+      close() {
+        if (dialog.closed) return;
+        dialog.closed = true;
+        layer.remove();
+        if (waiting === dialog) waiting = null;
+      },
+    };
+    waiting = dialog;
+    return dialog;
+  },
+  currentWaiting: () => waiting,
+  toast(message, ms = SHORT_TOAST_MS) {
+    const note = element(
+      'div',
+      'position:fixed;left:50%;bottom:12%;transform:translateX(-50%);background:rgba(0,0,0,0.8);' +
+        'color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;font-family:sans-serif;' +
+        'pointer-events:none;max-width:80vw;text-align:center;',
+      message,
+    );
+    note.className = 'platform-toast';
+    document.body.append(note);
+    window.setTimeout(() => note.remove(), ms);
+  },
+};

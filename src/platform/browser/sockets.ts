@@ -1,0 +1,70 @@
+// Page card sockets: the browser's WebSocket for the WebSocket link, the host's bridge for TCP.
+import { fromBase64, toBase64 } from '../picture';
+import { type TcpFacility, type TcpSocket, TcpTimeoutError } from '../tcp';
+import type { CardSocket, WebSocketFacility } from '../websocket';
+import { bridgeRequest, replyNumber, replyString } from './bridge';
+
+export const browserWebSocket: WebSocketFacility = {
+  openWebSocket(url) {
+    const ws = new WebSocket(url);
+    ws.binaryType = 'arraybuffer';
+    const socket: CardSocket = {
+      onopen: null,
+      onmessage: null,
+      onerror: null,
+      onclose: null,
+      send(bytes) {
+        ws.send(bytes);
+      },
+      close() {
+        ws.close();
+      },
+      get readyState() {
+        return ws.readyState;
+      },
+    };
+    ws.onopen = () => socket.onopen?.();
+    ws.onmessage = (event: MessageEvent<unknown>) => {
+      const data = event.data;
+      if (typeof data === 'string') socket.onmessage?.(data);
+      else if (data instanceof ArrayBuffer) socket.onmessage?.(new Uint8Array(data));
+    };
+    ws.onerror = () => socket.onerror?.('websocket error');
+    ws.onclose = () => socket.onclose?.();
+    return socket;
+  },
+};
+
+export const browserTcp: TcpFacility = {
+  async tcpConnect(host, port, timeoutMs) {
+    const reply = await bridgeRequest('tcp.connect', { host, port, timeoutMs }).catch((error: unknown) => {
+      if (error instanceof Error && error.message === 'timeout')
+        throw new TcpTimeoutError('tcp: connect timed out');
+      throw error;
+    });
+    const id = replyNumber(reply, 'socket');
+    let closed = false;
+    const socket: TcpSocket = {
+      async write(bytes) {
+        if (closed) throw new Error('tcp: connection is closed');
+        await bridgeRequest('tcp.write', { socket: id, data: toBase64(bytes) });
+      },
+      async read(maxBytes, readTimeoutMs) {
+        if (closed) throw new Error('tcp: connection is closed');
+        try {
+          const answer = await bridgeRequest('tcp.read', { socket: id, maxBytes, timeoutMs: readTimeoutMs });
+          return fromBase64(replyString(answer, 'data'));
+        } catch (error) {
+          if (error instanceof Error && error.message === 'timeout') throw new TcpTimeoutError();
+          throw error;
+        }
+      },
+      close() {
+        if (closed) return;
+        closed = true;
+        bridgeRequest('tcp.close', { socket: id }).catch(() => {});
+      },
+    };
+    return socket;
+  },
+};

@@ -1,0 +1,77 @@
+// Page life cycle and timers: visibility for pause/resume, Escape and the history back
+// gesture for the phone's back key.
+import { createLifecycle, deliverBackKey, type SystemFacility } from '../system';
+import { postToParent } from './view';
+
+/** The menu page runs in a frame over the launch page; its back key belongs to the launch page. */
+function inFrame(): boolean {
+  return window.parent !== window;
+}
+
+function backKey(): void {
+  if (inFrame()) postToParent({ channel: 'zivav-view', kind: 'back' });
+  else deliverBackKey();
+}
+
+const lifecycle = createLifecycle();
+let wired = false;
+
+function wire(): void {
+  if (wired) return;
+  wired = true;
+  document.addEventListener('visibilitychange', () => {
+    lifecycle.raise(document.visibilityState === 'hidden' ? lifecycle.pause : lifecycle.resume);
+  });
+  window.addEventListener('resize', () => lifecycle.raise(lifecycle.resize));
+  window.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      backKey();
+    }
+  });
+  if (inFrame()) return;
+  // A history entry of our own turns the browser's back gesture into the app's back key.
+  history.pushState({ zivav: 'back-guard' }, '');
+  window.addEventListener('popstate', () => {
+    history.pushState({ zivav: 'back-guard' }, '');
+    deliverBackKey();
+  });
+}
+
+export const browserSystem: SystemFacility = {
+  lockPortrait() {
+    wire();
+    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    orientation.lock?.('portrait').catch(() => {
+      // Desktop browsers refuse the lock outside full screen; the layout is portrait anyway.
+    });
+  },
+  now: () => Date.now(),
+  setIntervalTimer: (cb, ms) => window.setInterval(cb, ms),
+  clearIntervalTimer: (id) => window.clearInterval(id),
+  setTimer: (cb, ms) => window.setTimeout(cb, ms),
+  clearTimer: (id) => window.clearTimeout(id),
+  onAppPause(cb) {
+    wire();
+    lifecycle.pause.push(cb);
+  },
+  onAppResume(cb) {
+    wire();
+    lifecycle.resume.push(cb);
+  },
+  onResize(cb) {
+    wire();
+    lifecycle.resize.push(cb);
+  },
+  quitApp() {
+    window.close();
+    // A page the user opened cannot close itself; show that the app has ended.
+    document.body.replaceChildren();
+    document.body.dataset.ended = 'true';
+  },
+};
+
+/** Listens for the back key from the start, even before the app has asked for it. */
+export function wireSystemEvents(): void {
+  wire();
+}

@@ -1,0 +1,56 @@
+// The page's video player: a hidden video element over a file the host keeps.
+import { isGalleryPath } from '../gallery';
+import type { VideoFacility, VideoHandle } from '../video';
+
+export const browserVideo: VideoFacility = {
+  openVideo(path) {
+    return new Promise((resolve, reject) => {
+      if (!isGalleryPath(path)) {
+        reject(new Error(`视频无法打开 / The video cannot be opened: ${path}`));
+        return;
+      }
+      const video = document.createElement('video');
+      video.muted = true;
+      video.playsInline = true;
+      video.preload = 'auto';
+      video.onloadeddata = () => {
+        video.onloadeddata = null;
+        video.onerror = null;
+        resolve(handleFor(video));
+      };
+      video.onerror = () => reject(new Error(`视频无法打开 / The video cannot be opened: ${path}`));
+      video.src = `/${path}`;
+    });
+  },
+};
+
+function handleFor(video: HTMLVideoElement): VideoHandle {
+  return {
+    width: video.videoWidth,
+    height: video.videoHeight,
+    duration: video.duration,
+    seek(t) {
+      return new Promise((resolve) => {
+        video.addEventListener('seeked', () => resolve(), { once: true });
+        video.currentTime = t;
+      });
+    },
+    async play(rate = 1) {
+      video.playbackRate = rate;
+      await video.play();
+    },
+    pause: () => video.pause(),
+    currentTime: () => video.currentTime,
+    drawTo(ctx, dx, dy, dw, dh) {
+      ctx.drawImage(video, dx, dy, dw, dh);
+    },
+    onEnded(cb) {
+      video.onended = cb;
+    },
+    close() {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    },
+  };
+}

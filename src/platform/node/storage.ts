@@ -1,0 +1,46 @@
+// Node key-value store: a map in memory, optionally mirrored to a JSON file.
+import { readFileSync, writeFileSync } from 'node:fs';
+import type { StorageFacility } from '../storage';
+
+export interface NodeStorage extends StorageFacility {
+  /** Makes the next writes fail, as a full store does on the phone. */
+  refuseWrites(refuse: boolean): void;
+}
+
+export function createNodeStorage(file?: string): NodeStorage {
+  const map = new Map<string, string>();
+  if (file !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(readFileSync(file, 'utf8'));
+      if (typeof parsed === 'object' && parsed !== null) {
+        for (const [k, v] of Object.entries(parsed)) if (typeof v === 'string') map.set(k, v);
+      }
+    } catch {
+      // A missing or unreadable file starts an empty store.
+    }
+  }
+  let refusing = false;
+  const persist = () => {
+    if (file !== undefined) writeFileSync(file, JSON.stringify(Object.fromEntries(map)));
+  };
+  return {
+    get: (key) => map.get(key) ?? null,
+    set(key, value) {
+      if (refusing) throw new Error('存储已满 / The store refused the write');
+      map.set(key, String(value));
+      persist();
+    },
+    remove(key) {
+      map.delete(key);
+      persist();
+    },
+    keys: () => [...map.keys()],
+    clear() {
+      map.clear();
+      persist();
+    },
+    refuseWrites(refuse) {
+      refusing = refuse;
+    },
+  };
+}

@@ -1,0 +1,26 @@
+// The gallery video player: size, duration, seeking or playing at a rate, and the
+// current frame drawn like a picture.
+import { activePlatform } from './registry';
+import type { DrawingContext } from './surface';
+
+export interface VideoHandle {
+  width: number;
+  height: number;
+  /** Seconds. */
+  duration: number;
+  seek(t: number): Promise<void>;
+  play(rate?: number): Promise<void>;
+  pause(): void;
+  currentTime(): number;
+  drawTo(ctx: DrawingContext, dx: number, dy: number, dw: number, dh: number): void;
+  onEnded(cb: () => void): void;
+  close(): void;
+}
+
+export interface VideoFacility {
+  openVideo(path: string): Promise<VideoHandle>;
+}
+
+export function openVideo(path: string): Promise<VideoHandle> {
+  return activePlatform().video.openVideo(path);
+}

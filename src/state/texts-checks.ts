@@ -3,18 +3,7 @@
 import type { LangPair } from './texts-pair';
 
 // A built content stream must fit the fields its format has; the limit is named in the text.
-export const L_limit_layers: LangPair = [
-  '每个时间轴最多32层，内容过多！',
-  'Too much content: at most 32 layers per time axis!',
-];
-export const L_limit_timedots: LangPair = [
-  '每个时间轴最多65535个时间点，内容过长！',
-  'Content too long: at most 65535 time points per time axis!',
-];
-export const L_limit_area: LangPair = [
-  '屏宽x屏高不能超过65536！',
-  'Screen width x height must not exceed 65536!',
-];
+// First generation: frame count, text rows and the 16-bit panel sides.
 export const L_limit_frames: LangPair = ['内容最多65535帧！', 'Content may have at most 65535 frames!'];
 export const L_limit_textrows: LangPair = [
   '文字区域最高255行！',

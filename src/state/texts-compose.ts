@@ -359,3 +359,32 @@ export function rowPopupTitle(row: SettingsRowLabel, la: Language = currentLangu
   const [pair, cut] = SETTINGS_ROW_LABELS[row];
   return txt(pair, la).slice(cut);
 }
+
+// Limits of the third-generation content format, named with the count that broke them.
+export function Lvi3_limit_layers(layers: number): LangPair {
+  return [
+    `节目需要${layers}个图层，超过了控制卡的上限32层（边框太多），内容无法生成！`,
+    `The program needs ${layers} layers, more than the card's limit of 32 (too many borders); the content was not built!`,
+  ];
+}
+
+export function Lvi3_limit_points(points: number): LangPair {
+  return [
+    `节目有${points}个时间点，超过了控制卡的上限65535个，请缩短节目！`,
+    `The program has ${points} time points, more than the card's limit of 65,535; please shorten it!`,
+  ];
+}
+
+export function Lvi3_limit_panel(width: number, height: number): LangPair {
+  return [
+    `屏幕${width}×${height}共${width * height}个像素，超过了控制卡的上限65536个，内容无法生成！`,
+    `The panel ${width} x ${height} has ${width * height} pixels, more than the card's limit of 65,536; the content was not built!`,
+  ];
+}
+
+export function Lvi3_limit_size(bytes: number): LangPair {
+  return [
+    `内容有${bytes}字节，超过了地址的上限2147483647字节，内容无法生成！`,
+    `The content has ${bytes} bytes, more than the address limit of 2,147,483,647 bytes; the content was not built!`,
+  ];
+}

@@ -1,0 +1,35 @@
+// The encoder's one failure path: whatever fails anywhere in a build ends it here, with the
+// waiting dialog closed, the busy flag cleared, a log line and one message; no stream is returned.
+import { AccessModes, CommandSession, L_ERR, myalert, txt } from '../state';
+import { FormatLimitError } from './format-limits';
+
+/** The failure's own text; a format limit speaks the current language. */
+export function failureText(error: unknown): string {
+  if (error instanceof FormatLimitError) return txt(error.texts);
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** The message the user sees for a failed build. */
+export function failureMessage(error: unknown): string {
+  const text = failureText(error);
+  if (AccessModes.__admin_entry) return `VI3_data error=${text}`;
+  // A limit of the card's format is something the user can change: it is named, not only reported.
+  if (error instanceof FormatLimitError) return `${txt(L_ERR)}\n${text}`;
+  return txt(L_ERR);
+}
+
+export function endFailedBuild(error: unknown): void {
+  const dialog = CommandSession.__nwaiting;
+  if (dialog) {
+    try {
+      dialog.close();
+    } catch {
+      // A dialog that is already gone needs no closing.
+    }
+    CommandSession.__nwaiting = null;
+  }
+  CommandSession.__WHOLE_BUSYING = false;
+  console.debug(`{VI3_data},  ex=${failureText(error)}`);
+  void myalert(failureMessage(error)).catch(() => undefined);
+}

@@ -1,0 +1,95 @@
+// The content image of a send: the encoder's stream for the card generation and program-set mode,
+// for third-generation content with the one-key block behind it, filled to whole packets, with the
+// plan of the frames that carry it.
+
+import { VI3_data } from '../encode/vi3-data';
+import type { LangPair } from '../state';
+import { CardIdentity, CardParams, CommandSession, myalert, ProgramSetSettings, txt } from '../state';
+import { BuiltContent } from './content-store';
+import { fillToPackets } from './fill-rule';
+import { buildHooks, type ContentEncoder } from './hooks';
+import { onekeybuild } from './one-key-block';
+import { contentPacketPlan } from './packet-plan';
+import { L_noFirstGenerationEncoder, L_noMultiProgramEncoder } from './texts';
+import { closeWaiting } from './waiting';
+
+/** Stream byte 11 of third-generation content: a one-key block written by this app follows. */
+export const ONE_KEY_MARK = 251;
+
+/** Packet length of a content send: the mark-5 card's own, else 1024. */
+export function contentPacketLength(): number {
+  return CardIdentity.__RVK418_vi3v3 ? CardIdentity.C__NRBAGLEN : 1024;
+}
+
+/** A third-generation stream with the one-key block appended and marked in its head. */
+export function withOneKeyBlock(stream: Uint8Array, block: Uint8Array): Uint8Array {
+  const image = new Uint8Array(stream.length + block.length);
+  image.set(stream, 0);
+  image.set(block, stream.length);
+  image[11] = ONE_KEY_MARK;
+  new DataView(image.buffer).setUint32(12, stream.length);
+  return image;
+}
+
+function asBytes(stream: Uint8Array | number[] | undefined): Uint8Array | undefined {
+  if (stream === undefined) return undefined;
+  return stream instanceof Uint8Array ? stream : Uint8Array.from(stream);
+}
+
+/** Runs an encoder, or tells the user that this one is not in the app yet. */
+function runEncoder(encoder: ContentEncoder | null, missing: LangPair): Uint8Array | undefined {
+  if (encoder === null) {
+    closeWaiting();
+    void myalert(txt(missing));
+    return undefined;
+  }
+  return asBytes(encoder());
+}
+
+/** A new content image for the live card model and program-set mode, or nothing. */
+function encodeContent(): Uint8Array | undefined {
+  if (!CardParams.__isCARD_STYLE45) return runEncoder(buildHooks.VI1_data, L_noFirstGenerationEncoder);
+  const stream =
+    ProgramSetSettings.__TAOSET > 0
+      ? runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)
+      : asBytes(VI3_data());
+  if (stream === undefined) return undefined;
+  return withOneKeyBlock(stream, onekeybuild());
+}
+
+/**
+ * Puts the content image into `__SendArray` with its packet plan and size text: a new image when
+ * `encode` is set, else the last one built. False after a failure, the waiting dialog closed.
+ */
+export function chuli_ios_cmd6_data(encode: boolean): boolean {
+  try {
+    let image: Uint8Array | null;
+    if (encode) {
+      image = encodeContent() ?? null;
+    } else {
+      image = BuiltContent.image;
+    }
+    if (image === null) {
+      closeWaiting();
+      CommandSession.__WHOLE_BUSYING = false;
+      return false;
+    }
+    const packetLength = contentPacketLength();
+    const filled = fillToPackets(image, packetLength);
+    const plan = contentPacketPlan(filled.image.length, packetLength, CardIdentity.__RVK418_vi3v3);
+    BuiltContent.image = filled.image;
+    CommandSession.__SendArray = filled.image;
+    CommandSession.__sendsize = filled.sizeText;
+    CommandSession.__totalBag = plan.__totalBag;
+    CommandSession.__bagSTarr = plan.__bagSTarr;
+    CommandSession.__bagPOSarr = plan.__bagPOSarr;
+    CommandSession.__curBag = 0;
+    // Only a build that is ready to send settles what earlier sends asked for.
+    if (encode) BuiltContent.buildOwed = false;
+    return true;
+  } catch {
+    closeWaiting();
+    CommandSession.__WHOLE_BUSYING = false;
+    return false;
+  }
+}

@@ -1,0 +1,63 @@
+// What the program build asks of parts of the app that are built elsewhere: the item save of the
+// local storage, the editor's item view, list and preview player, the probe connection of the card
+// link, and the two encoders that do not exist yet. Each owner installs its entries with
+// `installBuildHooks`; until then the build runs with the defaults below.
+import { dutao_status } from '../ui/entries';
+
+/** An encoder: the content stream, or nothing after it has shown its own message. */
+export type ContentEncoder = () => Uint8Array | number[] | undefined;
+
+export interface BuildHooks {
+  /** Local storage: with `saveItems` true writes the item list into the key-value store. */
+  IndexedDB_savetoDB_queryexit(saveItems: boolean, queryExit: boolean): void;
+  /** Loads item `index` (from 1) into the editor; false when it failed and has shown why. */
+  shownode(index: number): boolean;
+  /** Refreshes the set badges and enable ticks of the item list. */
+  dutao_status(): void;
+  /** Whether the editor's preview video `myvideo` is playing. */
+  previewVideoPlaying(): boolean;
+  /** Pauses the editor's preview video. */
+  pausePreviewVideo(): void;
+  /** The probe connection of the card link for link command `command`. */
+  websocket_sendnr_220825(command: number): void;
+  /** The multi-program encoder; null while the app has none. */
+  VI3_data_duotao: ContentEncoder | null;
+  /** The first-generation encoder; null while the app has none. */
+  VI1_data: ContentEncoder | null;
+}
+
+function pageVideo(): HTMLVideoElement | null {
+  if (typeof document === 'undefined') return null;
+  const element = document.getElementById('myvideo');
+  return typeof HTMLVideoElement !== 'undefined' && element instanceof HTMLVideoElement ? element : null;
+}
+
+function defaultHooks(): BuildHooks {
+  return {
+    IndexedDB_savetoDB_queryexit: () => {},
+    shownode: () => true,
+    dutao_status,
+    previewVideoPlaying: () => {
+      const video = pageVideo();
+      return video !== null && !video.paused;
+    },
+    pausePreviewVideo: () => pageVideo()?.pause(),
+    websocket_sendnr_220825: (command) => {
+      // Loaded on first use, so that the build does not pull the whole link in with it.
+      void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
+    },
+    VI3_data_duotao: null,
+    VI1_data: null,
+  };
+}
+
+export const buildHooks: BuildHooks = defaultHooks();
+
+export function installBuildHooks(entries: Partial<BuildHooks>): void {
+  Object.assign(buildHooks, entries);
+}
+
+/** Back to the defaults (tests). */
+export function resetBuildHooks(): void {
+  Object.assign(buildHooks, defaultHooks());
+}

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+// A content send from the send button's entry to the simulated card over loopback, and the
+// one-key read-back of what it sent: the card holds the image with its one-key block (the card's
+// own sector copied in), and reading it back restores the same 40 items.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { SimCard } from '../../sim/index';
+import { installLinkHooks } from '../link/hooks';
+import {
+  dispatch,
+  freshApp,
+  installWatchedPlatform,
+  liveSector,
+  messages,
+  startCard,
+  waitFor,
+} from '../link/link-test-kit';
+import { scriptConfirm } from '../platform/node';
+import { CardParams, LinkChoice, NEW_ITEM_RECORD, ProgramItemTable, setRecordByte } from '../state';
+import { loadLaunchPage } from '../state/launch-page.fixture';
+import { dutao_status } from '../ui/entries';
+import { resetBuiltContent } from './content-store';
+import { resetBuildHooks } from './hooks';
+import { installBuildLinkHooks } from './link-entries';
+import { RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT } from './send-entry';
+
+let card: SimCard | null = null;
+
+beforeAll(() => installWatchedPlatform());
+
+beforeEach(() => {
+  freshApp();
+  installBuildLinkHooks();
+  resetBuildHooks();
+  resetBuiltContent();
+  loadLaunchPage();
+});
+
+afterEach(async () => {
+  await card?.close();
+  card = null;
+  resetBuildHooks();
+});
+
+/** Forty items: texts with line breaks and Chinese, still and moving, some switched off. */
+function fortyItems(): { record: string; text: string }[] {
+  return Array.from({ length: 40 }, (_, k) => {
+    let record = setRecordByte(NEW_ITEM_RECORD, 9, k % 3 === 0 ? 1 : 0);
+    record = setRecordByte(record, 10, k % 7 === 6 ? 0x80 : k % 5);
+    record = setRecordByte(record, 3, (k * 37) & 0xff);
+    record = setRecordByte(record, 11, k % 10);
+    record = setRecordByte(record, 24, k % 40);
+    return { record, text: k % 4 === 0 ? `第${k + 1}项\nline` : `item ${k + 1}` };
+  });
+}
+
+describe('send content to a card and read it back', () => {
+  it('the card holds the image with its one-key block, and the read-back restores the 40 items', async () => {
+    Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
+    card = await startCard({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: liveSector() });
+    const items = fortyItems();
+    ProgramItemTable.__TOTAL = 40;
+    items.forEach((item, k) => {
+      ProgramItemTable.__DATA50[k] = item.record;
+      ProgramItemTable.__TEXT50[k] = item.text;
+    });
+    dutao_status();
+    LinkChoice.__IS_USE_WEBS = true;
+    scriptConfirm(0);
+    RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
+    await waitFor(() => messages().length > 0, 15000, 'the send result');
+    expect(messages()[0]).toMatch(/^Send program successfully\. \[\d+KB, elapsed \d+\.\ds\]$/);
+    const block = card.flash.oneKeyBlock();
+    expect(block).not.toBeNull();
+    expect(new TextDecoder().decode(block!.subarray(0, 8))).toBe('aP200204');
+    // The card's own parameter sector travels in the block's reserved place.
+    expect(Array.from(block!.subarray(16, 1040))).toEqual(Array.from(card.flash.paramSector()));
+    expect(block![1040]).toBe(40);
+
+    // Another list on the phone; then the one-key read-back brings the sent one back.
+    ProgramItemTable.__TOTAL = 1;
+    ProgramItemTable.__TEXT50.fill('');
+    ProgramItemTable.__DATA50.fill('');
+    installLinkHooks({
+      MYCOMMMM: (code) => {
+        if (code === 61) dispatch(61);
+      },
+    });
+    scriptConfirm(0);
+    dispatch(60);
+    await waitFor(() => messages().includes('Onekey readback succeeded!'), 15000, 'the restore');
+    expect(ProgramItemTable.__TOTAL).toBe(40);
+    expect(ProgramItemTable.__DATA50).toEqual(items.map((item) => item.record));
+    expect(ProgramItemTable.__TEXT50).toEqual(items.map((item) => item.text));
+    expect(document.getElementById('r40')?.style.display).not.toBe('none');
+    expect((document.getElementById('chk7') as HTMLInputElement).checked).toBe(false);
+  }, 30000);
+});

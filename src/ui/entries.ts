@@ -47,8 +47,18 @@ export function on_popover_mask_tap(): void {
   setTimer(restoreEditorTouches, deviceInfo().os === 'ios' ? 400 : 100);
 }
 
+type ButtonHandler = (button: HTMLElement) => void | Promise<void>;
+let paramTapHandler: ButtonHandler | null = null;
+
+/** The command layer hands over its footer handler at start-up; the shared bindings stay free of it. */
+export function setParamTapHandler(handler: ButtonHandler | null): void {
+  paramTapHandler = handler;
+}
+
 /** Footer buttons (class `param`). */
-export function on_param_tap(_button: HTMLElement): void {}
+export function on_param_tap(button: HTMLElement): void {
+  if (paramTapHandler !== null) void paramTapHandler(button);
+}
 
 /** Choices of the program-set page (class `c_duotao`). */
 export function on_c_duotao_tap(_choice: HTMLElement): void {}

@@ -1,0 +1,120 @@
+// The frame step: after the accepted identity or a counted reply, the next frame of the plan is
+// built, paced and sent. One frame is in flight at a time.
+import { now, setIntervalTimer, timezoneOffsetMinutes } from '../platform';
+import { CardIdentity, CardParams, CommandSession, OneKeyReadback, sleep } from '../state';
+import { CardTime, cardClockCount } from './card-time';
+import {
+  contentFrame,
+  contentHeadReadFrame,
+  oneKeyReadFrame,
+  PacketKind,
+  paramReadFrame,
+  paramWriteFrame,
+  pauseFrame,
+  remoteReadFrame,
+  remoteWriteFrame,
+  resetFrame,
+  setTimeFrame,
+  settingsReadFrame,
+} from './frames';
+import { linkHooks } from './hooks';
+import { prepareParameterWrite } from './param-write';
+import { oneKeyProgressTitle, oneKeyStartTitle } from './progress';
+import { ALL_SETS_WORD, RemoteWord, wantedSetFromText } from './remote-word';
+import type { SendConnection } from './session';
+import { showWaiting, waitingIsOpen } from './teardown';
+import { LINK_TIMING } from './timing';
+
+/** The first content frame of a plan is the one after a frame of another kind. */
+function opensContent(index: number): boolean {
+  return index === 0 || CommandSession.__bagSTarr[index - 1] !== PacketKind.CONTENT;
+}
+
+/** Builds the frame of `kind` at plan index `index`, with its pacing wait before it. */
+export async function buildFrame(command: number, kind: number, index: number): Promise<Uint8Array> {
+  const template = CommandSession.__buf528;
+  const miniCard = CardIdentity.__RVK418_vi3v3;
+  const markByte = CardIdentity.__a3;
+  const offset = CommandSession.__bagPOSarr[index] ?? 0;
+  switch (kind) {
+    case PacketKind.CONTENT:
+      if (!miniCard && opensContent(index)) await sleep(LINK_TIMING.writePauseMs);
+      return contentFrame(
+        template,
+        CommandSession.__SendArray,
+        offset,
+        CardIdentity.C__NRBAGLEN,
+        CommandSession.__totalBag - 2 - index,
+      );
+    case PacketKind.PAUSE:
+      return pauseFrame(template);
+    case PacketKind.RESET:
+      await sleep(miniCard ? LINK_TIMING.resetPauseMiniMs : LINK_TIMING.resetPauseMs);
+      return resetFrame(template);
+    case PacketKind.SET_TIME:
+      return setTimeFrame(
+        template,
+        CardTime(cardClockCount(now(), timezoneOffsetMinutes, CardParams.__CARD_STYLE)),
+      );
+    case PacketKind.READ_PARAMS:
+      return paramReadFrame(template, markByte);
+    case PacketKind.WRITE_PARAMS: {
+      if (!miniCard) await sleep(LINK_TIMING.writePauseMs);
+      const sector = prepareParameterWrite(command);
+      return paramWriteFrame(template, sector, markByte, CardIdentity.__isVIVO ? offset : null);
+    }
+    case PacketKind.READ_CONTENT_HEAD:
+      return contentHeadReadFrame(template, miniCard);
+    case PacketKind.READ_REMOTE:
+      return remoteReadFrame(template, miniCard);
+    case PacketKind.WRITE_REMOTE:
+      return remoteWriteFrame(
+        template,
+        miniCard,
+        RemoteWord(wantedSetFromText(linkHooks.remoteNumberText())),
+      );
+    case PacketKind.CLEAR_REMOTE:
+      return remoteWriteFrame(template, miniCard, ALL_SETS_WORD);
+    case PacketKind.READ_SETTINGS:
+      return settingsReadFrame(template);
+    case PacketKind.ONEKEY_FIRST:
+      return oneKeyReadFrame(template, index === 0 ? 0 : OneKeyReadback.__onekeyrealaddr);
+    case PacketKind.ONEKEY_MORE:
+      if (!waitingIsOpen()) showWaiting(oneKeyStartTitle());
+      else if (CommandSession.__totalBag > 0) {
+        showWaiting(oneKeyProgressTitle(CommandSession.__curBag, CommandSession.__totalBag));
+      }
+      return oneKeyReadFrame(
+        template,
+        OneKeyReadback.__onekeyrealaddr + (CommandSession.__curBag + 1) * 1024,
+      );
+    default:
+      throw new Error(`no frame of kind ${String(kind)}`);
+  }
+}
+
+/**
+ * Sends the next frame. On the identity reply it starts the per-packet timer; a content send
+ * opens with a read of the card's sector that lies outside the plan.
+ */
+export async function frameStep(
+  connection: SendConnection,
+  isIdentity: boolean,
+  tick: () => void,
+): Promise<void> {
+  // Every frame of the plan is out: a reply that did not finish the command sends nothing more.
+  if (!isIdentity && CommandSession.__curBag >= CommandSession.__totalBag) return;
+  if (isIdentity) {
+    CommandSession.__timeouts = now();
+    connection.packetTimer = setIntervalTimer(tick, LINK_TIMING.pollMs);
+    CommandSession.__chkbagtimeout = connection.packetTimer;
+  }
+  // Set before any wait, so a pause counts against the reply limit.
+  CommandSession.__timeouts = now();
+  const index = CommandSession.__curBag;
+  const kind =
+    connection.command === 6 && isIdentity ? PacketKind.READ_PARAMS : CommandSession.__bagSTarr[index];
+  const frame = await buildFrame(connection.command, kind ?? -1, index);
+  const socket = connection.socket;
+  if (socket !== null && socket.readyState === 1) socket.send(frame);
+}

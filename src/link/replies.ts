@@ -1,0 +1,353 @@
+// The card's replies on a send connection: the length filter, the count, the data taken over
+// from reads in the middle of a command, the completion test and each command's finisher.
+import { chuli_ios_readback } from '../params';
+import { deviceInfo, nativeConfirm, now } from '../platform';
+import {
+  CARDSTR,
+  CardIdentity,
+  CardReadback,
+  CommandSession,
+  L,
+  myalert,
+  myMASK200,
+  OneKeyReadback,
+  ProgramSetSettings,
+  SsidChangeRequest,
+  txt,
+} from '../state';
+import { BRIGHTNESS_CODES, brightnessLabel, brightnessRadioIndex } from './brightness';
+import { readUint32 } from './header';
+import { linkHooks } from './hooks';
+import { LARGEST_CAPACITY } from './identity';
+import {
+  L_brightness_done,
+  L_brightness_title_after,
+  L_brightness_title_before,
+  L_button_cancel,
+  L_button_confirm,
+  L_playing_set_after,
+  L_playing_set_before,
+  L_wifi_speed_done,
+} from './link-texts';
+import { setNumberFromWord } from './remote-word';
+import { commandEnded, type SendConnection, stopBothTimers } from './session';
+import { close_WEBS_even_nwaiting, closeWaiting } from './teardown';
+
+/** Reply lengths the link takes; every other length is ignored. */
+export const ACCEPTED_REPLY_LENGTHS: readonly number[] = [14, 16, 32, 64, 1040];
+
+export type ReplyOutcome = 'ignored' | 'stopped' | 'finished' | 'continue';
+
+/** A reply byte; a position past a short reply reads as 0. */
+function at(reply: Uint8Array, index: number): number {
+  return reply[index] ?? 0;
+}
+
+/** `count` reply bytes from `from`, zero where the reply is shorter. */
+export function replyBytes(reply: Uint8Array, from: number, count: number): Uint8Array {
+  const out = new Uint8Array(count);
+  if (from < reply.length) out.set(reply.subarray(from, Math.min(reply.length, from + count)));
+  return out;
+}
+
+function keepSectorFromReply(reply: Uint8Array): void {
+  CardReadback.__RETDATA = replyBytes(reply, 16, 1024);
+}
+
+function keepWifiAndSettingsBytes(reply: Uint8Array): void {
+  CardReadback.__WIFI48 = replyBytes(reply, 96, 48);
+  CardReadback.G_keep45_47 = [at(reply, 61), at(reply, 63)];
+}
+
+/** Ends a command before its plan is done; no frame follows. */
+function stopCommand(connection: SendConnection): void {
+  stopBothTimers(connection);
+  close_WEBS_even_nwaiting(connection.socket, connection.command);
+  commandEnded();
+}
+
+// ---- the one-key block -------------------------------------------------------------------
+
+/** The one-key block being read back, grown in place so a large block costs no repeated copies. */
+let oneKeyBuffer = new Uint8Array(0);
+let oneKeyLength = 0;
+let oneKeyPublished: Uint8Array | null = null;
+
+function oneKeyReset(): void {
+  oneKeyBuffer = new Uint8Array(0);
+  oneKeyLength = 0;
+  OneKeyReadback.__ONEKEY = oneKeyBuffer;
+  oneKeyPublished = oneKeyBuffer;
+}
+
+function oneKeyAppend(bytes: Uint8Array): void {
+  // Continue from what the state holds, in case someone else replaced it since.
+  if (OneKeyReadback.__ONEKEY !== oneKeyPublished) {
+    oneKeyBuffer = OneKeyReadback.__ONEKEY.slice();
+    oneKeyLength = oneKeyBuffer.length;
+  }
+  if (oneKeyLength + bytes.length > oneKeyBuffer.length) {
+    const grown = new Uint8Array(Math.max(2 * oneKeyBuffer.length, oneKeyLength + bytes.length, 4096));
+    grown.set(oneKeyBuffer.subarray(0, oneKeyLength));
+    oneKeyBuffer = grown;
+  }
+  oneKeyBuffer.set(bytes, oneKeyLength);
+  oneKeyLength += bytes.length;
+  oneKeyPublished = oneKeyBuffer.subarray(0, oneKeyLength);
+  OneKeyReadback.__ONEKEY = oneKeyPublished;
+}
+
+/** The content area's size as far as the app knows it; a card's addresses must stay inside. */
+function contentAreaLimit(): number {
+  const capacity = CardIdentity.__CAPACITY;
+  return capacity > 0 && capacity <= LARGEST_CAPACITY ? capacity : LARGEST_CAPACITY;
+}
+
+/** Content byte 11 of an image this app wrote with its one-key block. */
+export const ONEKEY_MARK = 251;
+/** Content byte 11 of content written by the PC software. */
+export const PC_SOFTWARE_MARK = 250;
+/** The block's head and its place for a parameter sector: every block is longer. */
+export const ONEKEY_MIN_BLOCK = 1040;
+
+async function oneKeyHead(connection: SendConnection, reply: Uint8Array): Promise<boolean> {
+  const mark = at(reply, 27);
+  const address = readUint32(reply, 28);
+  if (mark === ONEKEY_MARK && address > 0 && address + ONEKEY_MIN_BLOCK <= contentAreaLimit()) {
+    OneKeyReadback.__onekeyrealaddr = address;
+    return true;
+  }
+  stopCommand(connection);
+  await myalert(L(mark === PC_SOFTWARE_MARK ? 'L_onekey3' : 'L_onekey2'));
+  return false;
+}
+
+async function finishOneKeyFirst(reply: Uint8Array): Promise<void> {
+  const size = readUint32(reply, 28);
+  if (size <= ONEKEY_MIN_BLOCK || OneKeyReadback.__onekeyrealaddr + size > contentAreaLimit()) {
+    // A size the card cannot hold would steer the reads that follow: the block is not usable.
+    await myalert(L('L_onekey2'));
+    return;
+  }
+  OneKeyReadback.__onekeyzipsize = size;
+  oneKeyReset();
+  oneKeyAppend(replyBytes(reply, 32, 1008));
+  const ios = deviceInfo().os === 'ios';
+  const buttons = ios
+    ? [txt(L_button_cancel), txt(L_button_confirm)]
+    : [txt(L_button_confirm), txt(L_button_cancel)];
+  // Answered after this connection has ended; confirming starts the rest on a new one.
+  void nativeConfirm(L('L_onekey1'), L('L_DIAGTITLE'), buttons).then((index) => {
+    if (index === (ios ? 1 : 0)) linkHooks.MYCOMMMM(61);
+  });
+}
+
+async function finishOneKeyRest(reply: Uint8Array): Promise<void> {
+  oneKeyAppend(replyBytes(reply, 16, 1024));
+  const size = OneKeyReadback.__onekeyzipsize;
+  if (size <= ONEKEY_MIN_BLOCK || size > LARGEST_CAPACITY) {
+    await myalert(L('L_onekey2'));
+    return;
+  }
+  if (OneKeyReadback.__ONEKEY.length > size)
+    OneKeyReadback.__ONEKEY = OneKeyReadback.__ONEKEY.subarray(0, size);
+  await linkHooks.onekey_restore_vi3();
+}
+
+// ---- program sets ----------------------------------------------------------------------
+
+/** Switch inputs the remote commands work with: up/down keys (or the phone) and touch. */
+function switchModeUsable(contentByte8: number): boolean {
+  const mode = contentByte8 & 0x07;
+  return mode === 2 || mode === 3;
+}
+
+async function setCountStep(connection: SendConnection, reply: Uint8Array): Promise<boolean> {
+  const count = (at(reply, 18) << 8) | at(reply, 19);
+  ProgramSetSettings.__RemoteTAOshu = Math.min(count, ProgramSetSettings.__RMMAX);
+  linkHooks.colourRemoteButtons(ProgramSetSettings.__RemoteTAOshu);
+  if (switchModeUsable(at(reply, 24))) return true;
+  stopCommand(connection);
+  await myalert(L('L_remoteswitcherr'));
+  return false;
+}
+
+function playingSet(reply: Uint8Array): number {
+  return setNumberFromWord(at(reply, 16) | (at(reply, 17) << 8), ProgramSetSettings.__RemoteTAOshu);
+}
+
+function switchStep(connection: SendConnection, reply: Uint8Array): boolean {
+  const wanted = Number.parseInt(linkHooks.remoteNumberText(), 10);
+  if (playingSet(reply) !== wanted) return true;
+  // The card already plays it: nothing to write.
+  stopCommand(connection);
+  return false;
+}
+
+// ---- the check before a content send -----------------------------------------------------
+
+/** Where a content image keeps the offset of its one-key block (bytes 12-15). */
+export const ONEKEY_OFFSET_FIELD = 12;
+
+/** Copies the card's sector into the block's place for it, when the image has a block. */
+export function copySectorIntoOneKeyBlock(image: Uint8Array, sector: Uint8Array): boolean {
+  if (image.length < 2000) return false;
+  const offset = readUint32(image, ONEKEY_OFFSET_FIELD);
+  // The whole sector must land inside the image; a first-generation head never gives such an offset.
+  if (offset <= 0 || offset + 16 + 1024 > image.length) return false;
+  image.set(sector.subarray(0, 1024), offset + 16);
+  return true;
+}
+
+async function presendCheck(connection: SendConnection, reply: Uint8Array): Promise<boolean> {
+  keepSectorFromReply(reply);
+  const decoded = chuli_ios_readback(true, true);
+  if (!decoded || !CardReadback.__chksame4) {
+    stopCommand(connection);
+    if (decoded) {
+      const model = CARDSTR[CardReadback.__remote_cardstye] ?? String(CardReadback.__remote_cardstye);
+      await myalert(`${L('Linfo012')} (${model}, ${CardReadback.__remote_w}x${CardReadback.__remote_h})`);
+    }
+    return false;
+  }
+  copySectorIntoOneKeyBlock(CommandSession.__SendArray, CardReadback.__RETDATA);
+  CommandSession.__stimecal = now();
+  CommandSession.__curBag = 0;
+  return true;
+}
+
+// ---- finishers ---------------------------------------------------------------------------
+
+async function runFinisher(connection: SendConnection, reply: Uint8Array): Promise<void> {
+  const show = connection.showResult;
+  switch (connection.command) {
+    case 4:
+      keepSectorFromReply(reply);
+      if (chuli_ios_readback(false, true)) keepWifiAndSettingsBytes(reply);
+      return;
+    case 20:
+    case 200:
+      keepSectorFromReply(reply);
+      CardReadback.G_keep45_47 = [CardReadback.__RETDATA[45]!, CardReadback.__RETDATA[47]!];
+      linkHooks.mydiglog(connection.command);
+      return;
+    case 44:
+      keepSectorFromReply(reply);
+      keepWifiAndSettingsBytes(reply);
+      linkHooks.mydiglog(44);
+      return;
+    case 21:
+      if (show) await brightnessResult();
+      return;
+    case 210:
+      if (show) await myalert(txt(L_wifi_speed_done));
+      return;
+    case 5:
+    case 100:
+      if (!show) return;
+      if (SsidChangeRequest.__isModifySSID) {
+        // The new name only: the password stays off the screen.
+        await myalert(`${L('Linfo037aa')}\n\nSSID: ${SsidChangeRequest.__NEWWIFISSID}`);
+      } else {
+        await myalert(L('Linfo037'));
+      }
+      return;
+    case 6:
+      if (show) {
+        const seconds = ((now() - CommandSession.__stimecal) / 1000).toFixed(1);
+        await myalert(
+          `${L('Linfo033')} [${CommandSession.__sendsize}, ${L('Linfo034')}${seconds}${L('Lsecond')}]`,
+        );
+      }
+      return;
+    case 7:
+      if (show) await myalert(L('Linfo038'));
+      return;
+    case 60:
+      await finishOneKeyFirst(reply);
+      return;
+    case 61:
+      await finishOneKeyRest(reply);
+      return;
+    case 69:
+      await myalert(L('Linfo021'));
+      return;
+    case 120:
+    case 121: {
+      const set = playingSet(reply);
+      linkHooks.showRemoteNumber(set);
+      await myalert(`${txt(L_playing_set_before)}${set}${txt(L_playing_set_after)}`);
+      return;
+    }
+    case 122:
+      linkHooks.showRemoteSwitchResult(new Date(now()).toLocaleTimeString(), linkHooks.remoteNumberText());
+      return;
+    default:
+      return;
+  }
+}
+
+async function brightnessResult(): Promise<void> {
+  const radio = brightnessRadioIndex(linkHooks.checkedBrightnessRadio());
+  const label = brightnessLabel(radio);
+  CardReadback.G_keep45_47 = [CardReadback.G_keep45_47[0], BRIGHTNESS_CODES[radio]!];
+  linkHooks.reopenBrightnessDialog(
+    `${txt(L_brightness_title_before)}${label}${txt(L_brightness_title_after)}`,
+  );
+  await myalert(`${txt(L_brightness_done)} [${label}]`);
+}
+
+async function finishCommand(connection: SendConnection, reply: Uint8Array): Promise<void> {
+  stopBothTimers(connection);
+  // The read-back's decoder closes its own dialog.
+  if (connection.command !== 4) {
+    myMASK200(false);
+    closeWaiting();
+  }
+  close_WEBS_even_nwaiting(connection.socket, connection.command, true);
+  commandEnded();
+  await runFinisher(connection, reply);
+}
+
+/**
+ * The reply step: filters, counts, takes over read data and finishes or stops the command.
+ * 'continue' hands over to the frame step. The identity reply comes here uncounted.
+ */
+export async function replyStep(
+  connection: SendConnection,
+  reply: Uint8Array,
+  isIdentity: boolean,
+): Promise<ReplyOutcome> {
+  const length = reply.length;
+  if (!ACCEPTED_REPLY_LENGTHS.includes(length)) return 'ignored';
+  const command = connection.command;
+  if (!isIdentity) CommandSession.__curBag += 1;
+  const counted = CommandSession.__curBag;
+  const total = CommandSession.__totalBag;
+  if (!isIdentity && length === 1040 && counted < total) {
+    if (command === 60 && counted === 1) {
+      if (!(await oneKeyHead(connection, reply))) return 'stopped';
+    } else if (command === 61) {
+      oneKeyAppend(replyBytes(reply, 16, 1024));
+    } else if (command === 100 || command === 69) {
+      keepWifiAndSettingsBytes(reply);
+    }
+  }
+  const complete = command === 6 ? length === 16 && counted >= total : counted >= total;
+  if (complete) {
+    await finishCommand(connection, reply);
+    return 'finished';
+  }
+  if (isIdentity) return 'continue';
+  if ((command === 121 || command === 122) && (length === 32 || length === 1040) && counted === 1) {
+    const goOn = command === 121 ? await setCountStep(connection, reply) : switchStep(connection, reply);
+    if (!goOn) return 'stopped';
+  }
+  if (command === 6 && length === 1040 && !connection.presendChecked) {
+    // Only the reply to the opening sector read is checked: a card that answers a content frame
+    // with a read reply must not restart the count.
+    connection.presendChecked = true;
+    if (!(await presendCheck(connection, reply))) return 'stopped';
+  }
+  return 'continue';
+}

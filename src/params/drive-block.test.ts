@@ -212,6 +212,8 @@ describe('drive block: wiring and route points', () => {
     const block = liveBlock({ __w: 80, __h: 40 }, 45);
     expect(bytesAt(block, 80, 207).every((b) => b === 0)).toBe(true);
     expect(block[217]).toBe(159);
+    // Clan = 160 points x 2 ports = 320, with folds - 1 = 1 beside its high bits.
+    expect([block[215], block[216]]).toEqual([0x11, 0x40]);
   });
 
   it('gives rows 34, 35 and 37 48, 48 and 96 wiring bytes', () => {
@@ -289,6 +291,16 @@ describe('drive block: gamma', () => {
     expect(bytesAt(third, 0, 79)).toEqual(Array.from(olderCardGamma(1, 64 * 40) ?? []));
     const legacy = buildDriveBlock(inputs({ brightness: 0, cardStyle: 2, thirdGeneration: false }));
     expect(bytesAt(legacy, 50, 51)).toEqual(hex('02 BB'));
+  });
+
+  it.each([
+    [16384, 0x24, '00 06 32 BB'],
+    [16385, 0x42, '00 03 2A BB'],
+  ])('at %i pixels gives byte 210 = %i and brightness-1 words starting %s', (pixels, byte210, words) => {
+    const block = buildDriveBlock(inputs({ width: pixels, height: 1, brightness: 1 }));
+    expect(block[210]).toBe(byte210);
+    // Small panels start 0, 6 (times 6, 699); large panels 0, 5 (times 3, 699).
+    expect(bytesAt(block, 50, 53)).toEqual(hex(words));
   });
 
   it('leaves the gamma area 0 for brightness 4 on a card without the newer version', () => {

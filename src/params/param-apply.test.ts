@@ -70,6 +70,23 @@ describe('updateGlobe_reload_savetoDB', () => {
     expect(page.calls).toEqual(['dutao_status', 'update_sets_items(4,true)']);
   });
 
+  it('neither resizes nor redraws for a brightness change', () => {
+    CardParamsWorkingCopy.__read_brightness = 2;
+    updateGlobe_reload_savetoDB(false, true);
+    expect(CardParams.__brightness).toBe(2);
+    expect(page.texts.get('mytitle')).toBe(`ZI-VAV (128x64 ${entryText('i01_cardstyle', 4)})`);
+    expect(page.calls).toEqual(['dutao_status', 'update_sets_items(4,false)']);
+  });
+
+  it.each([
+    [1, 0],
+    [20, 19],
+  ])('shows custom grey level %i as entry %i of the level list', (level, entry) => {
+    CardParamsWorkingCopy.__read_force_level = level;
+    updateGlobe_reload_savetoDB(false, true);
+    expect(page.texts.get('set_33')).toBe(entryText('i33_force_level', entry));
+  });
+
   it.each([
     ['the card type', { __read_CARD_STYLE: 5 }, 64, 96],
     ['the height', { __read_h: 128 }, 128, 128],

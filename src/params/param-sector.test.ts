@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { dialogLog } from '../platform/node';
-import { ActiveWiring, CardParams, CommandSession, CustomWiring, SectorWorkingValues } from '../state';
+import {
+  ActiveWiring,
+  CardIdentity,
+  CardParams,
+  CommandSession,
+  CustomWiring,
+  SectorWorkingValues,
+} from '../state';
 import { myhead1024b } from './param-sector';
 import { bytesAt, freshApp, hex } from './test-support/setup';
 import { hexToBytes, straightChain } from './wiring-chains';
@@ -103,6 +110,33 @@ describe('parameter sector fields', () => {
     expect(sectorFor({ __w: w, __h: h, __scandelay_vi3v3: index })[1016]).toBe(byte);
   });
 
+  it('puts the scan delay over the newest card frame timing on CardStyle 4 only', () => {
+    CardIdentity.__RVK418_vi3v3 = true;
+    expect(sectorFor({ __scandelay_vi3v3: 9 })[1016]).toBe(3);
+    expect(SectorWorkingValues.RESSULT_BO_BYTE248_VID[240]).toBe(150);
+    expect(sectorFor({ __CARD_STYLE: 2 })[1016]).toBe(150);
+  });
+
+  it.each([
+    [0, 64, 96, 0x24, 0x65],
+    [4, 64, 96, 0x24, 0x05],
+    [0, 128, 96, 0x24, 0x05],
+    [3, 128, 96, 0x42, 0x05],
+  ])(
+    'measures the drive block thresholds on the doubled width: zoom %i, %i x %i',
+    (zoom, w, h, byte210, byte214) => {
+      // Byte 214: Output 5 (six ports) and the low bits of ClkWidth, 6 up to 8192 pixels, else 0.
+      const sector = sectorFor({ __zoom: zoom, __w: w, __h: h, __G_clkwidth_vi2_vi1p: 3 });
+      expect([sector[776 + 210], sector[776 + 214]]).toEqual([byte210, byte214]);
+    },
+  );
+
+  it('gives a joined 64 x 72 panel on the newer card the clock word of a 128 x 72 panel', () => {
+    CardIdentity.__vi3ver2 = true;
+    const sector = sectorFor({ __zoom: 3, __w: 64, __h: 72, __G_clkwidth_vi2_vi1p: 3 });
+    expect(bytesAt(sector, 776 + 211, 776 + 214)).toEqual(hex('1D 00 44 03'));
+  });
+
   it('writes 0 for a scan delay above 255', () => {
     expect(sectorFor({ __w: 4096, __h: 2048, __scandelay_vi3v3: 9 })[1016]).toBe(0);
   });
@@ -179,6 +213,19 @@ describe('parameter sector fields', () => {
   ])('CardStyle %i brightness %i is code %i', (style, brightness, code) => {
     expect(sectorFor({ __CARD_STYLE: style, __brightness: brightness })[47]).toBe(code);
   });
+
+  it.each([
+    [0, 4, 489],
+    [0, 5, 489],
+    [4, 5, 75],
+  ])(
+    'CardStyle %i keeps RowDecoder %i out of byte 38, in the high nibble of byte %i',
+    (style, decoder, at) => {
+      const sector = sectorFor({ __CARD_STYLE: style, __138: decoder, __colchip: 3 });
+      expect(sector[38]).toBe(16);
+      expect(sector[at]).toBe(decoder * 16 + 3);
+    },
+  );
 
   it('writes the row order, this app area and the wiring marks', () => {
     const sector = sectorFor({ __zx: 5, __h: 32, __rgbMode: 4, __pd3color: 1 });

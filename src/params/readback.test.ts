@@ -337,6 +337,18 @@ describe('read-back of bad sectors', () => {
     ]);
   });
 
+  it('fails the size test for a first-generation panel taller than 255 rows, whose height keeps 8 bits', () => {
+    cardHolds(0, { __w: 16, __h: 300 });
+    AppUiState.__LAN = 1;
+    const before = scrambleWorkingCopy();
+    const live = liveAsWorking();
+    expect(chuli_ios_readback(false, true)).toBe(false);
+    expectNothingChanged(before, live);
+    expect(messages()).toEqual([
+      'There is an error in the parameters, Please set the parameters first! [16*44]',
+    ]);
+  });
+
   it('refuses a first-generation wiring count whose bytes would run past the sector, changing nothing', () => {
     const sector = cardHolds(0, { __w: 64, __h: 32 });
     sector.set([0x01, 0x01], 64);
@@ -552,7 +564,11 @@ describe('older-writer wiring match', () => {
     unmarkedCard(style, row, numberField);
     expect(chuli_ios_readback(false, false)).toBe(true);
     expect(CardParamsWorkingCopy.__read_zx).toBe(wiring);
-    if (wiring === 0) expect(VI1ZXSTR[0]).toBe(VI1ZXSTR[row]);
+    if (wiring === 0) {
+      // Row 0 holds the card's own strings.
+      expect(VI1ZXSTR[0]).toBe(VI1ZXSTR[row]);
+      if (style === 4) expect(VI2ZXSTR[0]).toBe(VI2ZXSTR[row]);
+    }
   });
 
   it('leaves an empty wiring to the number field', () => {

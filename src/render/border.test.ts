@@ -109,8 +109,11 @@ describe('drawflow99', () => {
     ]);
   });
 
-  it('paints nothing when the pattern never loaded', () => {
-    const rgba = paint(64, 32, 5, 0, false);
-    expect(patternPlace(rgba, 64, 0, 0)).toBeNull();
+  it('paints nothing when the pattern never loaded, but still clears when asked to', () => {
+    const kept = paint(64, 32, 5, 0, false);
+    expect(patternPlace(kept, 64, 0, 0)).toBeNull();
+    expect(Array.from(kept.slice(0, 4))).toEqual([0x10, 0x20, 0x30, 255]);
+    const cleared = paint(64, 32, 5, 0, true);
+    expect(Array.from(cleared.slice(0, 4))).toEqual([0, 0, 0, 255]);
   });
 });

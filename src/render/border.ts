@@ -101,13 +101,15 @@ export function drawflow99(
   offset: number,
 ): void {
   if (!(style > 0)) return;
-  const pattern = borderPattern(style);
-  if (!pattern) return;
   const ctx = target.context;
+  // A chosen border clears its frame even while its pattern is missing, so a caller that asked for
+  // a cleared frame never gets stale pixels.
   if (clearFirst) {
     ctx.fillStyle = '#000000';
     ctx.fillRect(0, 0, W, H);
   }
+  const pattern = borderPattern(style);
+  if (!pattern) return;
   const pw = Math.floor(pattern.width);
   const d = Math.floor(pattern.height);
   if (pw <= 0 || d <= 0 || W <= 0 || H <= 0) return;

@@ -70,14 +70,20 @@ describe('scan order', () => {
     const codes = pixelCodesFromRgba(picture(named), 3, 2, { ...third, ...opts });
     expect(Array.from(codes)).toEqual([1, 2, 11, 12, 21, 22].map((v) => v & 15));
   });
-  it.each([3, 4])('walks rows left to right for effect %i', (effect) => {
-    const surface = surfaceOf(3, 2, named);
-    fillLevelMap(
-      __RGB444,
-      Array.from({ length: 16 }, () => 16),
-    );
-    const codes = GET_tmp_ms_in(surface, 0, '#FFFFFF', 3, 2, effect, 0, false, false)!;
-    expect(Array.from(codes)).toEqual([1, 11, 21, 2, 12, 22].map((v) => v >> 4));
+
+  // Pixel (x, y) of a 3 × 2 picture has red 2·x + y + 1, and levels 0..14 map to themselves, so each
+  // code is its pixel's number: (0,0) 1, (0,1) 2, (1,0) 3, (1,1) 4, (2,0) 5, (2,1) 6.
+  const small: Rgb[] = [0, 1].flatMap((y) => [0, 1, 2].map((x): Rgb => [2 * x + y + 1, 0, 0]));
+  it.each<[number, number[]]>([
+    [0, [1, 2, 3, 4, 5, 6]],
+    [1, [1, 2, 3, 4, 5, 6]],
+    [2, [1, 2, 3, 4, 5, 6]],
+    [3, [1, 3, 5, 2, 4, 6]],
+    [4, [1, 3, 5, 2, 4, 6]],
+  ])('effect %i samples the 3 × 2 picture as %j', (effect, expected) => {
+    fillLevelMap(__RGB444, [...Array.from({ length: 15 }, () => 1), 241]);
+    const codes = GET_tmp_ms_in(surfaceOf(3, 2, small), 0, '#FFFFFF', 3, 2, effect, 0, false, false)!;
+    expect(Array.from(codes)).toEqual(expected);
   });
 });
 
@@ -155,6 +161,23 @@ describe('third-generation codes', () => {
     expect(GET_tmp_ms_in(surface, 0, '#FF0000', 1, 1, 0, 0, true, true)![0]).toBe(0xfff);
     CardParams.__pd3color = 1;
     expect(GET_tmp_ms_in(surface, 0, '#FF0000', 1, 1, 0, 0, true, true)![0]).toBe(0x00f);
+  });
+
+  it('passes the background brightness on the third generation only', () => {
+    const surface = surfaceOf(1, 1, [[255, 255, 255]]);
+    // 255 dimmed to 20 % is 51, level 5 in the standard map.
+    expect(GET_tmp_ms_in(surface, 0, '#FF0000', 1, 1, 0, 4, false, false)![0]).toBe(0x555);
+    CardParams.__CARD_STYLE = 0;
+    expect(GET_tmp_ms_in(surface, 0, '#FF0000', 1, 1, 0, 4, false, false)![0]).toBe(63);
+  });
+
+  it('mixes rainbow text to grey on a single-colour panel, single-colour text or not', () => {
+    // The static rainbow gives the text its colours, so the brightest-channel rule stays out of it.
+    CardParams.__CARD_STYLE = 5;
+    setPictureSlot('im_gradient', surfaceOf(1, 1, [[255, 0, 0]]));
+    const surface = surfaceOf(1, 1, [[255, 255, 255]]);
+    expect(GET_tmp_ms_in(surface, 1, '#FFFFFF', 1, 1, 0, 0, true, true)![0]).toBe(0x777);
+    expect(GET_tmp_ms_in(surface, 0, '#FF0000', 1, 1, 0, 0, true, true)![0]).toBe(0xfff);
   });
 
   it('uses the level map as it stands at the call', () => {

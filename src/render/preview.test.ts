@@ -130,6 +130,28 @@ describe('composing the picture', () => {
     expect(pixel(hide, 41, 21)).toEqual([0, 0, 0]);
   });
 
+  it.each<[number, number, number]>([
+    [1, 40, 0],
+    [4, 24, 5],
+    [7, 70, 34],
+    [27, 70, 4],
+    [32, 70, 14],
+    [42, 42, 0],
+  ])('shows built-in background %i (%i frames) at frame %i', (n, frames, still) => {
+    fakePage();
+    // Frame k is grey k + 1, stretched over the panel.
+    const strip = createSurface(8, frames * 2);
+    for (let k = 0; k < frames; k++) {
+      strip.context.fillStyle = `rgb(${k + 1},${k + 1},${k + 1})`;
+      strip.context.fillRect(0, k * 2, 8, 2);
+    }
+    setPictureSlot(`im_bg${n}`, strip);
+    CurrentItem.__bgstyle = n;
+    CurrentItem.__bgzoom = 0;
+    draw2();
+    expect(pixel(hiddenSurface('hidecanvas'), 32, 16)).toEqual([still + 1, still + 1, still + 1]);
+  });
+
   it('shows the album picture of the current item, and none while it is not loaded', () => {
     fakePage();
     CurrentItem.__gallery = 1;
@@ -228,6 +250,38 @@ describe('composing the picture', () => {
     expect(pixel(hide, 64, 3)).toEqual([255, 255, 0]);
     expect(pixel(hide, 64, 4)).toEqual([0, 0, 0]);
     expect(pixel(hide, 127, 32)).toEqual([255, 255, 0]);
+  });
+});
+
+describe('the order of drawing', () => {
+  it('puts the background under the text, the colour layer on it and the border over both', () => {
+    fakePage('WWWWWWWW');
+    CurrentItem.__usewz = true;
+    CurrentItem.__color1 = '#FFFFFF';
+    CurrentItem.__fontsizeIndex = 60;
+    CurrentItem.__wz_x0 = -5;
+    CurrentItem.__wz_y0 = 5;
+    CurrentItem.__FONTEFF2 = 7;
+    CurrentItem.__bgstyle = 33;
+    CurrentItem.__flowstyle = 30;
+    setPictureSlot('im_bg33', solid(64, 32, '#400000'));
+    setPictureSlot('im_gradient3', solid(8, 4, '#FF8000'));
+    setPictureSlot('ca30', solid(96, 7, '#00FFFF'));
+    draw2();
+    const hide = hiddenSurface('hidecanvas');
+    // Inside the border band only background and colour layer show; the band is all border.
+    const inside = new Set<string>();
+    const band = new Set<string>();
+    const px = hide.readPixels();
+    for (let y = 0; y < 32; y++) {
+      for (let x = 0; x < 64; x++) {
+        const p = (y * 64 + x) * 4;
+        const colour = `${px[p]},${px[p + 1]},${px[p + 2]}`;
+        (x < 7 || x >= 57 || y < 7 || y >= 25 ? band : inside).add(colour);
+      }
+    }
+    expect(inside).toEqual(new Set(['64,0,0', '255,128,0']));
+    expect(band).toEqual(new Set(['0,255,255']));
   });
 });
 

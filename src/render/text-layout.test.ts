@@ -21,6 +21,7 @@ function recordingSurface(em = 16.7, widths: Record<string, number> = {}) {
   const drawn: Drawn[] = [];
   let m = [1, 0, 0, 1, 0, 0];
   const stack: number[][] = [];
+  const styles: string[] = [];
   let saves = 0;
   const ctx = {
     fillStyle: '#FFFFFF',
@@ -32,10 +33,13 @@ function recordingSurface(em = 16.7, widths: Record<string, number> = {}) {
     }),
     save: () => {
       stack.push(m.slice());
+      styles.push(ctx.fillStyle);
       saves++;
     },
     restore: () => {
-      m = stack.pop()!;
+      const saved = stack.pop()!;
+      m = saved.slice(0, 6);
+      ctx.fillStyle = styles.pop()!;
     },
     translate: (x: number, y: number) => {
       m = [m[0]!, m[1]!, m[2]!, m[3]!, m[0]! * x + m[2]! * y + m[4]!, m[1]! * x + m[3]! * y + m[5]!];
@@ -140,6 +144,7 @@ describe('horizontal text', () => {
     ]);
     // Laid out from the rounded-down width of each letter (8.6 → 8).
     expect(drawn.slice(0, 3).map((d) => d.x)).toEqual([10, 18, 26]);
+    expect(surface.context.fillStyle).toBe('#00FF00');
   });
 });
 
@@ -168,10 +173,11 @@ describe('vertical text', () => {
     ]);
   });
 
-  it('colours vertical letters for font effect 11', () => {
+  it('colours vertical letters for font effect 11 and leaves the last colour set', () => {
     const { surface, drawn } = recordingSurface(16);
-    myctxfillText(surface, 1, 3, 'AB', 0x80, 11, 0, 0, 0, 0, 0);
-    expect(drawn.map((d) => d.fillStyle)).toEqual(['#FF0000', '#00FF00']);
+    myctxfillText(surface, 1, 3, 'AB\nCDE', 0x80, 11, 0, 0, 0, 0, 0);
+    expect(drawn.map((d) => d.fillStyle)).toEqual(['#FF0000', '#00FF00', '#FF0000', '#00FF00', '#0000FF']);
+    expect(surface.context.fillStyle).toBe('#0000FF');
   });
 });
 
@@ -222,5 +228,26 @@ describe('anchors', () => {
     const { surface, drawn } = recordingSurface(16);
     myctxfillText(surface, 0.5, 3, 'AB', 0, 0, 0, 0, 0, 0, 1);
     expect(at(drawn)).toEqual([['AB', 5, 10]]);
+  });
+
+  it('keeps drawing letter by letter when a small ratio rounds a spacing of −1 down to −1', () => {
+    const { surface, drawn } = recordingSurface(16);
+    myctxfillText(surface, 0.5, 3, 'AB', 0, 0, 0, 0, 0, 0, -1);
+    // Advance floor(8.6) − 1 = 7.
+    expect(at(drawn)).toEqual([
+      ['A', 5, 10],
+      ['B', 12, 10],
+    ]);
+  });
+
+  it('moves an up-moving text one scaled panel height down at place 1, not at place 2', () => {
+    for (const [place, y] of [
+      [1, 40 + 64],
+      [2, 40],
+    ] as const) {
+      const { surface, drawn } = recordingSurface(32);
+      myctxfillText(surface, 2, place, 'A', 0, 0, 0, 0, 3, 0, 0);
+      expect(at(drawn)).toEqual([['A', 20, y]]);
+    }
   });
 });

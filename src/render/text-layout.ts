@@ -116,6 +116,9 @@ export function myctxfillText(
         ctx.fillText(chars[k]!, -2 - (em + ls) * p, em + (cs + em) * k - 2);
       }
       ctx.restore();
+      // Restoring the transform restores the fill colour too; the last letter's colour stays set,
+      // as it does for horizontal text.
+      if (colourIndex >= 0) ctx.fillStyle = colours[colourIndex]!;
       continue;
     }
     const y = ty + (em + ls) * p;

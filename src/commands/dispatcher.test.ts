@@ -1,0 +1,261 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentWaiting, type NetworkType, openWaiting, setAppSetting, setDeviceInfo } from '../platform';
+import {
+  clearDialogLog,
+  dialogLog,
+  installNodePlatform,
+  scriptConfirm,
+  setNetworkFacts,
+} from '../platform/node';
+import {
+  AppUiState,
+  CardParams,
+  CardParamsWorkingCopy,
+  CommandSession,
+  dismissTrackedConfirm,
+  isMaskShown,
+  LinkChoice,
+  resetState,
+  SsidChangeRequest,
+} from '../state';
+import { commandBusy } from './command-busy';
+import { messages, timersRun, waitingEvents } from './command-test-kit';
+import { MYCOMMMM, parseAppCommand } from './dispatcher';
+import { runTcpExchange } from './link-routes';
+
+const link = vi.hoisted(() => ({ sent: [] as string[] }));
+vi.mock('../link', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../link')>()),
+  websocket_send: (command: number, show: boolean) => link.sent.push(`send ${command} ${show}`),
+  websocket_sendnr_220825: (command: number) => link.sent.push(`probe ${command}`),
+}));
+
+const TCP_UNAVAILABLE =
+  'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.';
+
+function onNetwork(type: NetworkType, ssid: string | null): void {
+  setNetworkFacts({ type, ssid });
+}
+
+beforeAll(() => installNodePlatform());
+beforeEach(async () => {
+  await timersRun();
+  dismissTrackedConfirm();
+  currentWaiting()?.close();
+  resetState();
+  AppUiState.__LAN = 1;
+  clearDialogLog();
+  link.sent.length = 0;
+  setDeviceInfo({ os: 'android', osVersion: '12' });
+  setAppSetting('locationService', 'on');
+  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
+  onNetwork('wifi', 'VI3duz[120aff]');
+  CardParams.__CARD_STYLE = 4;
+  CardParamsWorkingCopy.__read_CARD_STYLE = 4;
+});
+
+describe('the command code', () => {
+  it.each([
+    [0, 0],
+    [122, 122],
+    ['2', 2],
+    ['061', 61],
+    [2.5, null],
+    [-1, null],
+    ['-1', null],
+    [' 2', null],
+    ['2a', null],
+    ['', null],
+    ['alert(1)', null],
+    [Number.NaN, null],
+    [null, null],
+    [{}, null],
+  ])('%j reads as %j', (vv, code) => {
+    expect(parseAppCommand(vv)).toBe(code);
+  });
+
+  it('"0" behaves exactly like 0', async () => {
+    await MYCOMMMM('0');
+    await timersRun();
+    const byText = [...link.sent];
+    link.sent.length = 0;
+    await MYCOMMMM(0);
+    await timersRun();
+    expect(byText).toEqual(['send 4 true']);
+    expect(link.sent).toEqual(byText);
+  });
+
+  it('a text that is no number does nothing at all', async () => {
+    CommandSession.__NEED_CHECK_STYLE = true;
+    onNetwork('none', null);
+    await MYCOMMMM('0;drop');
+    expect(CommandSession.__NEED_CHECK_STYLE).toBe(true);
+    expect(messages()).toEqual([]);
+  });
+});
+
+describe('the checks', () => {
+  it('a refused network check stops the command without a message of its own', async () => {
+    onNetwork('cellular', null);
+    await MYCOMMMM(0);
+    await timersRun();
+    expect(messages()).toEqual(['Please connect to the WIFI device first!']);
+    expect(link.sent).toEqual([]);
+  });
+
+  it('the location gate comes before the network check', async () => {
+    setDeviceInfo({ osVersion: '10' });
+    setAppSetting('locationService', 'off');
+    onNetwork('wifi', null);
+    await MYCOMMMM(0);
+    expect(link.sent).toEqual([]);
+    expect(messages()).toEqual(['Please turn on location or GPS service first.']);
+  });
+
+  it.each([20, 200, 60])(
+    'code %s on a readable first-generation name: refused, nothing sent',
+    async (code) => {
+      onNetwork('wifi', 'ZI-VAV[2abcde]');
+      CardParamsWorkingCopy.__read_CARD_STYLE = 0;
+      SsidChangeRequest.__isModifySSID = true;
+      await MYCOMMMM(code);
+      await timersRun();
+      expect(messages()).toEqual(['This feature only supports VO-3 controller!']);
+      expect(waitingEvents()).toEqual([]);
+      expect(link.sent).toEqual([]);
+      expect(SsidChangeRequest.__isModifySSID).toBe(true);
+    },
+  );
+
+  it('code 20 with the name unreadable goes on to the link, which tests the card itself', async () => {
+    onNetwork('wifi', null);
+    await MYCOMMMM(20);
+    await timersRun();
+    expect(link.sent).toEqual(['send 20 true']);
+  });
+
+  it('code 44 on a first-generation name is not refused here', async () => {
+    onNetwork('wifi', 'VI1LED[2abcde]');
+    await MYCOMMMM(44);
+    await timersRun();
+    expect(messages()).toEqual([]);
+    expect(link.sent).toEqual(['send 44 true']);
+  });
+
+  it('the WiFi-name change flag is set by code 5 and kept through a refused dispatch', async () => {
+    await MYCOMMMM(5);
+    expect(SsidChangeRequest.__isModifySSID).toBe(true);
+    onNetwork('none', null);
+    await MYCOMMMM(21);
+    expect(SsidChangeRequest.__isModifySSID).toBe(true);
+    onNetwork('wifi', 'VI3duz[120aff]');
+    await MYCOMMMM(21);
+    expect(SsidChangeRequest.__isModifySSID).toBe(false);
+  });
+
+  it('a command while a TCP exchange runs is ignored', async () => {
+    const exchange = runTcpExchange(4);
+    expect(commandBusy()).toBe(true);
+    await MYCOMMMM(0);
+    await exchange;
+    expect(commandBusy()).toBe(false);
+    await timersRun();
+    expect(link.sent).toEqual([]);
+  });
+
+  it('a second command during the checks of the first is ignored', async () => {
+    const first = MYCOMMMM(0);
+    const second = MYCOMMMM(0);
+    await Promise.all([first, second]);
+    await timersRun();
+    expect(link.sent).toEqual(['send 4 true']);
+  });
+});
+
+describe('the routes', () => {
+  it('code 3 sets the card-model check, then the parameter send', async () => {
+    CardParamsWorkingCopy.__read_w = 64;
+    CardParamsWorkingCopy.__read_h = 32;
+    await MYCOMMMM(3);
+    await timersRun();
+    expect(CommandSession.__NEED_CHECK_STYLE).toBe(true);
+    expect(link.sent).toEqual(['probe 100']);
+  });
+
+  it('code 1 sets the clock', async () => {
+    await MYCOMMMM(1);
+    await timersRun();
+    expect(link.sent).toEqual(['send 7 true']);
+  });
+
+  it.each([5, 11, 20, 21, 44, 60, 61, 120, 121, 122, 200, 210])(
+    'direct code %s over WebSocket: mask, dialog, then the connection',
+    async (code) => {
+      await MYCOMMMM(code);
+      expect(isMaskShown()).toBe(true);
+      expect(waitingEvents()).toEqual(['waiting-open Connecting....']);
+      expect(link.sent).toEqual([]);
+      await timersRun();
+      expect(link.sent).toEqual([`send ${code} true`]);
+    },
+  );
+
+  it('code 21 while the waiting dialog is open retitles it', async () => {
+    const open = openWaiting('Getting brightness...');
+    CommandSession.__nwaiting = open;
+    await MYCOMMMM(21);
+    expect(CommandSession.__nwaiting).toBe(open);
+    expect(waitingEvents()).toEqual(['waiting-open Getting brightness...', 'waiting-title Connecting....']);
+  });
+
+  it.each([
+    [5, 'Modifying SSID & password...'],
+    [11, 'Connecting....'],
+    [20, 'Getting brightness...'],
+    [21, 'Set brightness...'],
+    [44, 'Connecting....'],
+    [60, 'One key readback...'],
+    [61, 'One key readback...'],
+    [120, 'Remote switch ....'],
+    [121, 'Connecting....'],
+    [122, 'Connecting....'],
+    [200, 'Getting WIFI speed...'],
+    [210, 'Set WIFI speed...'],
+  ])('direct code %s over TCP: its own dialog %j and no traffic', async (code, title) => {
+    LinkChoice.__comm = 1;
+    await MYCOMMMM(code);
+    await timersRun();
+    expect(waitingEvents()).toEqual([`waiting-open ${title}`, `waiting-close ${title}`]);
+    expect(messages()).toEqual([TCP_UNAVAILABLE]);
+    expect(isMaskShown()).toBe(false);
+    expect(link.sent).toEqual([]);
+  });
+
+  it('code 2 over WebSocket asks before it builds; Cancel sends nothing', async () => {
+    scriptConfirm(1);
+    await MYCOMMMM('2');
+    await timersRun();
+    const asked = dialogLog().flatMap((entry) => (entry.kind === 'confirm' ? [entry.message] : []));
+    expect(asked).toEqual(['Send program,are you sure?  [1 item(s)]']);
+    expect(link.sent).toEqual([]);
+  });
+
+  it('code 2 with the TCP link chosen says content goes over WebSocket and sends nothing', async () => {
+    LinkChoice.__comm = 1;
+    await MYCOMMMM(2);
+    await timersRun();
+    expect(messages()).toHaveLength(1);
+    expect(messages()[0]).toContain('WEB');
+    expect(dialogLog().some((entry) => entry.kind === 'confirm')).toBe(false);
+    expect(link.sent).toEqual([]);
+  });
+
+  it.each([7, 4, 6, 999])('code %s is no command: the checks run, then nothing', async (code) => {
+    await MYCOMMMM(code);
+    await timersRun();
+    expect(CommandSession.__VVVV).toBe(code);
+    expect(waitingEvents()).toEqual([]);
+    expect(link.sent).toEqual([]);
+  });
+});

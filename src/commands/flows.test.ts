@@ -1,0 +1,236 @@
+// @vitest-environment happy-dom
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { currentWaiting, openWaiting, setDeviceInfo } from '../platform';
+import { clearDialogLog, installNodePlatform } from '../platform/node';
+import {
+  AccessModes,
+  ActiveWiring,
+  AppUiState,
+  CardParams,
+  CardParamsWorkingCopy,
+  CommandSession,
+  ContentBuildState,
+  CustomWiring,
+  isMaskShown,
+  LinkChoice,
+  resetState,
+} from '../state';
+import { messages, timersRun, waitingEvents } from './command-test-kit';
+import { myreadback, mysetparam, mysettime, setParamLinkCommand } from './flows';
+import { firstGenerationPixelLimit } from './pixel-limits';
+import { writeStatusLine } from './status-elements';
+
+const link = vi.hoisted(() => ({ sent: [] as string[] }));
+vi.mock('../link', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../link')>()),
+  websocket_send: (command: number, show: boolean) => link.sent.push(`send ${command} ${show}`),
+  websocket_sendnr_220825: (command: number) => link.sent.push(`probe ${command}`),
+}));
+
+function panel(cardStyle: number, width: number, height: number, zoom = 0): void {
+  CardParamsWorkingCopy.__read_CARD_STYLE = cardStyle;
+  CardParamsWorkingCopy.__read_w = width;
+  CardParamsWorkingCopy.__read_h = height;
+  CardParamsWorkingCopy.__read_zoom = zoom;
+  CardParams.__CARD_STYLE = cardStyle;
+  CardParams.__w = width;
+  CardParams.__h = height;
+  CardParams.__zoom = zoom;
+}
+
+beforeAll(() => installNodePlatform());
+beforeEach(async () => {
+  // Timers the test before left pending fire now, not in this test.
+  await timersRun();
+  currentWaiting()?.close();
+  resetState();
+  AppUiState.__LAN = 1;
+  clearDialogLog();
+  link.sent.length = 0;
+  setDeviceInfo({ os: 'android', osVersion: '12' });
+  writeStatusLine('WIFI: VI3duz[120aff]');
+  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
+  LinkChoice.__IS_USE_WEBS = true;
+});
+
+describe('read back and set clock', () => {
+  it.each([
+    ['read back', myreadback, 'send 4 true'],
+    ['set clock', mysettime, 'send 7 true'],
+  ] as const)(
+    '%s over WebSocket: a fresh dialog, no mask, the connection on a timer',
+    async (_name, flow, sent) => {
+      const earlier = openWaiting('earlier');
+      CommandSession.__nwaiting = earlier;
+      await flow();
+      expect(earlier.closed).toBe(true);
+      expect(CommandSession.__nwaiting?.closed).toBe(false);
+      expect(link.sent).toEqual([]);
+      await timersRun();
+      expect(link.sent).toEqual([sent]);
+      expect(waitingEvents()).toEqual([
+        'waiting-open earlier',
+        'waiting-close earlier',
+        'waiting-open Connecting....',
+      ]);
+      expect(isMaskShown()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['read back', myreadback, 'Getting parameters...'],
+    ['set clock', mysettime, 'Sending time...'],
+  ] as const)(
+    '%s over TCP: its own dialog around the exchange, which says nothing was sent',
+    async (_name, flow, title) => {
+      LinkChoice.__IS_USE_WEBS = false;
+      CommandSession.__NEED_CHECK_STYLE = true;
+      await flow();
+      expect(CommandSession.__NEED_CHECK_STYLE).toBe(false);
+      expect(waitingEvents()).toEqual([`waiting-open ${title}`, `waiting-close ${title}`]);
+      expect(messages()).toEqual([
+        'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.',
+      ]);
+      expect(link.sent).toEqual([]);
+    },
+  );
+});
+
+describe('the pixel limits of a parameter send', () => {
+  it.each([
+    [1, 19968],
+    [2, 23552],
+    [3, 25600],
+    [4, 26624],
+    [5, 27136],
+    [6, 27136],
+    [7, 27136],
+    [8, 27648],
+    [15, 27648],
+    [16, 28672],
+    [32, 28672],
+    [40, 28672],
+    [64, 28672],
+    [0, 26624],
+    [-3, 26624],
+    [Number.NaN, 26624],
+  ])('first generation, scan ratio %s: %s', (scan, limit) => {
+    expect(firstGenerationPixelLimit(scan)).toBe(limit);
+  });
+
+  it.each([
+    // card model, width, height, zoom, wiring number, expected limit or null when it passes
+    [0, 160, 180, 0, 0, 28672],
+    [0, 160, 179, 0, 0, null],
+    [0, 200, 140, 0, 4, 27648],
+    [0, 200, 140, 0, 34, 27136],
+    [0, 200, 100, 0, 40, 19968],
+    [0, 200, 143, 0, 48, null],
+    [4, 320, 160, 0, 1, null],
+    [4, 321, 160, 0, 1, 51200],
+    [5, 256, 128, 3, 1, 51200],
+    [5, 256, 100, 4, 1, null],
+  ])('model %s, %s x %s, zoom %s, wiring %s: refused at %s', async (model, w, h, zoom, wiring, limit) => {
+    panel(model, w, h, zoom);
+    CardParams.__zx = wiring;
+    CustomWiring.__custom_DOT_Scan = 16;
+    await mysetparam();
+    await timersRun();
+    if (limit === null) {
+      expect(messages()).toEqual([]);
+      expect(link.sent).toHaveLength(1);
+    } else {
+      expect(messages()).toEqual([`Total pixels out of range! (Max:${limit})`]);
+      expect(link.sent).toEqual([]);
+      expect(waitingEvents()).toEqual([]);
+      expect(isMaskShown()).toBe(false);
+    }
+  });
+
+  it('records the scan ratio of the first-generation check', async () => {
+    panel(0, 64, 32);
+    CardParams.__zx = 0;
+    CustomWiring.__custom_DOT_Scan = 8;
+    ActiveWiring.__DOT_Scan = 16;
+    CardParams.__zx = 4;
+    await mysetparam();
+    expect(ActiveWiring.__DOT_Scan).toBe(8);
+  });
+
+  it.each([
+    ['android', 'WIFI: VI3duz[0aff]', 28672],
+    ['android', 'WIFI: VI3duz[0aff]door', 28672],
+    ['ios', 'WIFI: VI3duz[0aff]', 51200],
+    ['android', 'WIFI: VI3duz[120aff]', 51200],
+  ] as const)('%s, status %s: the limit is %s', async (os, status, limit) => {
+    setDeviceInfo({ os });
+    writeStatusLine(status);
+    panel(5, 200, 144);
+    await mysetparam();
+    expect(messages()).toEqual(200 * 144 > limit ? [`Total pixels out of range! (Max:${limit})`] : []);
+    panel(5, 1, limit + 1);
+    clearDialogLog();
+    await mysetparam();
+    expect(messages()).toEqual([`Total pixels out of range! (Max:${limit})`]);
+  });
+
+  it('administrator mode sends any pixel count', async () => {
+    AccessModes.__admin_entry = true;
+    panel(4, 1024, 512);
+    await mysetparam();
+    await timersRun();
+    expect(messages()).toEqual([]);
+    expect(link.sent).toEqual(['probe 100']);
+  });
+});
+
+describe('sending parameters', () => {
+  it('over WebSocket: mask and dialog up, the sector in the payload slot, then the probe', async () => {
+    panel(4, 128, 64);
+    ContentBuildState.__isChangetContent = false;
+    await mysetparam();
+    expect(isMaskShown()).toBe(true);
+    expect(CommandSession.__nwaiting?.closed).toBe(false);
+    expect(CommandSession.__SendArray).toHaveLength(1024);
+    expect(CommandSession.__SendArray[24]).toBe(0x51);
+    expect(ContentBuildState.__isChangetContent).toBe(true);
+    expect(link.sent).toEqual([]);
+    await timersRun();
+    expect(link.sent).toEqual(['probe 100']);
+    expect(waitingEvents()).toEqual(['waiting-open Sending parameters...']);
+  });
+
+  it('retitles a waiting dialog that is open', async () => {
+    panel(0, 64, 32);
+    const earlier = openWaiting('earlier');
+    CommandSession.__nwaiting = earlier;
+    await mysetparam();
+    expect(CommandSession.__nwaiting).toBe(earlier);
+    expect(waitingEvents()).toEqual(['waiting-open earlier', 'waiting-title Sending parameters...']);
+  });
+
+  it.each([
+    [0, 5],
+    [1, 5],
+    [3, 5],
+    [4, 100],
+    [5, 100],
+  ])('model %s travels as link command %s', (model, command) => {
+    expect(setParamLinkCommand(model)).toBe(command);
+  });
+
+  it('over TCP: after the exchange the dialog and the mask are gone', async () => {
+    LinkChoice.__IS_USE_WEBS = false;
+    CommandSession.__NEED_CHECK_STYLE = true;
+    panel(5, 64, 32);
+    await mysetparam();
+    expect(CommandSession.__NEED_CHECK_STYLE).toBe(false);
+    expect(CommandSession.__nwaiting).toBeNull();
+    expect(isMaskShown()).toBe(false);
+    expect(waitingEvents()).toEqual([
+      'waiting-open Sending parameters...',
+      'waiting-close Sending parameters...',
+    ]);
+    expect(link.sent).toEqual([]);
+  });
+});

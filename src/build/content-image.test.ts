@@ -86,6 +86,15 @@ describe('content packet plans', () => {
     expect(plan.__bagPOSarr.slice(0, 3)).toEqual([768, 1536, 0]);
   });
 
+  it('a mark-5 card with L = 1280 and 2000 bytes: exactly two packets, four frames', () => {
+    const filled = fillToPackets(firstGenerationStream(2000), 1280);
+    expect([filled.image.length, filled.sizeText]).toEqual([2560, '2KB']);
+    const plan = contentPacketPlan(filled.image.length, 1280, true);
+    expect(plan.__totalBag).toBe(4);
+    expect(plan.__bagSTarr).toEqual([CONTENT, CONTENT, CLEAR, RESET]);
+    expect(plan.__bagPOSarr.slice(0, 2)).toEqual([1280, 0]);
+  });
+
   it('refuses an image that is not two or more whole packets', () => {
     expect(() => contentPacketPlan(1024, 1024, false)).toThrow(RangeError);
     expect(() => contentPacketPlan(2500, 1024, false)).toThrow(RangeError);

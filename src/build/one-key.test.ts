@@ -164,6 +164,13 @@ describe('onekey_restore_vi3', () => {
     expect(ProgramItemTable.__TEXT50[0]).toBe('AB');
   });
 
+  it('restores a text with a line break and a character outside the BMP unchanged', async () => {
+    readBack(buildOneKeyBlock([{ record: RECORD, text: 'a😀\nb' }], 52));
+    await onekey_restore_vi3();
+    expect(ProgramItemTable.__TEXT50[0]).toBe('a😀\nb');
+    expect(document.getElementById('S1')?.textContent).toBe('a😀 b');
+  });
+
   it('opens the waiting dialog itself when none is open, and closes it', async () => {
     readBack(buildOneKeyBlock([{ record: RECORD, text: 'AB' }], 52));
     await onekey_restore_vi3();

@@ -106,6 +106,24 @@ describe('send-content entry', () => {
     expect(sendConfirmButtons(os, language)).toEqual(buttons);
   });
 
+  // The confirming button sits first on Android and second on iOS; only that one sends.
+  it.each([
+    ['android', 0, true],
+    ['android', 1, false],
+    ['ios', 1, true],
+    ['ios', 0, false],
+  ] as const)('on %s, pressing button %i sends: %s', async (os, pressed, sends) => {
+    setDeviceInfo({ os });
+    setItems([PLAIN]);
+    scriptConfirm(pressed);
+    RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
+    await vi.advanceTimersByTimeAsync(1000);
+    const [question] = confirms();
+    expect(question?.kind === 'confirm' && question.buttons[pressed]).toBe(sends ? 'Confirm' : 'Cancel');
+    expect(probes).toEqual(sends ? [6] : []);
+    expect(isMaskShown()).toBe(sends);
+  });
+
   it('sets the timing values before it asks', () => {
     Object.assign(CardParams, { __CARD_STYLE: 4, __w: 128, __h: 64 });
     setItems([PLAIN]);

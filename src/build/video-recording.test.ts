@@ -117,8 +117,12 @@ describe('a recording run', () => {
   it('drops the leading black frames, stores equal frames once and a later black frame too', async () => {
     const log = use({ 'gallery/a.webm': scenes });
     confirmed();
+    VideoCapture.__Last_video_allstr = '0100gallery/a.webm';
     startRecordingRun(items('gallery/a.webm'));
     expect(VideoCapture.__VIDEO_ADDR).toEqual([[]]);
+    expect(VideoCapture.__VIDEO_STREAM?.length).toBe(0);
+    // Only a successful build names the recorded videos again.
+    expect(VideoCapture.__Last_video_allstr).toBe('');
     await vi.advanceTimersByTimeAsync(1500 + 120);
     expect(isRecording()).toBe(false);
     expect(log.rates).toEqual([2]);

@@ -17,6 +17,7 @@ import {
 import { GET_tmp_ms_in, getTrect, type PanelRect, ZIP } from '../render';
 import {
   CardParams,
+  CommandSession,
   L_video2,
   myalert,
   myMASK200,
@@ -258,11 +259,24 @@ function panelSurface(width: number, height: number): Surface {
   return recordingSurface;
 }
 
+/**
+ * The colour level map the frames are coded with. Its writer reports a failure itself (it closes
+ * the waiting dialog and shows the error) and returns as usual; a closed dialog is how the run
+ * learns of it, and then it must not start: frames coded with a broken map would be sent.
+ */
+function prepareLevelMap(): void {
+  const dialogWasOpen = CommandSession.__nwaiting !== null;
+  SET__RGB444();
+  if (dialogWasOpen && CommandSession.__nwaiting === null) {
+    throw new Error('the colour level map could not be prepared');
+  }
+}
+
 /** Starts recording `videos` (at least one); throws when the run cannot start. */
 export function startRecordingRun(videos: readonly VideoItem[]): void {
   if (videos.length === 0) throw new Error('a recording run needs a video');
   stopRecordingRun();
-  SET__RGB444();
+  prepareLevelMap();
   const width = CardParams.__w;
   const height = CardParams.__h;
   const run: RecordingRun = {

@@ -86,6 +86,12 @@ describe('text raster surface', () => {
     expect(surface).toBe(hiddenSurface('hidecanvas'));
   });
 
+  it('draws a 16-pixel font at 44 pixels for a ratio of 2.75', () => {
+    const { surface } = drawTextRaster(values({ cur_fontsize: 16 }), 'Hello', 2.75, 64, 16);
+    expect(surface.context.font).toMatch(/\b44px\b/);
+    expect(surface.height).toBe(44);
+  });
+
   it('is a black panel, not enlarged, when the text is off', () => {
     const { surface, size } = drawTextRaster(values({ cur_usewz: false, cur_effect: 0 }), 'Hello', 3, 64, 32);
     expect(size).toEqual({ width: 64, height: 32 });

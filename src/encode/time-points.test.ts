@@ -337,3 +337,31 @@ describe('still items', () => {
     },
   );
 });
+
+describe('worked examples of the time points', () => {
+  it('fits an up move of 40 steps to a video of 10 and of 50 frames', () => {
+    const frames = (count: number) => new Array<number>(count).fill(STREAM_OFFSET_FLAG);
+    const paused = state(64, 16, { _rxbm_H: 56, _SPF3: 4, videoFrames: frames(10) });
+    writeVerticalPoints(paused, item({ cur_effect: 3, cur_delay: 2 }), FRAME_MS);
+    // Steps 0 to 15, then the first 24 points of the pause on row 15.
+    const held = segmentsShown(paused);
+    expect(held).toEqual([...Array(16)].map((_, k) => k).concat([...Array(24)].map(() => 15)));
+    const repeated = state(64, 16, { _rxbm_H: 56, _SPF3: 4, videoFrames: frames(50) });
+    writeVerticalPoints(repeated, item({ cur_effect: 3, cur_speed: 2 }), FRAME_MS);
+    const shown = segmentsShown(repeated);
+    expect(shown).toHaveLength(200);
+    expect(shown.slice(120)).toEqual(shown.slice(0, 80));
+    expect(shown[199]).toBe(26);
+  });
+
+  it('rounds the animation pace up: 40 ms frames at 12 ms last 4 points', () => {
+    expect(backgroundPace(item({ CUR_HAVE_INNER: true, cur_bgstyle: 7 }), 12, FRAME_MS)).toBe(4);
+  });
+
+  it('shows frame 6 of a 7-frame 80 ms animation at points 21 to 24 and frame 0 again at 25', () => {
+    const s = state(64, 32, { ARR_BGaddr: [0, 1, 2, 3, 4, 5, 6] });
+    writeStillItemPoints(s, item({ CUR_HAVE_INNER: true, cur_bgstyle: 3, cur_delay: 1 }), FRAME_MS);
+    const frames = dots(s._AXIS_LAY2).map((d) => d.value);
+    expect(frames.slice(0, 29)).toEqual([0, ...[1, 2, 3, 4, 5, 6].flatMap((f) => [f, f, f, f]), 0, 0, 0, 0]);
+  });
+});

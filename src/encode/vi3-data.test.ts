@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createSurface, setAppSetting } from '../platform';
 import { clearDialogLog, dialogLog } from '../platform/node/index';
-import { AccessModes, AppUiState, CommandSession, ProgramSetSettings, VideoCapture } from '../state';
+import { setPictureSlot } from '../render';
+import {
+  AccessModes,
+  AppUiState,
+  CardParams,
+  CommandSession,
+  ProgramSetSettings,
+  VideoCapture,
+} from '../state';
 import { readUint32BE } from './byte-buffer';
 import {
   type ContentStreamView,
@@ -369,4 +378,266 @@ describe('every kind of item', () => {
       expect(codes.length).toBe(kind === 2 ? 2 * (32 + 16) * depth : 32 * 16);
     }
   });
+});
+
+describe('VI3_data worked examples', () => {
+  /** The first byte behind `count` segments of `depth` codes from `at`. */
+  const segmentsEnd = (stream: Uint8Array, at: number, count: number, depth: number): number => {
+    for (let k = 0; k < count; k++) at = decodeRunCode3(stream, at, depth).end;
+    return at;
+  };
+  const empty = (d: { code: number; address: number }) => d.code === 0 && d.address === 0;
+
+  it('gives only the second of three items a border layer, empty outside its points', () => {
+    const { view, axis } = build({ width: 64, height: 32, items: [{}, { borderStyle: 36 }, {}] });
+    // Three ticked items: each is timed, a stay of 0 counting as 1 s, 50 points at 20 ms.
+    expect(axis.points).toBe(150);
+    expect(axis.layers).toBe(2);
+    expect(axis.attributes.map((a) => a.parameter)).toEqual([0, 7]);
+    const border = layerDots(view, axis, 1);
+    expect(border.slice(0, 50).every(empty)).toBe(true);
+    expect(border.slice(50, 100).every((d) => d.code === 0x02)).toBe(true);
+    expect(border.slice(100).every(empty)).toBe(true);
+  });
+
+  it('keeps video frames as stream offsets while the store holds entries', () => {
+    const videos = recordedVideos(64, 32, [3]);
+    const { view, axis } = build({
+      width: 64,
+      height: 32,
+      items: [
+        { background: 33, backgroundTime: 1 },
+        { source: 2, videoPath: 'v.mp4' },
+      ],
+      videoStream: videos.stream,
+      videoAddresses: videos.addresses,
+    });
+    expect(view.storePictures).toEqual([axis.end]);
+    const background = layerDots(view, axis, 1);
+    expect(background).toHaveLength(62);
+    expect(background.slice(0, 50).every((d) => d.code === 0x83 && d.address === axis.end)).toBe(true);
+    expect(background.slice(50).map((d) => [d.code, d.address])).toEqual(
+      [29, 29, 29, 29, 33, 33, 33, 33, 37, 37, 37, 37].map((a) => [0x83, a]),
+    );
+  });
+
+  it.each([
+    ['with its text on', false],
+    ['with its text off', true],
+  ])('lays an item’s strip, colour bar and text picture out in that order (%s)', (_, textOff) => {
+    const { stream, view, axis } = build({
+      width: 32,
+      height: 16,
+      items: [{ borderStyle: 1, fontEffect: 3, textOff }, {}],
+    });
+    const barStart = segmentsEnd(stream, 29, 192, 1);
+    const textStart = segmentsEnd(stream, barStart, 64, 16);
+    expect(axis.layers).toBe(3);
+    const bar = layerDots(view, axis, 0)[0]!;
+    const text = layerDots(view, axis, 1)[0]!;
+    const border = layerDots(view, axis, 2)[0]!;
+    expect(border.address).toBeGreaterThanOrEqual(29);
+    expect(border.address).toBeLessThan(barStart);
+    expect(bar.address).toBeGreaterThanOrEqual(barStart);
+    expect(bar.address).toBeLessThan(textStart);
+    expect(text).toEqual({ code: 0x63, address: textStart });
+  });
+
+  it('counts a passed-over item as ticked: a continuous move beside it runs its cycle twice', () => {
+    const { axis } = build({
+      width: 32,
+      height: 16,
+      items: [
+        { effect: 5, gap: 2, text: '' },
+        { textOff: true, source: 1 },
+      ],
+    });
+    // Alone the same item lasts 80 points (see above); the passed-over item adds none of its own.
+    expect(axis.points).toBe(160);
+  });
+
+  it('does not count an item that is not ticked: the continuous move stands alone', () => {
+    const { axis } = build({
+      width: 32,
+      height: 16,
+      items: [{ effect: 5, gap: 2, text: '' }, { disabled: true }],
+    });
+    expect(axis.points).toBe(80);
+  });
+
+  it('strips a 100 x 20 panel’s border 480 columns long and steps through 240 of them', () => {
+    const { stream, view, axis } = build({
+      width: 100,
+      height: 20,
+      baseMs: 5,
+      items: [{ borderStyle: 1, borderDirection: 1, stay: 9 }, {}],
+    });
+    const starts = columnStarts(stream, 29, 480, 1);
+    expect(layerDots(view, axis, 0)[0]!.address).toBe(segmentsEnd(stream, 29, 480, 1));
+    // Five copies of the 96-column pattern side by side.
+    const strip = starts.map((at) => decodeRunCode3(stream, at, 1).codes[0]!);
+    for (let x = 0; x + 96 < 480; x++) expect(strip[x + 96]).toBe(strip[x]);
+    expect(new Set(strip.slice(0, 96)).size).toBeGreaterThan(2);
+    const named = layerDots(view, axis, 1)
+      .filter((d) => !empty(d))
+      .map((d) => starts.indexOf(d.address));
+    expect(new Set(named).size).toBe(240);
+    expect(named.slice(0, 9)).toEqual([0, 0, 0, 0, 1, 1, 1, 1, 2]);
+    expect(Math.max(...named)).toBe(239);
+  });
+
+  it('takes a base time of 0 as 1 ms, in the axis head and in the stay', () => {
+    const { axis } = build({ width: 64, height: 32, baseMs: 0, items: [{}, { stay: 2 }] });
+    expect(axis.baseMs).toBe(1);
+    expect(axis.points).toBe(1000 + 2000);
+  });
+});
+
+describe('VI3_data continuous strip', () => {
+  it('repeats the trimmed text so that the window after one cycle shows the first one again', () => {
+    const { stream, view, axis } = build({
+      width: 64,
+      height: 16,
+      items: [{ effect: 5, gap: 2, text: 'AB' }],
+    });
+    const text = layerDots(view, axis, 0);
+    // Alone and without a stay: one point per column of one cycle.
+    const cycle = axis.points;
+    const columns: Uint16Array[] = [];
+    let at = text[0]!.address;
+    for (let x = 0; x < cycle + 64; x++) {
+      const { codes, end } = decodeRunCode3(stream, at, 16);
+      columns.push(codes);
+      at = end;
+    }
+    expect(at).toBe(axis.address);
+    const lit = (x: number) => columns[x]!.some((c) => c !== 0);
+    expect(lit(0)).toBe(true);
+    for (let x = 0; x < 64; x++) expect(Array.from(columns[cycle + x]!)).toEqual(Array.from(columns[x]!));
+    // The copies stand one trimmed width plus the 8-pixel gap apart: the gap is dark.
+    const darkBefore = (x: number) => [...Array(8)].every((_, k) => !lit(x - 1 - k));
+    const period = columns.findIndex((_, x) => x >= 8 && darkBefore(x) && lit(x));
+    expect(period).toBeGreaterThan(8);
+    expect(cycle % period).toBe(0);
+    // The strip repeats every period columns across its whole width (faint glyph edges count as
+    // drawn when the text is trimmed, so the dark gap may look a column wider than 8).
+    for (let x = 0; x + period < columns.length; x++) {
+      expect(Array.from(columns[x + period]!)).toEqual(Array.from(columns[x]!));
+    }
+  });
+});
+
+describe('VI3_data pictures at panel scale', () => {
+  /** The lit box [left, top, right, bottom] of a picture in column order. */
+  function litBox(codes: Uint16Array, width: number, height: number): number[] {
+    const box = [width, height, -1, -1];
+    for (let x = 0; x < width; x++) {
+      for (let y = 0; y < height; y++) {
+        if (codes[x * height + y] === 0) continue;
+        box[0] = Math.min(box[0]!, x);
+        box[1] = Math.min(box[1]!, y);
+        box[2] = Math.max(box[2]!, x);
+        box[3] = Math.max(box[3]!, y);
+      }
+    }
+    return box;
+  }
+
+  it('shrinks text drawn at the display ratio back to the panel', () => {
+    const still = () => {
+      const { view, axis } = build({ width: 64, height: 32, items: [{ text: 'Hi', size: 11 }] });
+      return litBox(decodeDot(view, axis, 0, 0)!, 64, 32);
+    };
+    const plain = still();
+    try {
+      setAppSetting('devicePixelRatio', '3');
+      const enlarged = still();
+      expect(plain[2]).toBeGreaterThan(plain[0]!);
+      for (const [k, side] of enlarged.entries()) expect(Math.abs(side - plain[k]!)).toBeLessThanOrEqual(2);
+    } finally {
+      setAppSetting('devicePixelRatio', '1');
+    }
+  });
+
+  it('drops text pixels darker than the text threshold', () => {
+    const { view, axis } = build({ width: 64, height: 32, items: [{ text: 'Hi', size: 11 }] });
+    const levels = new Set(Array.from(decodeDot(view, axis, 0, 0)!, (code) => code & 0x0f));
+    // Components below 32 read as 0; 32 maps to level 3 of the standard table.
+    expect([...levels].filter((level) => level > 0 && level < 3)).toEqual([]);
+  });
+
+  it('codes text on a single-colour card by its brightest channel', () => {
+    const brightest = (colour: string) => {
+      const { view, axis } = build({ width: 64, height: 32, cardStyle: 5, items: [{ text: 'Hi', colour }] });
+      return Math.max(...decodeDot(view, axis, 0, 0)!);
+    };
+    CardParams.__pd3color = 0;
+    expect(brightest('FF0000')).toBe(brightest('FFFFFF'));
+  });
+
+  it('draws a scaled background with smoothing, so its edges blend', () => {
+    installAlbumPicture(1, 90, 40);
+    const { view, axis } = build({
+      width: 64,
+      height: 32,
+      items: [{ source: 1, picturePath: 'p.png', zoom: 0, textOff: true }],
+    });
+    const codes = decodeDot(view, axis, 0, 1)!;
+    // Two colours in the picture; a stretch without smoothing would give only those two codes.
+    expect(new Set(codes).size).toBeGreaterThan(2);
+  });
+});
+
+describe('VI3_data background frames', () => {
+  it('stores the frames of a strip from its top band down, dimmed by the item’s brightness', () => {
+    const strip = createSurface(64, 7 * 32);
+    for (let f = 0; f < 7; f++) {
+      strip.context.fillStyle = `rgb(${40 + 30 * f}, 0, 0)`;
+      strip.context.fillRect(0, 32 * f, 64, 32);
+    }
+    setPictureSlot('im_bg3', strip);
+    const redLevels = (brightness: number) => {
+      const { view } = build({
+        width: 64,
+        height: 32,
+        items: [{ background: 3, backgroundTime: 1, brightness, text: '' }],
+      });
+      return view.storePictures.map((at) => decodeRunCode3(view.stream, at, 64 * 32).codes[0]! & 0x0f);
+    };
+    const reds = redLevels(0);
+    expect(reds).toHaveLength(7);
+    for (let f = 1; f < 7; f++) expect(reds[f]).toBeGreaterThan(reds[f - 1]!);
+    // Brightness 4 dims every frame to 20 %.
+    for (const [f, red] of redLevels(4).entries()) expect(red).toBeLessThan(reds[f]!);
+  });
+});
+
+describe('VI3_data colour-bar pictures', () => {
+  /** The `count` segments of `length` codes from byte 29, the first picture of a stream without video. */
+  function segments(stream: Uint8Array, count: number, length: number): number[][] {
+    const out: number[][] = [];
+    let at = 29;
+    for (let k = 0; k < count; k++) {
+      const { codes, end } = decodeRunCode3(stream, at, length);
+      out.push(Array.from(codes));
+      at = end;
+    }
+    return out;
+  }
+
+  it.each([
+    // font effect, panel, segments per panel, segment length, tile repeat
+    [3, [200, 16], 200, 16, 64],
+    [4, [64, 48], 48, 64, 32],
+  ])(
+    'font effect %i on %j holds the tiled panel picture twice',
+    (fontEffect, panel, perPanel, length, tile) => {
+      const [width, height] = panel as [number, number];
+      const { stream } = build({ width, height, items: [{ fontEffect, text: 'AB' }] });
+      const picture = segments(stream, 2 * perPanel, length);
+      for (let k = 0; k < perPanel; k++) expect(picture[k + perPanel]).toEqual(picture[k]);
+      for (let k = 0; k + tile < perPanel; k++) expect(picture[k + tile]).toEqual(picture[k]);
+      expect(new Set(picture.map((s) => s.join())).size).toBeGreaterThan(1);
+    },
+  );
 });

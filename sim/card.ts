@@ -26,6 +26,8 @@ export interface SimCardIdentity {
 export interface Misbehaviour {
   /** Refuse every connection at once. */
   refuse?: boolean;
+  /** Hold a new connection this long before answering its opening (the WebSocket handshake). */
+  openDelayMs?: number;
   /** From message k on (0 = the activation), answer nothing. */
   silentFrom?: number;
   /** From message k on, answer this many ms late. */
@@ -36,6 +38,8 @@ export interface Misbehaviour {
   wrongLength?: number;
   /** Answer message k with a text frame. */
   textAt?: number;
+  /** Answer message k with the identity reply again, as if it were the activation. */
+  identityAt?: number;
   /** Close the connection once message k is answered. */
   closeAfter?: number;
   /** Only the n-th connection (counted from 1) misbehaves; all when absent. */
@@ -280,6 +284,10 @@ export function answerMessage(
     entry.answer = 'silent';
     return { answer: null, delayMs, close };
   }
+  if (m.identityAt === index) {
+    entry.answer = 'identity';
+    return { answer: { bytes: identityReply(card.identity, connection.transport) }, delayMs, close };
+  }
   if (m.textAt === index) {
     entry.answer = 'text';
     return { answer: { text: SIM_TEXT_REPLY }, delayMs, close };
@@ -291,6 +299,12 @@ export function answerMessage(
     return { answer: { bytes: wrong }, delayMs, close };
   }
   return { answer: { bytes: reply }, delayMs, close };
+}
+
+/** How long the card holds a new connection with this number before it answers its opening. */
+export function openDelayOf(card: SimCardState, number: number): number {
+  const m = card.misbehaviour;
+  return m.connection === undefined || m.connection === number ? (m.openDelayMs ?? 0) : 0;
 }
 
 /** Whether the card refuses a new connection with this number. */

@@ -2,7 +2,7 @@
 //   --host 127.0.0.1 --port 16389 --mark 4 --variant 0 --id 120aff --capacity 5
 //   --wifi-name NAME --wifi-password PASS
 //   --silent-from K --late-ms MS --late-from K --wrong-length-at K --wrong-length N
-//   --text-at K --close-after K --refuse --only-connection N
+//   --text-at K --identity-at K --close-after K --refuse --open-delay-ms MS --only-connection N
 import { type Misbehaviour, startSimCard } from './index';
 
 function flags(argv: string[]): Map<string, string> {
@@ -34,12 +34,14 @@ async function main(): Promise<void> {
     if (value !== undefined) misbehaviour[key] = value;
   };
   set('refuse', f.has('refuse') ? true : undefined);
+  set('openDelayMs', whole(f.get('open-delay-ms'), 'open-delay-ms'));
   set('silentFrom', whole(f.get('silent-from'), 'silent-from'));
   set('lateMs', whole(f.get('late-ms'), 'late-ms'));
   set('lateFrom', whole(f.get('late-from'), 'late-from'));
   set('wrongLengthAt', whole(f.get('wrong-length-at'), 'wrong-length-at'));
   set('wrongLength', whole(f.get('wrong-length'), 'wrong-length'));
   set('textAt', whole(f.get('text-at'), 'text-at'));
+  set('identityAt', whole(f.get('identity-at'), 'identity-at'));
   set('closeAfter', whole(f.get('close-after'), 'close-after'));
   set('connection', whole(f.get('only-connection'), 'only-connection'));
   const capacityCode = whole(f.get('capacity'), 'capacity');
@@ -57,7 +59,10 @@ async function main(): Promise<void> {
     ...(f.get('wifi-password') !== undefined ? { wifiPassword: f.get('wifi-password')! } : {}),
     misbehaviour,
   });
-  console.log(`simulated card ${card.wifiName()} (mark ${card.identity.mark}) on ${card.host}:${card.port}`);
+  // The card's network name and password stay out of the console, as out of every log.
+  console.log(
+    `simulated card ${card.identity.cardId} (mark ${card.identity.mark}) on ${card.host}:${card.port}`,
+  );
   const stop = () => {
     void card.close().then(() => process.exit(0));
   };

@@ -114,6 +114,31 @@ describe('simulated card', () => {
     expect(card.wifiName()).toBe('VI3duz[00abcd]home');
   });
 
+  it('holds a connection before opening it, and logs it under the number it was accepted with', async () => {
+    card = await startSimCard({ mark: 4, misbehaviour: { openDelayMs: 400, connection: 1 } });
+    const port = card.port;
+    const activate = (ws: WebSocket) =>
+      new Promise<number>((resolve, reject) => {
+        ws.on('open', () => ws.send(WEB));
+        ws.on('error', reject);
+        ws.on('message', () => {
+          ws.close();
+          resolve(Date.now());
+        });
+      });
+    const start = Date.now();
+    const held = activate(new WebSocket(`ws://127.0.0.1:${port}`));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const prompt = await activate(new WebSocket(`ws://127.0.0.1:${port}`));
+    const late = await held;
+    expect(prompt - start).toBeLessThan(350);
+    expect(late - start).toBeGreaterThanOrEqual(400);
+    expect(card.log.map((e) => [e.connection, e.kind])).toEqual([
+      [2, 'activation'],
+      [1, 'activation'],
+    ]);
+  });
+
   it('listens on loopback only', async () => {
     await expect(startSimCard({ host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });

@@ -10,6 +10,7 @@ import {
   type FrameLogEntry,
   isActivation,
   type Misbehaviour,
+  openDelayOf,
   payloadLengthOf,
   refusesConnection,
   type SimAnswer,
@@ -89,8 +90,10 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
   const sockets = new Set<Socket>();
   const webSockets = new Set<WebSocket>();
 
-  const newConnection = (transport: Transport): SimConnection => ({
-    number: card.connections,
+  // A connection keeps the number it was accepted with, even when it is opened later.
+  const numbers = new WeakMap<object, number>();
+  const newConnection = (transport: Transport, socket: object): SimConnection => ({
+    number: numbers.get(socket) ?? card.connections,
     transport,
     received: 0,
     activated: false,
@@ -103,7 +106,7 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
   http.on('upgrade', (request, socket, head) => {
     wss.handleUpgrade(request, socket, head, (ws) => {
       webSockets.add(ws);
-      const connection = newConnection('ws');
+      const connection = newConnection('ws', socket);
       let idle: ReturnType<typeof setTimeout> | null = null;
       const touch = () => {
         if (idle !== null) clearTimeout(idle);
@@ -139,7 +142,7 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
   });
 
   const serveTcp = (socket: Socket, first: Buffer) => {
-    const connection = newConnection('tcp');
+    const connection = newConnection('tcp', socket);
     let pending = Buffer.from(first);
     let idle: ReturnType<typeof setTimeout> | null = null;
     const touch = () => {
@@ -196,18 +199,25 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => {});
     card.connections += 1;
+    numbers.set(socket, card.connections);
     if (refusesConnection(card, card.connections)) {
       socket.resetAndDestroy();
       return;
     }
     socket.setNoDelay(true);
+    const holdMs = openDelayOf(card, card.connections);
     socket.once('data', (first: Buffer) => {
-      if (first[0] === 0x47 /* "G" */) {
-        socket.unshift(first);
-        http.emit('connection', socket);
-      } else {
-        serveTcp(socket, first);
-      }
+      const serve = () => {
+        if (socket.destroyed) return;
+        if (first[0] === 0x47 /* "G" */) {
+          socket.unshift(first);
+          http.emit('connection', socket);
+        } else {
+          serveTcp(socket, first);
+        }
+      };
+      if (holdMs > 0) setTimeout(serve, holdMs);
+      else serve();
     });
   });
 

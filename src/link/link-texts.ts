@@ -13,3 +13,11 @@ export const L_brightness_title_after: LangPair = [', 修改为：', ''];
 /** Buttons of the one-key confirmation. */
 export const L_button_confirm: LangPair = ['确定', 'Confirm'];
 export const L_button_cancel: LangPair = ['取消', 'Cancel'];
+/**
+ * A card that answers a read of its parameter sector with anything but the sector: nothing of
+ * it is taken over and nothing is written, so the card keeps its WiFi record and parameters.
+ */
+export const L_reply_not_parameters: LangPair = [
+  '控制卡没有返回参数，没有写入或更改任何内容！',
+  'The controller did not return its parameters; nothing was written or changed!',
+];

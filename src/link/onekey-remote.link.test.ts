@@ -102,6 +102,9 @@ describe('one-key read-back', () => {
     await commandEnd();
     expect(messages()).toEqual([message]);
     expect(framesOf(card, 1)).toHaveLength(1);
+    // The message comes first, then the command stops and its waiting dialog goes.
+    const kinds = dialogLog().map((e) => e.kind);
+    expect(kinds.indexOf('alert')).toBeLessThan(kinds.indexOf('waiting-close'));
   });
 
   it('a block address beyond the card, or a block size it cannot hold, is not followed', async () => {

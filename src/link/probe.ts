@@ -84,6 +84,9 @@ export function websocket_sendnr_220825(p_cmd: number): void {
   }
 
   async function onMessage(own: CardSocket, data: Uint8Array | string): Promise<void> {
+    // Once the outcome is settled (a refusal, an error, a close) the next tick tells it; a reply
+    // that comes in between must not overturn it.
+    if (state.settled) return;
     if (typeof data === 'string' || data.length === 0) {
       state.settled = true;
       return;

@@ -16,6 +16,7 @@ import {
   txt,
 } from '../state';
 import { BRIGHTNESS_CODES, brightnessLabel, brightnessRadioIndex } from './brightness';
+import { PacketKind } from './frames';
 import { readUint32 } from './header';
 import { linkHooks } from './hooks';
 import { LARGEST_CAPACITY } from './identity';
@@ -27,6 +28,7 @@ import {
   L_button_confirm,
   L_playing_set_after,
   L_playing_set_before,
+  L_reply_not_parameters,
   L_wifi_speed_done,
 } from './link-texts';
 import { setNumberFromWord } from './remote-word';
@@ -35,6 +37,9 @@ import { close_WEBS_even_nwaiting, closeWaiting } from './teardown';
 
 /** Reply lengths the link takes; every other length is ignored. */
 export const ACCEPTED_REPLY_LENGTHS: readonly number[] = [14, 16, 32, 64, 1040];
+
+/** A full read reply: the 16-byte head and 1024 data bytes. */
+const RETURNED_SECTOR_LENGTH = 1040;
 
 export type ReplyOutcome = 'ignored' | 'stopped' | 'finished' | 'continue';
 
@@ -64,6 +69,20 @@ function stopCommand(connection: SendConnection): void {
   stopBothTimers(connection);
   close_WEBS_even_nwaiting(connection.socket, connection.command);
   commandEnded();
+}
+
+/** The whole parameter sector came back: 16 head bytes and 1024 data bytes. */
+function isSectorReply(reply: Uint8Array): boolean {
+  return reply.length === RETURNED_SECTOR_LENGTH;
+}
+
+/**
+ * A sector read that came back short must not stand in for the card's sector: zeros in its
+ * place would be written back over the card's WiFi record and parameters.
+ */
+async function stopForShortSector(connection: SendConnection): Promise<void> {
+  stopCommand(connection);
+  await myalert(txt(L_reply_not_parameters));
 }
 
 // ---- the one-key block -------------------------------------------------------------------
@@ -117,8 +136,9 @@ async function oneKeyHead(connection: SendConnection, reply: Uint8Array): Promis
     OneKeyReadback.__onekeyrealaddr = address;
     return true;
   }
-  stopCommand(connection);
+  // The message first, then the command stops.
   await myalert(L(mark === PC_SOFTWARE_MARK ? 'L_onekey3' : 'L_onekey2'));
+  stopCommand(connection);
   return false;
 }
 
@@ -200,6 +220,10 @@ export function copySectorIntoOneKeyBlock(image: Uint8Array, sector: Uint8Array)
 }
 
 async function presendCheck(connection: SendConnection, reply: Uint8Array): Promise<boolean> {
+  if (!isSectorReply(reply)) {
+    await stopForShortSector(connection);
+    return false;
+  }
   keepSectorFromReply(reply);
   const decoded = chuli_ios_readback(true, true);
   if (!decoded || !CardReadback.__chksame4) {
@@ -220,6 +244,14 @@ async function presendCheck(connection: SendConnection, reply: Uint8Array): Prom
 
 async function runFinisher(connection: SendConnection, reply: Uint8Array): Promise<void> {
   const show = connection.showResult;
+  // The dialogs of 20, 200 and 44 write the sector they show back to the card later.
+  if (
+    (connection.command === 20 || connection.command === 200 || connection.command === 44) &&
+    !isSectorReply(reply)
+  ) {
+    await myalert(txt(L_reply_not_parameters));
+    return;
+  }
   switch (connection.command) {
     case 4:
       keepSectorFromReply(reply);
@@ -324,12 +356,26 @@ export async function replyStep(
   if (!isIdentity) CommandSession.__curBag += 1;
   const counted = CommandSession.__curBag;
   const total = CommandSession.__totalBag;
-  if (!isIdentity && length === 1040 && counted < total) {
+  if (command === 6 && !isIdentity && !connection.presendChecked) {
+    // The first reply answers the sector read that opens the send, whatever its length; only it
+    // is checked, so a card that answers a content frame with a read cannot restart the count.
+    connection.presendChecked = true;
+    if (!(await presendCheck(connection, reply))) return 'stopped';
+    return 'continue';
+  }
+  if (!isIdentity && counted < total) {
+    const answered = CommandSession.__bagSTarr[counted - 1];
     if (command === 60 && counted === 1) {
+      // Positions past a short reply read as 0, which is no one-key mark.
       if (!(await oneKeyHead(connection, reply))) return 'stopped';
-    } else if (command === 61) {
+    } else if (command === 61 && length === 1040) {
       oneKeyAppend(replyBytes(reply, 16, 1024));
-    } else if (command === 100 || command === 69) {
+    } else if ((command === 100 || command === 69) && answered === PacketKind.READ_PARAMS) {
+      // The write of the same command puts the card's own bytes from this read back.
+      if (!isSectorReply(reply)) {
+        await stopForShortSector(connection);
+        return 'stopped';
+      }
       keepWifiAndSettingsBytes(reply);
     }
   }
@@ -342,12 +388,6 @@ export async function replyStep(
   if ((command === 121 || command === 122) && (length === 32 || length === 1040) && counted === 1) {
     const goOn = command === 121 ? await setCountStep(connection, reply) : switchStep(connection, reply);
     if (!goOn) return 'stopped';
-  }
-  if (command === 6 && length === 1040 && !connection.presendChecked) {
-    // Only the reply to the opening sector read is checked: a card that answers a content frame
-    // with a read reply must not restart the count.
-    connection.presendChecked = true;
-    if (!(await presendCheck(connection, reply))) return 'stopped';
   }
   return 'continue';
 }

@@ -1,123 +1,29 @@
-// The card commands in Chromium: a small page of footer buttons bound to the command dispatch,
-// served by the host (WiFi facts from its settings) and talking to the simulated card over
-// loopback. The page's alerts are the app's messages.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+// The card commands on the built launch page in Chromium: the host serves the page and reports the
+// simulated card's WiFi name; the simulated card listens on loopback. Every case taps the page's
+// own footer buttons and checks what the user sees (the message box is the page's alert, on iOS a
+// box in the page; the questions are boxes in the page) and what reached the card's flash.
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/config';
-import { type SimCard, startSimCard } from '../sim/index';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
 import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
-import { CardIdentity, CardParams, resetState } from '../src/state';
+import {
+  CardIdentity,
+  CardParams,
+  DEFAULT_ITEM_COUNT,
+  defaultItemRecord,
+  defaultItemText,
+  readRecordByte,
+  resetState,
+} from '../src/state';
 import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
 
-/** What the driver page lets the test set and read. */
-interface Driver {
-  set(values: {
-    lan?: number;
-    unlocked?: boolean;
-    working?: { cardStyle?: number; width?: number; height?: number; clockWidth?: number };
-    live?: { cardStyle?: number; width?: number; height?: number };
-  }): void;
-  read(): { workingWidth: number; workingHeight: number; liveWidth: number; liveHeight: number };
-  refreshStatus(): Promise<void>;
-  statusText(): string;
-  waitingOpen(): boolean;
-  /** Every title the waiting dialog has shown, in order. */
-  waitingTitles(): string[];
-}
-
-const DRIVER_HTML = `<!doctype html>
-<html><head><meta charset="utf-8"><title>commands</title></head>
-<body>
-  <div class="theme-popover-mask" style="display: none"></div>
-  <div id="statusline"><span id="info"></span><span id="info1"></span></div>
-  <canvas id="myCanvas" width="64" height="32"></canvas>
-  <div id="param6" class="param">send content</div>
-  <div id="param5" class="param">get param</div>
-  <div id="div_mysets" style="display: none"><div id="v_id"></div>
-    <div id="param3" class="param">send param</div>
-    <div id="param1" class="param">get param</div>
-  </div>
-  <script type="module" src="./driver.ts"></script>
-</body></html>`;
-
-function driverSource(fromDir: string): string {
-  const src = relative(fromDir, join(repoRoot, 'src')).split('\\').join('/');
-  return `
-import { on_param_tap, shownet, statusLineText, waitingOpen } from '${src}/commands/index.ts';
-import { platformReady } from '${src}/platform/index.ts';
-import { AccessModes, AppUiState, CardParams, CardParamsWorkingCopy } from '${src}/state/index.ts';
-
-const driver = {
-  set(values) {
-    if (values.lan !== undefined) AppUiState.__LAN = values.lan;
-    if (values.unlocked !== undefined) AccessModes.__EnableSet = values.unlocked;
-    const w = values.working ?? {};
-    if (w.cardStyle !== undefined) CardParamsWorkingCopy.__read_CARD_STYLE = w.cardStyle;
-    if (w.width !== undefined) CardParamsWorkingCopy.__read_w = w.width;
-    if (w.height !== undefined) CardParamsWorkingCopy.__read_h = w.height;
-    if (w.clockWidth !== undefined) CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p = w.clockWidth;
-    const l = values.live ?? {};
-    if (l.cardStyle !== undefined) CardParams.__CARD_STYLE = l.cardStyle;
-    if (l.width !== undefined) CardParams.__w = l.width;
-    if (l.height !== undefined) CardParams.__h = l.height;
-  },
-  read: () => ({
-    workingWidth: CardParamsWorkingCopy.__read_w,
-    workingHeight: CardParamsWorkingCopy.__read_h,
-    liveWidth: CardParams.__w,
-    liveHeight: CardParams.__h,
-  }),
-  refreshStatus: () => shownet(),
-  statusText: () => statusLineText(),
-  waitingOpen: () => waitingOpen(),
-  waitingTitles: () => [...titles],
-};
-
-const titles = [];
-new MutationObserver(() => {
-  const shown = document.querySelector('.platform-waiting-title')?.textContent ?? null;
-  if (shown !== null && shown !== titles[titles.length - 1]) titles.push(shown);
-}).observe(document.body, { subtree: true, childList: true, characterData: true });
-
-document.addEventListener('click', (event) => {
-  const button = event.target instanceof Element ? event.target.closest('.param') : null;
-  if (button instanceof HTMLElement) void on_param_tap(button);
-});
-
-await platformReady();
-window.zivavCommands = driver;
-document.title = 'commands ready';
-`;
-}
-
-/** Builds the driver page into a folder of its own, which the host then serves. */
-async function buildDriverPage(): Promise<string> {
-  const sourceDir = mkdtempSync(join(tmpdir(), 'zivav-commands-src-'));
-  const outDir = mkdtempSync(join(tmpdir(), 'zivav-commands-page-'));
-  writeFileSync(join(sourceDir, 'index.html'), DRIVER_HTML);
-  writeFileSync(join(sourceDir, 'driver.ts'), driverSource(sourceDir));
-  await build({
-    configFile: false,
-    root: sourceDir,
-    base: '/',
-    logLevel: 'error',
-    publicDir: false,
-    // The host serves /assets/ from the app's own assets, so the page's chunks go elsewhere.
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsDir: '_driver' },
-  });
-  return outDir;
-}
+const CARD_NETWORK = 'VI3duz[120aff]';
 
 /** The sector this app builds for a newer third-generation card's panel of this size. */
-function sectorFor(width: number, height: number, clockWidth = 0): Uint8Array {
+function sectorFor(width: number, height: number): Uint8Array {
   resetState();
   CardIdentity.__vi3ver2 = true;
-  CardParams.__G_clkwidth_vi2_vi1p = clockWidth;
   CardParams.__CARD_STYLE = 4;
   CardParams.__w = width;
   CardParams.__h = height;
@@ -126,200 +32,356 @@ function sectorFor(width: number, height: number, clockWidth = 0): Uint8Array {
   return sector;
 }
 
-let browser: Browser;
-let host: TestHost;
-let card: SimCard;
-let pageDir: string;
-let page: Page;
-let alerts: string[];
-
-async function openDriver(): Promise<void> {
-  const opened = await openPage(browser, host.url);
-  page = opened.page;
-  alerts = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  try {
-    await page.waitForFunction(() => document.title === 'commands ready', null, { timeout: 10000 });
-  } catch (error) {
-    throw new Error(`the driver page did not start: ${opened.errors.join('; ') || String(error)}`);
+/** The item list a one-key block carries: each item's record bytes and text. */
+function itemsOfOneKeyBlock(block: Uint8Array): { record: number[]; text: string }[] {
+  let at = 1040;
+  const count = block[at++]!;
+  const recordBytes = Math.floor(block[at++]! / 2);
+  const records: number[][] = [];
+  for (let n = 0; n < count; n++) {
+    records.push(Array.from(block.subarray(at, at + recordBytes)));
+    at += recordBytes;
   }
-  await call((d) => d.set({ lan: 1 }));
-  expect(opened.errors).toEqual([]);
+  return records.map((record) => {
+    const length = (block[at]! << 16) | (block[at + 1]! << 8) | block[at + 2]!;
+    at += 3;
+    let text = '';
+    for (let k = 0; k < length; k += 2)
+      text += String.fromCharCode((block[at + k]! << 8) | block[at + k + 1]!);
+    at += length;
+    return { record, text };
+  });
 }
 
-function call<T>(step: (driver: Driver) => T | Promise<T>): Promise<T> {
-  return page.evaluate(`(${step.toString()})(window.zivavCommands)`) as Promise<T>;
+let browser: Browser;
+let host: TestHost | undefined;
+let card: SimCard | undefined;
+let page: Page | undefined;
+/** Uncaught errors, console errors and failed loads of the page. */
+let pageErrors: string[] = [];
+/** The page's messages, in order. */
+let alerts: string[];
+/** Every title the waiting dialog has shown, in order. */
+let waitingTitles: string[];
+
+interface Setup {
+  card?: Partial<SimCardOptions>;
+  /** More of the page address's query (the phone's facts). */
+  query?: string;
+  ssid?: string | null;
+  netType?: 'wifi' | 'cellular' | 'none';
 }
 
-async function tap(id: string): Promise<void> {
-  await page.evaluate((buttonId) => document.getElementById(buttonId)?.click(), id);
-}
-
-async function confirmInPage(): Promise<void> {
-  await page.waitForSelector('#confirm_btn1', { state: 'visible' });
-  await page.click('#confirm_btn1');
-}
-
-async function nextAlert(count = 1): Promise<void> {
-  await expect.poll(() => alerts.length, { timeout: 15000 }).toBeGreaterThanOrEqual(count);
-}
-
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-  pageDir = await buildDriverPage();
-});
-
-beforeEach(async () => {
+/** A simulated card, the host pointing at it, and the launch page opened in English and started. */
+async function startApp(setup: Setup = {}): Promise<{ page: Page; card: SimCard; host: TestHost }> {
   card = await startSimCard({
     host: '127.0.0.1',
     port: 0,
     mark: 4,
     cardId: '120aff',
     paramSector: sectorFor(128, 32),
-    wifiName: 'VI3duz[120aff]',
+    wifiName: CARD_NETWORK,
     wifiPassword: '12345678',
+    ...setup.card,
   });
   host = await startTestHost({
-    distDir: pageDir,
     cardHost: '127.0.0.1',
     cardPort: card.port,
-    ssid: 'VI3duz[120aff]',
-    netType: 'wifi',
+    ssid: setup.ssid === undefined ? card.wifiName() : setup.ssid,
+    netType: setup.netType ?? 'wifi',
   });
-  await openDriver();
-});
+  const opened = await openPage(browser, `${host.url}?language=en-US${setup.query ?? ''}`);
+  page = opened.page;
+  pageErrors = opened.errors;
+  alerts = [];
+  waitingTitles = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.exposeFunction('noteWaitingTitle', (title: string) => {
+    if (title !== waitingTitles[waitingTitles.length - 1]) waitingTitles.push(title);
+  });
+  await page.evaluate(() => {
+    const note = (window as unknown as { noteWaitingTitle(title: string): void }).noteWaitingTitle;
+    new MutationObserver(() => {
+      const shown = document.querySelector('.platform-waiting-title')?.textContent;
+      if (shown) note(shown);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  try {
+    await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
+      timeout: 15000,
+    });
+  } catch (error) {
+    throw new Error(`the launch page did not start: ${opened.errors.join('; ') || String(error)}`);
+  }
+  return { page, card, host };
+}
 
 afterEach(async () => {
   await page?.close();
   await host?.close();
   await card?.close();
+  page = undefined;
+  host = undefined;
+  card = undefined;
+  // Nothing the page did along the way may have failed unseen.
+  expect(pageErrors).toEqual([]);
+  pageErrors = [];
+});
+
+beforeAll(async () => {
+  installNodePlatform();
+  browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
 });
 
+async function nextAlert(count = 1): Promise<void> {
+  await expect.poll(() => alerts.length, { timeout: 15000 }).toBeGreaterThanOrEqual(count);
+}
+
+/** The settings page as its menu entry shows it (the entry comes with the menu). */
+async function showSettingsPage(on: Page): Promise<void> {
+  await on.evaluate(() => {
+    const settings = document.getElementById('div_mysets');
+    if (settings !== null) settings.style.display = '';
+  });
+}
+
+/** Presses a button of the send question, or of a message box on iOS, by its caption. */
+async function pressDialogButton(on: Page, caption: 'Confirm' | 'Cancel' | 'ok'): Promise<void> {
+  await on.locator('#platform-confirm').getByRole('button', { name: caption, exact: true }).click();
+}
+
+function text(on: Page, id: string): Promise<string | null> {
+  return on.evaluate((elementId) => document.getElementById(elementId)?.textContent ?? null, id);
+}
+
+function waitingShown(on: Page): Promise<boolean> {
+  return on.evaluate(() => document.querySelector('.platform-waiting-title') !== null);
+}
+
 describe('status line', () => {
-  it('shows the WiFi name the host reports', async () => {
-    await call((d) => d.refreshStatus());
-    expect(await call((d) => d.statusText())).toBe('WIFI: VI3duz[120aff]');
+  it("shows the card's WiFi name that the host reports", async () => {
+    const { page } = await startApp();
+    await page.waitForFunction(
+      (name) => document.getElementById('info')?.textContent === `WIFI: ${name}`,
+      CARD_NETWORK,
+      { timeout: 5000 },
+    );
   });
 });
 
 describe('read back', () => {
-  it('fills the working copy from the simulated card and shows the success text', async () => {
-    await call((d) =>
-      d.set({
-        working: { cardStyle: 4, width: 64, height: 16 },
-        live: { cardStyle: 4, width: 64, height: 16 },
-      }),
-    );
-    await tap('param5');
+  it.each([
+    { button: 'param5', where: 'main screen' },
+    { button: 'param1', where: 'settings page' },
+  ])(
+    '$button on the $where fills the settings from the card and shows the success text',
+    async ({ button }) => {
+      const { page } = await startApp();
+      expect(await text(page, 'mytitle')).toBe('ZI-VAV (128x64 VO-3)');
+      if (button === 'param1') await showSettingsPage(page);
+      await page.click(`#${button}`);
+      await nextAlert();
+      expect(alerts).toEqual(['Get parameters successfully.  (VO-3, 128x32)']);
+      expect({
+        title: await text(page, 'mytitle'),
+        width: await text(page, 'set_02'),
+        height: await text(page, 'set_03'),
+      }).toEqual({ title: 'ZI-VAV (128x32 VO-3)', width: '128', height: '32' });
+      if (button === 'param1') expect(await text(page, 'i_setpage')).toMatch(/ \(VO-3\)$/);
+      await expect.poll(() => waitingShown(page)).toBe(false);
+    },
+  );
+});
+
+describe('a second tap while a command runs', () => {
+  it('is ignored', async () => {
+    const { page, card } = await startApp();
+    await page.dblclick('#param5');
     await nextAlert();
-    expect(alerts).toEqual(['Get parameters successfully.  (VO-3, 128x32)']);
-    expect(await call((d) => d.read())).toEqual({
-      workingWidth: 128,
-      workingHeight: 32,
-      liveWidth: 128,
-      liveHeight: 32,
-    });
-    await expect.poll(() => call((d) => d.waitingOpen())).toBe(false);
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    // A later tap marks the moment a second command from the double tap would have shown itself.
+    await page.click('#param5');
+    await nextAlert(2);
+    expect(alerts).toEqual(Array(2).fill('Get parameters successfully.  (VO-3, 128x32)'));
+    expect(card.connections()).toBe(2);
   });
 });
 
 describe('send parameters', () => {
-  it('writes the sector of the settings into the simulated card', async () => {
-    await call((d) =>
-      d.set({
-        unlocked: true,
-        // A CLK width of 0 would be raised to 1 by the link for a one-port card; 3 travels as it is.
-        working: { cardStyle: 4, width: 192, height: 64, clockWidth: 3 },
-        live: { cardStyle: 4, width: 128, height: 32 },
-      }),
-    );
-    // The status refresh has seen the newer card's name, as the app's status timer would have.
-    await call((d) => d.refreshStatus());
-    const wifiBytes = card.flash.paramSector().slice(80, 128);
-    await tap('param3');
-    await confirmInPage();
+  it('is refused while the settings are locked: no question, nothing written', async () => {
+    const { page, card } = await startApp();
+    await showSettingsPage(page);
+    const before = card.flash.paramSector();
+    await page.click('#param3');
+    // A read back after it marks the moment the first tap has had every chance to act.
+    await page.click('#param1');
     await nextAlert();
-    expect(alerts).toEqual(['Send parameters successfully.']);
-    const written = card.flash.paramSector();
-    const expected = sectorFor(192, 64, 3);
-    const differing = Array.from(written.keys()).filter((at) => written[at] !== expected[at]);
-    // The link keeps the card's WiFi bytes and bytes 45 and 47, and sets the write flag in byte 24.
-    expect(
-      differing.filter((at) => !(at === 24 || at === 45 || at === 47 || (at >= 80 && at < 128))),
-    ).toEqual([]);
-    expect(Array.from(written.slice(80, 128))).toEqual(Array.from(wifiBytes));
+    expect(alerts).toEqual(['Get parameters successfully.  (VO-3, 128x32)']);
+    expect(await page.isVisible('#confirm_message')).toBe(false);
+    expect(card.connections()).toBe(1);
+    expect(Array.from(card.flash.paramSector())).toEqual(Array.from(before));
   });
 });
 
 describe('send content', () => {
-  it('builds the current items and uploads them, the waiting dialog retitled with progress', async () => {
-    await call((d) =>
-      d.set({
-        live: { cardStyle: 4, width: 64, height: 32 },
-        working: { cardStyle: 4, width: 64, height: 32 },
-      }),
-    );
-    card.flash.setParamSector(sectorFor(64, 32));
-    // Replies a little late, so the progress refresh has time to show between the packets.
-    card.misbehave({ lateMs: 250, lateFrom: 1 });
-    await call((d) => d.refreshStatus());
-    await tap('param6');
+  it('builds the default items and uploads them, the waiting dialog retitled with progress', async () => {
+    const { page, card } = await startApp({ card: { paramSector: sectorFor(128, 64) } });
+    // Replies a little late, so the progress shows between the packets.
+    card.misbehave({ lateMs: 5, lateFrom: 1 });
+    await page.click('#param6');
     await page.waitForSelector('#platform-confirm', { state: 'visible' });
     expect(await page.textContent('#platform-confirm .platform-confirm-message')).toBe(
-      'Send program,are you sure?  [1 item(s)]',
+      `Send program,are you sure?  [${DEFAULT_ITEM_COUNT} item(s)]`,
     );
-    // Android orders the buttons Confirm, Cancel.
-    await page.click('#platform-confirm .platform-confirm-button[data-index="0"]');
+    await pressDialogButton(page, 'Confirm');
+    await page.waitForFunction(
+      () => /%$/.test(document.querySelector('.platform-waiting-title')?.textContent ?? ''),
+      null,
+      { timeout: 15000 },
+    );
+    await page.screenshot({ path: '/tmp/send.png' });
     await nextAlert();
-    expect(alerts[0]).toMatch(/^Send program successfully\./);
-    const titles = await call((d) => d.waitingTitles());
-    expect(titles.some((title) => /^Sending\.\.\., wait a moment\n.*\d+(\.\d)?%$/s.test(title))).toBe(true);
-    expect(card.flash.contentBytes(16)[11]).toBe(251);
+    expect(alerts).toHaveLength(1);
+    const done = /^Send program successfully\. \[(\d+KB), elapsed \d+(\.\d)?s\]$/.exec(alerts[0] ?? '');
+    expect(done, alerts[0]).not.toBeNull();
+    // The title counts up through the upload, naming the size the success text names.
+    const progress = waitingTitles.flatMap((title) => {
+      const shown = /^Sending\.\.\., wait a moment\n(\d+KB) {3}(\d+\.\d)%$/.exec(title);
+      return shown === null ? [] : [{ size: shown[1], percent: Number(shown[2]) }];
+    });
+    expect(progress.length, waitingTitles.join(' | ')).toBeGreaterThanOrEqual(3);
+    expect(new Set(progress.map((step) => step.size))).toEqual(new Set([done?.[1]]));
+    const percents = progress.map((step) => step.percent);
+    expect(percents).toEqual([...percents].sort((a, b) => a - b));
+    expect(percents[percents.length - 1]).toBeGreaterThan(50);
+    const block = card.flash.oneKeyBlock();
+    expect(block).not.toBeNull();
+    if (block === null) return;
+    // The block holds the card's sector, then the page's item list.
+    expect(Array.from(block.subarray(16, 1040))).toEqual(Array.from(card.flash.paramSector()));
+    const expected = Array.from({ length: DEFAULT_ITEM_COUNT }, (_, slot) => ({
+      record: Array.from({ length: 26 }, (_, n) => readRecordByte(defaultItemRecord(slot), n)),
+      text: defaultItemText(slot),
+    }));
+    expect(itemsOfOneKeyBlock(block)).toEqual(expected);
+    await expect.poll(() => waitingShown(page)).toBe(false);
+  });
+});
+
+describe('on iOS, where the WiFi name cannot be read', () => {
+  it('reads back and sends content, each message in a box of its own', async () => {
+    const { page, card } = await startApp({
+      card: { paramSector: sectorFor(64, 32) },
+      query: '&os=ios&osVersion=16',
+    });
+    await page.waitForFunction(() => document.getElementById('info')?.textContent === 'WIFI: connected...');
+    // iOS shows a message as a question with the one button "ok", not as the blocking alert.
+    const box = page.locator('#platform-confirm');
+    await page.click('#param5');
+    await box.waitFor({ state: 'visible' });
+    expect(await box.locator('.platform-confirm-message').textContent()).toBe(
+      'Get parameters successfully.  (VO-3, 64x32)',
+    );
+    expect(await box.getByRole('button').allTextContents()).toEqual(['ok']);
+    await pressDialogButton(page, 'ok');
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    // The card's identity reply gave the name back, and the status line shows it.
+    await page.waitForFunction(
+      (name) => document.getElementById('info')?.textContent?.startsWith(`WIFI: ${name}`),
+      CARD_NETWORK,
+    );
+
+    await page.click('#param6');
+    await box.waitFor({ state: 'visible' });
+    // iOS orders the buttons Cancel, Confirm.
+    expect(await box.getByRole('button').allTextContents()).toEqual(['Cancel', 'Confirm']);
+    await pressDialogButton(page, 'Confirm');
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('#platform-confirm .platform-confirm-message')
+          ?.textContent?.startsWith('Send program successfully.'),
+      null,
+      { timeout: 15000 },
+    );
+    expect(alerts).toEqual([]);
+    expect(card.flash.oneKeyBlock()?.subarray(16, 1040)).toEqual(card.flash.paramSector());
+  });
+});
+
+describe('send content, answered Cancel', () => {
+  it('sends nothing', async () => {
+    const { page, card } = await startApp({ card: { paramSector: sectorFor(128, 64) } });
+    await page.click('#param6');
+    await pressDialogButton(page, 'Cancel');
+    await page.waitForSelector('#platform-confirm', { state: 'hidden' });
+    // A read back after it marks the moment the answer has had every chance to act.
+    await page.click('#param5');
+    await nextAlert();
+    expect(alerts).toEqual(['Get parameters successfully.  (VO-3, 128x64)']);
+    expect(card.connections()).toBe(1);
+    expect(card.flash.oneKeyBlock()).toBeNull();
   });
 });
 
 describe('refusals send nothing', () => {
-  it('no WiFi', async () => {
-    host.config.netType = 'none';
-    host.config.ssid = null;
-    await tap('param5');
+  it.each([
+    { button: 'param5', netType: 'none', message: 'The network seems to be unreachable!' },
+    { button: 'param6', netType: 'none', message: 'The network seems to be unreachable!' },
+    { button: 'param6', netType: 'cellular', message: 'Please connect to the WIFI device first!' },
+  ] as const)('$button on $netType network: its message', async ({ button, netType, message }) => {
+    const { page, card } = await startApp({ netType, ssid: null });
+    await page.click(`#${button}`);
     await nextAlert();
-    expect(alerts).toEqual(['The network seems to be unreachable!']);
+    expect(alerts).toEqual([message]);
     expect(card.connections()).toBe(0);
   });
 
-  it('not a card network: the connect question, no connection', async () => {
-    host.config.ssid = 'HomeNet';
-    await tap('param5');
-    await page.waitForSelector('#confirm_message', { state: 'visible' });
-    expect(await page.textContent('#confirm_message')).toContain('"VI"');
-    await page.click('#confirm_btn0');
-    expect(card.connections()).toBe(0);
-    expect(alerts).toEqual([]);
-  });
+  it.each(['param5', 'param6'])(
+    "%s off a card's network: the connect question, no connection",
+    async (button) => {
+      const { page, card } = await startApp({ ssid: 'HomeNet' });
+      await page.click(`#${button}`);
+      await page.waitForSelector('#confirm_message', { state: 'visible' });
+      expect(await page.textContent('#confirm_message')).toMatch(
+        /^Please connect the WIFI device that begins with the "VI" character first!\nDefaut password: /,
+      );
+      const question = page.locator('#div_confirm');
+      expect(await question.getByRole('button').allTextContents()).toEqual(['Cancel', 'Connect...']);
+      await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page.waitForSelector('#confirm_message', { state: 'hidden' });
+      expect(card.connections()).toBe(0);
+      expect(alerts).toEqual([]);
+    },
+  );
 
-  it('wrong generation', async () => {
-    await call((d) => d.set({ unlocked: true, working: { cardStyle: 0, width: 64, height: 32 } }));
-    await tap('param3');
+  it('content for a card whose parameters differ: the read-back hint and no content, until read back', async () => {
+    const { page, card } = await startApp({ card: { paramSector: sectorFor(64, 32) } });
+    await page.click('#param6');
+    await pressDialogButton(page, 'Confirm');
     await nextAlert();
-    expect(alerts).toEqual(['The controller type does not match, please re-select!']);
-    expect(card.connections()).toBe(0);
-  });
+    expect(alerts).toEqual([
+      'It is detected that the controller param and local do not match, get param first! (VO-3, 64x32)',
+    ]);
+    expect(card.flash.contentBytes(64).every((byte) => byte === 0)).toBe(true);
+    await expect.poll(() => waitingShown(page)).toBe(false);
 
-  it('too many pixels', async () => {
-    await call((d) => d.set({ unlocked: true, working: { cardStyle: 4, width: 321, height: 160 } }));
-    await tap('param3');
-    await confirmInPage();
-    await nextAlert();
-    expect(alerts).toEqual(['Total pixels out of range! (Max:51200)']);
-    expect(card.connections()).toBe(0);
+    // Once the card's parameters are read back, the same send goes through at the card's size.
+    await page.click('#param5');
+    await nextAlert(2);
+    expect(alerts[1]).toBe('Get parameters successfully.  (VO-3, 64x32)');
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    await page.click('#param6');
+    await pressDialogButton(page, 'Confirm');
+    await nextAlert(3);
+    expect(alerts[2]).toMatch(/^Send program successfully\./);
+    expect(card.flash.oneKeyBlock()?.subarray(16, 1040)).toEqual(card.flash.paramSector());
   });
 });

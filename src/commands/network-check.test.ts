@@ -180,6 +180,9 @@ describe('the pre-flight check', () => {
     [5, 'VI3DUZ(120aff)', false, true],
     [4, 'ZI-VAV[2abcde]', false, false],
     [0, 'ZI-VAV[2abcde]', false, true],
+    // The models 1 to 3 count as first generation here, like model 0.
+    [2, 'VI3duz[120aff]', false, false],
+    [3, 'VI1LED[2abcde]', false, true],
     [0, 'VI3duz[120aff]', true, true],
   ])('model %s on %s (admin %s): match passes %s', async (model, ssid, admin, passes) => {
     onNetwork('wifi', ssid);

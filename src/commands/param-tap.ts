@@ -20,7 +20,7 @@ async function askSendParams(): Promise<void> {
   if (!(await whileCommandBusy(() => myAJUST_NET(true, true, true)))) return;
   openTrackedConfirm(sendParamsQuestion(), () => {
     // What the settings page shows is what is sent: a changed working copy becomes the live set.
-    if (isParamModify(true)) updateGlobe_reload_savetoDB(true, true);
+    if (isParamModify(true)) updateGlobe_reload_savetoDB(false, true);
     void MYCOMMMM(AppCommand.SEND_PARAMS);
   });
 }

@@ -50,6 +50,14 @@ describe('the status text', () => {
     expect(text('info')).toBe('WIFI: VI3DUZ[120aff].');
   });
 
+  it('on iOS never asks for the name: "connected..." until a card link has rebuilt one', async () => {
+    onNetwork('wifi', 'VI3duz[120aff]', 'ios');
+    CardIdentity.__vi3ver2 = true;
+    await shownet();
+    expect(text('info')).toBe('WIFI: connected...');
+    expect(CardIdentity.__vi3ver2).toBe(false);
+  });
+
   it('the mini card through the system: 18 characters with "]" at 17, and the newer-card flag', async () => {
     onNetwork('wifi', '"VI3duz[0aff]"');
     await shownet();

@@ -1,5 +1,6 @@
 // Writing what the card said about itself into the app-wide `CardIdentity`, and the effects the
 // identity has on the status line when the phone cannot read the network name.
+import { parseSsidName } from '../commands/ssid-name';
 import { deviceInfo } from '../platform';
 import { CardIdentity, LinkChoice, MYVER } from '../state';
 import { linkHooks } from './hooks';
@@ -28,7 +29,8 @@ export function showRebuiltName(): void {
 
 /** A newer third-generation card: its name says so, or its mark is 4 or more. */
 export function recordNewerGeneration(mark: number): void {
-  CardIdentity.__vi3ver2 = (LinkChoice.__canGetSSID && CardIdentity.__SSID.startsWith('VI3duz')) || mark >= 4;
+  CardIdentity.__vi3ver2 =
+    (LinkChoice.__canGetSSID && parseSsidName(CardIdentity.__SSID).newerThirdGeneration) || mark >= 4;
 }
 
 /** The packet length for the card just identified. */

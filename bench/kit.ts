@@ -39,8 +39,13 @@ export function timePerCall(
     for (let i = 0; i < calls; i++) work();
     perCall.push((performance.now() - start) / calls);
   }
-  perCall.sort((a, b) => a - b);
-  return perCall[Math.floor(perCall.length / 2)]!;
+  return median(perCall);
+}
+
+/** The middle value (the upper one of an even count). */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 /** Keeps a value alive so the engine cannot drop the work that made it. */

@@ -10,7 +10,7 @@ import { myhead1024b } from '../src/params/param-sector';
 import { openWaiting, setAppSetting } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
 import { CardParams, CommandSession, L, resetState } from '../src/state';
-import type { Bench } from './kit';
+import { type Bench, median } from './kit';
 
 const PACKETS = 4096;
 const PACKET_LENGTH = 1024;
@@ -94,11 +94,6 @@ async function bareUpload(card: SimCard, image: Uint8Array): Promise<number> {
   });
   ws.close();
   return contentRate(card, connection);
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function runLinkBench(): Promise<LinkBenchResult> {

@@ -9,7 +9,7 @@ import { activePlatform, createSurface, setPlatform } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
 import { GET_tmp_ms_in, ZIP } from '../src/render';
 import { CardParams, VideoCapture } from '../src/state';
-import type { Bench, BenchResult } from './kit';
+import { type Bench, type BenchResult, median } from './kit';
 
 const W = 128;
 const H = 64;
@@ -75,11 +75,6 @@ function codeFromMemory(frames: number): number {
   const ms = performance.now() - start;
   if (bytes === 0) throw new Error('nothing was coded');
   return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function runVideoBench(rounds = 3): Promise<BenchResult> {

@@ -4,7 +4,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type WebSocket from 'ws';
-import { isSafeRelativePath } from '../src/platform/http';
+import { isSafeRelativePath, readDownloadBody } from '../src/platform/http';
 import { connectNodeTcp } from '../src/platform/node/sockets';
 import { fromBase64, toBase64 } from '../src/platform/picture';
 import { type TcpSocket, TcpTimeoutError } from '../src/platform/tcp';
@@ -155,26 +155,18 @@ export function createBridgeSession(config: HostConfig, send: Send): BridgeSessi
           redirect: 'error',
         });
         if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-        const total = Number(response.headers.get('content-length') ?? 0) || 0;
-        const parts: Uint8Array[] = [];
-        let done = 0;
-        const reader = response.body?.getReader();
-        if (reader !== undefined) {
-          for (;;) {
-            const chunk = await reader.read();
-            if (chunk.done) break;
-            clearTimeout(idle);
-            idle = setTimeout(() => abort.abort(), DOWNLOAD_IDLE_MS);
-            parts.push(chunk.value);
-            done += chunk.value.length;
-            send({ id, event: 'progress', done, total });
-          }
-        }
+        let size = 0;
+        const parts = await readDownloadBody(response, (done, total) => {
+          clearTimeout(idle);
+          idle = setTimeout(() => abort.abort(), DOWNLOAD_IDLE_MS);
+          size = done;
+          send({ id, event: 'progress', done, total });
+        });
         const folder = join(config.dataDir, 'download');
         await mkdir(folder, { recursive: true });
         const file = join(folder, DOWNLOAD_FILE_NAME);
         await writeFile(file, Buffer.concat(parts));
-        return { file, size: done };
+        return { file, size };
       } finally {
         clearTimeout(idle);
       }

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { galleryExtension, isGalleryPath } from '../src/platform/gallery';
-import { sniffPictureType } from '../src/platform/picture';
+import { NOT_A_PICTURE_TEXT, sniffPictureType } from '../src/platform/picture';
 
 /** Bigger files are refused: the bridge carries them in one message. */
 export const GALLERY_MAX_BYTES = 48 * 1024 * 1024;
@@ -22,7 +22,7 @@ export async function storeGalleryFile(
   if (bytes.length === 0) throw new Error('文件为空 / The file is empty');
   if (bytes.length > GALLERY_MAX_BYTES) throw new Error('文件太大 / The file is too large');
   if (kind === 'picture' && sniffPictureType(bytes) === null) {
-    throw new Error('不是图片文件 / The file is not a picture');
+    throw new Error(NOT_A_PICTURE_TEXT);
   }
   if (!mimeType.startsWith(kind === 'picture' ? 'image/' : 'video/')) {
     throw new Error('文件类型不符 / The file type does not match');

@@ -5,12 +5,12 @@ import {
   CardParams,
   CommandSession,
   ContentBuildState,
+  closeWaiting,
   fileTooLargeMessage,
   myalert,
   myMASK200,
 } from '../state';
 import { chuli_ios_cmd6_data } from './content-image';
-import { closeWaiting } from './waiting';
 
 /** Content capacity of a first-generation card: 4096 × 1024 bytes. */
 export const FIRST_GENERATION_CAPACITY = 4096 * 1024;

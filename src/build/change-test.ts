@@ -1,13 +1,21 @@
 // What a confirmed send decides before the card is reached: whether the content must be built
 // again, saving edited items, and whether the gallery videos must be recorded again.
-import { CardParams, ContentBuildState, Linfo017_1, myMASK200, txt, VideoCapture } from '../state';
+import {
+  CardParams,
+  ContentBuildState,
+  closeWaiting,
+  Linfo017_1,
+  myMASK200,
+  showWaiting,
+  txt,
+  VideoCapture,
+} from '../state';
 import { BuiltContent } from './content-store';
 import { buildHooks } from './hooks';
 import { scheduleContentProbe } from './probe-start';
 import { confirmButtonIndex, phoneSystem } from './send-confirmation';
 import { startRecordingRun, stopRecordingRun } from './video-recording';
 import { GET_VIDEO_ALLSTR, videoItems } from './video-signature';
-import { closeWaiting, showWaiting } from './waiting';
 
 /** A kept image this short may be the payload of another command; it is never sent as content. */
 export const SHORT_PAYLOAD_BYTES = 2048;

@@ -4,14 +4,21 @@
 
 import { VI3_data } from '../encode/vi3-data';
 import type { LangPair } from '../state';
-import { CardIdentity, CardParams, CommandSession, myalert, ProgramSetSettings, txt } from '../state';
+import {
+  CardIdentity,
+  CardParams,
+  CommandSession,
+  closeWaiting,
+  myalert,
+  ProgramSetSettings,
+  txt,
+} from '../state';
 import { BuiltContent } from './content-store';
 import { fillToPackets } from './fill-rule';
 import { buildHooks, type ContentEncoder } from './hooks';
 import { onekeybuild } from './one-key-block';
 import { contentPacketPlan } from './packet-plan';
 import { L_noFirstGenerationEncoder, L_noMultiProgramEncoder } from './texts';
-import { closeWaiting } from './waiting';
 
 /** Stream byte 11 of third-generation content: a one-key block written by this app follows. */
 export const ONE_KEY_MARK = 251;

@@ -1,8 +1,9 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
-// local storage, the editor's item view, list and preview player, the probe connection of the card
-// link, and the two encoders that do not exist yet. Each owner installs its entries with
-// `installBuildHooks`; until then the build runs with the defaults below.
-import { dutao_status } from '../ui/entries';
+// local storage, the editor's preview player, the probe connection of the card link, and the two
+// encoders that do not exist yet. Each owner installs its entries with `installBuildHooks`; until
+// then the build runs with the defaults below. The editor's item view and list refresh are its own
+// entries in ui/entries (`shownode`, `dutao_status`), shared with the parameter code.
+import { resetEditorEntries } from '../ui/entries';
 
 /** An encoder: the content stream, or nothing after it has shown its own message. */
 export type ContentEncoder = () => Uint8Array | number[] | undefined;
@@ -10,10 +11,6 @@ export type ContentEncoder = () => Uint8Array | number[] | undefined;
 export interface BuildHooks {
   /** Local storage: with `saveItems` true writes the item list into the key-value store. */
   IndexedDB_savetoDB_queryexit(saveItems: boolean, queryExit: boolean): void;
-  /** Loads item `index` (from 1) into the editor; false when it failed and has shown why. */
-  shownode(index: number): boolean;
-  /** Refreshes the set badges and enable ticks of the item list. */
-  dutao_status(): void;
   /** Whether the editor's preview video `myvideo` is playing. */
   previewVideoPlaying(): boolean;
   /** Pauses the editor's preview video. */
@@ -35,8 +32,6 @@ function pageVideo(): HTMLVideoElement | null {
 function defaultHooks(): BuildHooks {
   return {
     IndexedDB_savetoDB_queryexit: () => {},
-    shownode: () => true,
-    dutao_status,
     previewVideoPlaying: () => {
       const video = pageVideo();
       return video !== null && !video.paused;
@@ -57,7 +52,8 @@ export function installBuildHooks(entries: Partial<BuildHooks>): void {
   Object.assign(buildHooks, entries);
 }
 
-/** Back to the defaults (tests). */
+/** Back to the defaults, the editor's entries included (tests). */
 export function resetBuildHooks(): void {
   Object.assign(buildHooks, defaultHooks());
+  resetEditorEntries();
 }

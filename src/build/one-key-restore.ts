@@ -7,6 +7,7 @@ import {
   CardIdentity,
   ContentBuildState,
   clampItemRecord,
+  closeWaiting,
   isItemSwitchedOff,
   itemListText,
   L_onekey4,
@@ -15,10 +16,10 @@ import {
   myalert,
   OneKeyReadback,
   ProgramItemTable,
+  showWaiting,
   txt,
 } from '../state';
-import { buildHooks } from './hooks';
-import { closeWaiting, showWaiting } from './waiting';
+import { dutao_status, shownode } from '../ui/entries';
 
 /** Buffer entries of the count and the record length (block bytes 1040 and 1041). */
 const COUNT_ENTRY = 1024;
@@ -134,8 +135,8 @@ export async function onekey_restore_vi3(): Promise<void> {
   table.__TOTAL = count;
   try {
     showRestoredRows(count);
-    buildHooks.dutao_status();
-    buildHooks.shownode(1);
+    dutao_status();
+    shownode(1);
     const list = pageElement('recordDIV');
     if (list !== null) list.scrollTop = 0;
   } catch (error) {

@@ -15,7 +15,8 @@ import {
   setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { installBuildHooks, resetBuildHooks } from './hooks';
+import { setEditorEntries } from '../ui/entries';
+import { resetBuildHooks } from './hooks';
 import { buildOneKeyBlock, onekeybuild } from './one-key-block';
 import { onekey_restore_vi3 } from './one-key-restore';
 
@@ -67,7 +68,7 @@ beforeEach(() => {
   loadLaunchPage();
   AppUiState.__LAN = 1;
   shown = [];
-  installBuildHooks({
+  setEditorEntries({
     shownode: (index) => {
       shown.push(index);
       return true;

@@ -18,10 +18,12 @@ import { GET_tmp_ms_in, getTrect, type PanelRect, ZIP } from '../render';
 import {
   CardParams,
   CommandSession,
+  closeWaiting,
   L_video2,
   myalert,
   myMASK200,
   processingVideoTitle,
+  retitleWaiting,
   txt,
   VideoCapture,
   videoRecordingTitle,
@@ -29,7 +31,6 @@ import {
 import { scheduleContentProbe } from './probe-start';
 import { layOutVideoStream } from './video-layout';
 import type { VideoItem } from './video-signature';
-import { closeWaiting, retitleWaiting } from './waiting';
 
 export const RECORDING_TIMING = {
   /** Period of the supervision timer. */

@@ -1,13 +1,13 @@
 // The encoder's one failure path: whatever fails anywhere in a build ends it here, with the
 // waiting dialog closed, the busy flag cleared, a log line and one message; no stream is returned.
-import { AccessModes, CommandSession, L_ERR, myalert, txt } from '../state';
+import { endFailedCoding, errorText } from '../render/coding-failure';
+import { AccessModes, L_ERR, myalert, txt } from '../state';
 import { FormatLimitError } from './format-limits';
 
 /** The failure's own text; a format limit speaks the current language. */
 export function failureText(error: unknown): string {
   if (error instanceof FormatLimitError) return txt(error.texts);
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return errorText(error);
 }
 
 /** The message the user sees for a failed build. */
@@ -20,16 +20,8 @@ export function failureMessage(error: unknown): string {
 }
 
 export function endFailedBuild(error: unknown): void {
-  const dialog = CommandSession.__nwaiting;
-  if (dialog) {
-    try {
-      dialog.close();
-    } catch {
-      // A dialog that is already gone needs no closing.
-    }
-    CommandSession.__nwaiting = null;
-  }
-  CommandSession.__WHOLE_BUSYING = false;
+  // The same closing as a failed sampler or coder call: no waiting dialog, not busy.
+  endFailedCoding();
   console.debug(`{VI3_data},  ex=${failureText(error)}`);
   void myalert(failureMessage(error)).catch(() => undefined);
 }

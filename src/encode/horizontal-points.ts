@@ -2,10 +2,9 @@
 // one panel-wide window of the column-coded text picture per step, the stay held once, the
 // run fitted to the item's background, then the companion layers over the same points.
 import type { EncoderBuildState } from './build-state';
-import { fittedDuration, writeCompanionLayers } from './companion-layers';
 import type { ItemWorkingValues } from './item-record';
-import { asStreamOffset, DOT_TEXT_COLUMNS, DOT_TEXT_COLUMNS_HOLLOW } from './stream-format';
-import { appendDot, appendRepeatsOfLast, fitRunLength, layerPointCount } from './time-layer';
+import { DOT_TEXT_COLUMNS, DOT_TEXT_COLUMNS_HOLLOW } from './stream-format';
+import { writeTextWindowPoints } from './text-window-points';
 
 /** Points of the stay per second of stay time, whatever the base time. */
 export const STAY_POINTS_PER_SECOND = 50;
@@ -35,28 +34,13 @@ export function writeHorizontalPoints(
   values: ItemWorkingValues,
   frameMs: readonly number[],
 ): void {
-  const start = state.itemStart;
-  const layer = state.TIME_AXIS;
   const { steps, cycle } = horizontalSteps(state, values);
-  const code = values.curCDZ ? DOT_TEXT_COLUMNS_HOLLOW : DOT_TEXT_COLUMNS;
-  const repeats = (values.cur_speed & 0x7f) + 1;
-  const stay = STAY_POINTS_PER_SECOND * values.cur_delay;
-  const stayStep = state.width - 1;
-  const duration = fittedDuration(state, values);
-  // Points beyond the item's duration are cut anyway; stop writing once it is reached.
-  const limit = duration ?? Number.POSITIVE_INFINITY;
-  for (let j = 0; j < steps && layerPointCount(layer) - start < limit; j++) {
-    const column = horizontalColumn(values.cur_effect, j, steps, cycle);
-    const segment = state.textSegments[column];
-    if (segment === undefined) throw new Error(`text picture has no column ${column}`);
-    appendDot(layer, code, asStreamOffset(state.PIC_4addr + segment));
-    appendRepeatsOfLast(layer, repeats - 1);
-    if (j === stayStep && stay > 0) appendRepeatsOfLast(layer, stay);
-  }
-  let length = layerPointCount(layer) - start;
-  if (duration !== null) {
-    fitRunLength(layer, start, duration);
-    length = duration;
-  }
-  writeCompanionLayers(state, values, start, length, frameMs);
+  writeTextWindowPoints(state, values, frameMs, {
+    code: values.curCDZ ? DOT_TEXT_COLUMNS_HOLLOW : DOT_TEXT_COLUMNS,
+    steps,
+    windowAt: (step) => horizontalColumn(values.cur_effect, step, steps, cycle),
+    windowName: 'column',
+    holdStep: state.width - 1,
+    holdPoints: STAY_POINTS_PER_SECOND * values.cur_delay,
+  });
 }

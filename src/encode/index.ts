@@ -19,6 +19,7 @@ export * from './stream-format';
 export * from './stream-reader';
 export * from './text-picture';
 export * from './text-raster';
+export * from './text-window-points';
 export * from './time-layer';
 export * from './vertical-points';
 export * from './vi3-data';

@@ -2,11 +2,10 @@
 // row-coded text picture per step, the pause held once when its step exists, the run fitted to
 // the item's background, then the companion layers over the same points.
 import type { EncoderBuildState } from './build-state';
-import { fittedDuration, writeCompanionLayers } from './companion-layers';
 import { STAY_POINTS_PER_SECOND } from './horizontal-points';
 import type { ItemWorkingValues } from './item-record';
-import { asStreamOffset, DOT_TEXT_ROWS, DOT_TEXT_ROWS_HOLLOW } from './stream-format';
-import { appendDot, appendRepeatsOfLast, fitRunLength, layerPointCount } from './time-layer';
+import { DOT_TEXT_ROWS, DOT_TEXT_ROWS_HOLLOW } from './stream-format';
+import { writeTextWindowPoints } from './text-window-points';
 
 /** The step after which the pause is held: the text where a still item shows it (down) or a row lower (up). */
 export function verticalPauseStep(effect: number, steps: number, panelHeight: number): number {
@@ -18,27 +17,13 @@ export function writeVerticalPoints(
   values: ItemWorkingValues,
   frameMs: readonly number[],
 ): void {
-  const start = state.itemStart;
-  const layer = state.TIME_AXIS;
   const steps = state._rxbm_H - state.height;
-  const code = values.curCDZ ? DOT_TEXT_ROWS_HOLLOW : DOT_TEXT_ROWS;
-  const repeats = (values.cur_speed & 0x7f) + 1;
-  const pause = STAY_POINTS_PER_SECOND * values.cur_delay;
-  const pauseStep = verticalPauseStep(values.cur_effect, steps, state.height);
-  const duration = fittedDuration(state, values);
-  const limit = duration ?? Number.POSITIVE_INFINITY;
-  for (let i = 0; i < steps && layerPointCount(layer) - start < limit; i++) {
-    const row = values.cur_effect === 3 ? i : steps - 1 - i;
-    const segment = state.textSegments[row];
-    if (segment === undefined) throw new Error(`text picture has no row ${row}`);
-    appendDot(layer, code, asStreamOffset(state.PIC_4addr + segment));
-    appendRepeatsOfLast(layer, repeats - 1);
-    if (i === pauseStep && pause > 0) appendRepeatsOfLast(layer, pause);
-  }
-  let length = layerPointCount(layer) - start;
-  if (duration !== null) {
-    fitRunLength(layer, start, duration);
-    length = duration;
-  }
-  writeCompanionLayers(state, values, start, length, frameMs);
+  writeTextWindowPoints(state, values, frameMs, {
+    code: values.curCDZ ? DOT_TEXT_ROWS_HOLLOW : DOT_TEXT_ROWS,
+    steps,
+    windowAt: (step) => (values.cur_effect === 3 ? step : steps - 1 - step),
+    windowName: 'row',
+    holdStep: verticalPauseStep(values.cur_effect, steps, state.height),
+    holdPoints: STAY_POINTS_PER_SECOND * values.cur_delay,
+  });
 }

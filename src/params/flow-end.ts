@@ -1,17 +1,10 @@
 // What every builder and decoder of this folder does on its way out of a failure: the waiting
 // dialog goes and the busy flag is cleared, so the footer and the status line work again.
-import { CommandSession, myalert } from '../state';
-
-/** Closes the one waiting dialog, when one is open, and clears its handle. */
-export function closeWaitingDialog(): void {
-  const dialog = CommandSession.__nwaiting;
-  CommandSession.__nwaiting = null;
-  if (dialog && !dialog.closed) dialog.close();
-}
+import { CommandSession, closeWaiting, myalert } from '../state';
 
 /** The end of a failed flow: no waiting dialog, not busy. */
 export function endFailedFlow(): void {
-  closeWaitingDialog();
+  closeWaiting();
   CommandSession.__WHOLE_BUSYING = false;
 }
 

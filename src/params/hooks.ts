@@ -1,22 +1,17 @@
-// The page work that applying parameters and reading them back sets off: the editor's item view,
-// the preview, the settings page's labels and rows. Those belong to the editor, the renderer and
-// the settings page; they are reached through this one object, whose defaults are the renderer's
-// preview and the page's elements by id (missing elements are passed over). The editor and the
-// settings page install their own `shownode` and `update_sets_items` once they exist.
+// The page work that applying parameters and reading them back sets off: the preview and the
+// settings page's labels and rows. Those belong to the renderer and the settings page; they are
+// reached through this one object, whose defaults are the renderer's preview and the page's
+// elements by id (missing elements are passed over). The editor's item view, the set badges and the
+// settings rows of a card type are the editor's own entries (`shownode`, `dutao_status`,
+// `update_sets_items` in ui/entries), shared with the program build.
 import { hiddenSurface } from '../render/picture-slots';
 import { draw2 } from '../render/preview';
-import { dutao_status } from '../ui/entries';
+import { type EditorEntries, resetEditorEntries, setEditorEntries } from '../ui/entries';
 import { domListEntryText, domPage, resizePreviewElement } from './page-view';
 
 export interface ParamsPageHooks {
-  /** Loads item `index` (from 1) into the editor; false when it failed and has shown why. */
-  shownode(index: number): boolean;
   /** Redraws the preview at the live panel size. */
   draw2(): void;
-  /** Refreshes the set badges and enable ticks of the item list. */
-  dutao_status(): void;
-  /** Shows the settings rows of a card type. */
-  update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
   /** The text of entry `index` of a settings pick list. */
   listEntryText(listId: string, index: number): string;
   elementText(id: string): string;
@@ -31,11 +26,8 @@ export interface ParamsPageHooks {
 
 function defaultHooks(): ParamsPageHooks {
   return {
-    shownode: () => true,
     // Called through, not taken at load: the renderer and this folder import each other.
     draw2: () => draw2(),
-    dutao_status: () => dutao_status(),
-    update_sets_items: () => {},
     listEntryText: domListEntryText,
     ...domPage,
     resizeCanvases(panelWidth, panelHeight, previewHeight) {
@@ -47,12 +39,22 @@ function defaultHooks(): ParamsPageHooks {
 
 export const ParamsHooks: ParamsPageHooks = defaultHooks();
 
-/** Installs the entries of the editor, renderer and settings page as they become available. */
-export function setParamsHooks(entries: Partial<ParamsPageHooks>): void {
-  Object.assign(ParamsHooks, entries);
+/**
+ * Installs the entries of the renderer and settings page as they become available. Editor entries
+ * given here go to the editor's one setter, `setEditorEntries`.
+ */
+export function setParamsHooks(entries: Partial<ParamsPageHooks & EditorEntries>): void {
+  const { shownode, dutao_status, update_sets_items, ...own } = entries;
+  const editor: Partial<EditorEntries> = {};
+  if (shownode !== undefined) editor.shownode = shownode;
+  if (dutao_status !== undefined) editor.dutao_status = dutao_status;
+  if (update_sets_items !== undefined) editor.update_sets_items = update_sets_items;
+  setEditorEntries(editor);
+  Object.assign(ParamsHooks, own);
 }
 
-/** Back to the page defaults (tests). */
+/** Back to the page defaults, the editor's entries included (tests). */
 export function resetParamsHooks(): void {
   Object.assign(ParamsHooks, defaultHooks());
+  resetEditorEntries();
 }

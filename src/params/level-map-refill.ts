@@ -2,7 +2,7 @@
 // operation that codes pixels for a third-generation card (and by the drive-block builder), rather
 // than kept in step with the connected card, so each operation takes the split of the card it was
 // started for.
-import { CardIdentity, CardParams } from '../state';
+import { CardIdentity, CardParams, closeWaiting } from '../state';
 import { v2_TWO } from './clock-width';
 import {
   __RGB444,
@@ -11,7 +11,7 @@ import {
   RGB444_NEWER_SECTOR_RUNS,
   RGB444_STANDARD_RUNS,
 } from './colour-maps';
-import { closeWaitingDialog, failureText, showMessage } from './flow-end';
+import { failureText, showMessage } from './flow-end';
 
 /**
  * Before a third-generation encode: the newer card's encode split when `__vi3ver2` is set (its clock
@@ -27,7 +27,7 @@ export function SET__RGB444(): void {
       fillLevelMap(__RGB444, RGB444_STANDARD_RUNS);
     }
   } catch (error) {
-    closeWaitingDialog();
+    closeWaiting();
     showMessage(`SET_RGB444: ${failureText(error)}`);
   }
 }

@@ -13,6 +13,7 @@ import {
   titleText,
   txt,
 } from '../state';
+import { dutao_status, update_sets_items } from '../ui/entries';
 import { ParamsHooks } from './hooks';
 
 /** The five values that say whether a card is the one the content is built for. */
@@ -114,8 +115,8 @@ export function updateGlobe_reload_savetoDB(_reload: boolean, _savetoDB: boolean
 
   page.setElementText('mytitle', titleText(CardParams.__w, CardParams.__h, modelCaption));
   page.showElement('i-17', CardParams.__isCARD_STYLE45);
-  page.dutao_status();
-  page.update_sets_items(style, CardParams.__force_enabled);
+  dutao_status();
+  update_sets_items(style, CardParams.__force_enabled);
   if (resize) {
     page.resizeCanvases(CardParams.__w, CardParams.__h, CardParams.__h >= 128 ? 128 : 96);
     page.draw2();

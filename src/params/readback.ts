@@ -17,6 +17,7 @@ import {
   CardReadback,
   CustomWiring,
   type CustomWiringRecord,
+  closeWaiting,
   L_ParamERR,
   Li_setpage,
   Linfo035,
@@ -26,7 +27,8 @@ import {
   readbackSuccessMessage,
   txt,
 } from '../state';
-import { closeWaitingDialog, endFailedFlow, failureText, showMessage } from './flow-end';
+import { shownode } from '../ui/entries';
+import { endFailedFlow, failureText, showMessage } from './flow-end';
 import { ParamsHooks } from './hooks';
 import { isParamModify, updateGlobe_reload_savetoDB } from './param-apply';
 import { SectorLayout as S, SECTOR_LENGTH, WIRING_MARK } from './param-sector';
@@ -283,12 +285,12 @@ export function chuli_ios_readback(_ISCHECKCARD: boolean, showdialog: boolean): 
 
     updateGlobe_reload_savetoDB(true, true);
     ProgramItemTable.__CURI = 1;
-    if (!ParamsHooks.shownode(1)) {
+    if (!shownode(1)) {
       endFailedFlow();
       return false;
     }
     ParamsHooks.scrollToTop('recordDIV');
-    closeWaitingDialog();
+    closeWaiting();
     if (ParamsHooks.isElementShown('div_mysets')) {
       const caption = ParamsHooks.listEntryText('i01_cardstyle', CardParamsWorkingCopy.__read_CARD_STYLE);
       ParamsHooks.setElementText('i_setpage', `${txt(Li_setpage)} (${caption})`);

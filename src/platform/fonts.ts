@@ -24,3 +24,8 @@ export function fontsReady(): Promise<void> {
 export function isFontBound(family: string): boolean {
   return activePlatform().fonts.isFontBound(family);
 }
+
+/** The failure of a binding in which some font files did not load. */
+export function fontsNotLoadedError(paths: readonly string[]): Error {
+  return new Error(`字体文件无法加载 / Font files could not be loaded: ${paths.join(', ')}`);
+}

@@ -96,3 +96,19 @@ export function isSafeAssetPath(path: string): boolean {
   if (/^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path)) return false;
   return path.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 }
+
+/** The text of bytes that are not a picture at all. */
+export const NOT_A_PICTURE_TEXT = '不是图片文件 / The file is not a picture';
+
+/** The text of a picture whose bytes do not decode. */
+export const PICTURE_NOT_DECODED_TEXT = '图片无法解码 / The picture cannot be decoded';
+
+/** Throws unless `path` is a safe asset path (see `isSafeAssetPath`). */
+export function checkAssetPath(path: string): void {
+  if (!isSafeAssetPath(path)) throw new Error(`资源路径无效 / Invalid asset path: ${path}`);
+}
+
+/** The failure of an asset that is not there. */
+export function assetNotFoundError(path: string): Error {
+  return new Error(`找不到资源文件 / Asset not found: ${path}`);
+}

@@ -56,3 +56,52 @@ export function readRectangle(
 ): { x: number; y: number; w: number; h: number } {
   return { x: x ?? 0, y: y ?? 0, w: w ?? surface.width, h: h ?? surface.height };
 }
+
+/**
+ * A surface over a canvas of either kind: `contextOf` gives its 2D context, asked again after every
+ * change of size (one engine hands out a fresh context then; the page's returns the same one).
+ */
+export function surfaceOverCanvas(
+  canvas: { width: number; height: number },
+  source: CanvasImageSource,
+  contextOf: () => DrawingContext | null,
+): Surface {
+  let context = contextOf();
+  const ctx = (): DrawingContext => {
+    if (context === null) throw new Error('canvas: no 2D context');
+    return context;
+  };
+  ctx();
+  return {
+    get width() {
+      return canvas.width;
+    },
+    set width(value: number) {
+      canvas.width = surfaceSide(value);
+      context = contextOf();
+    },
+    get height() {
+      return canvas.height;
+    },
+    set height(value: number) {
+      canvas.height = surfaceSide(value);
+      context = contextOf();
+    },
+    get context() {
+      return ctx();
+    },
+    get source() {
+      return source;
+    },
+    resize(width: number, height: number) {
+      canvas.width = surfaceSide(width);
+      canvas.height = surfaceSide(height);
+      context = contextOf();
+    },
+    readPixels(x?: number, y?: number, w?: number, h?: number) {
+      const r = readRectangle(canvas, x, y, w, h);
+      if (r.w <= 0 || r.h <= 0) return new Uint8ClampedArray(0);
+      return ctx().getImageData(r.x, r.y, r.w, r.h).data;
+    },
+  };
+}

@@ -13,6 +13,32 @@ export interface CardSocket {
   readonly readyState: number;
 }
 
+/** What both the page's WebSocket and Node's ws offer for sending, closing and the state. */
+export interface SocketCore {
+  send(bytes: Uint8Array): void;
+  close(): void;
+  readonly readyState: number;
+}
+
+/** A card socket over a WebSocket, handlers still empty; the caller routes the socket's events to them. */
+export function cardSocketOver(ws: SocketCore): CardSocket {
+  return {
+    onopen: null,
+    onmessage: null,
+    onerror: null,
+    onclose: null,
+    send(bytes) {
+      ws.send(bytes);
+    },
+    close() {
+      ws.close();
+    },
+    get readyState() {
+      return ws.readyState;
+    },
+  };
+}
+
 export interface WebSocketFacility {
   openWebSocket(url: string): CardSocket;
 }

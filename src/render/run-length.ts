@@ -65,41 +65,69 @@ export function runLengthCode(
   if (thirdGeneration) {
     // At most one word per code: a one-word token covers at least one code, a two-word token at least 16.
     const out = new Uint8Array(total * 2);
-    let o = 0;
-    let start = 0;
-    for (let s = 0; s < segmentCount; s++) {
-      if (offsets) offsets[s] = o;
-      const end = start + segmentLength;
-      let i = start;
-      while (i < end) {
-        const c = codes[i] & 0x0fff;
-        let j = i + 1;
-        while (j < end && (codes[j] & 0x0fff) === c) j++;
-        let n = j - i;
-        i = j;
-        while (n > 0) {
-          const run = Math.min(n, RUNCODE3_MAX_RUN);
-          n -= run;
-          if (run <= 15) {
-            const word = c + ((run - 1) << 12);
-            out[o++] = word & 0xff;
-            out[o++] = word >>> 8;
-          } else {
-            out[o++] = c & 0xff;
-            out[o++] = (c >>> 8) | 0xf0;
-            const count = run - 1;
-            out[o++] = count & 0xff;
-            out[o++] = count >>> 8;
-          }
-        }
-      }
-      start = end;
-    }
-    return { bytes: out.slice(0, o), segmentOffsets: offsets };
+    const length = codeRuns(codes, true, segmentCount, segmentLength, offsets, out);
+    return { bytes: out.slice(0, length), segmentOffsets: offsets };
   }
 
   // First generation: at most one byte per code (the worst case, a run of 5, takes 2 bytes for 5 codes).
   const out = new Uint8Array(total + 4);
+  const length = codeRuns(codes, false, segmentCount, segmentLength, offsets, out);
+  return { bytes: out.slice(0, length), segmentOffsets: offsets };
+}
+
+/** A third-generation token: one word for runs up to 15, else the marked code word and the count word. */
+function writeRun3(out: Uint8Array, o: number, c: number, run: number): number {
+  if (run <= 15) {
+    const word = c + ((run - 1) << 12);
+    out[o++] = word & 0xff;
+    out[o++] = word >>> 8;
+  } else {
+    out[o++] = c & 0xff;
+    out[o++] = (c >>> 8) | 0xf0;
+    const count = run - 1;
+    out[o++] = count & 0xff;
+    out[o++] = count >>> 8;
+  }
+  return o;
+}
+
+/** A first-generation token of one to four bytes. */
+function writeRun1(out: Uint8Array, o: number, c: number, run: number): number {
+  if (run <= 4) {
+    out[o++] = c + ((run - 1) << 6);
+  } else if (run <= 7) {
+    out[o++] = c + ((run - 5) << 6);
+    out[o++] = c + 0xc0;
+  } else if (run <= 263) {
+    out[o++] = c + 0x40;
+    out[o++] = c + 0x40;
+    out[o++] = run - 8;
+  } else {
+    const count = run - 264;
+    out[o++] = c + 0x80;
+    out[o++] = c + 0x80;
+    out[o++] = count >>> 8;
+    out[o++] = count & 0xff;
+  }
+  return o;
+}
+
+/**
+ * Both generations' scan: the runs of equal codes (12 or 6 bits) in each segment, a run too long for
+ * one token split into tokens of the longest run one holds. Records each segment's first offset when
+ * asked; returns the length written. The generation is a flag, not a writer passed in, so that both
+ * token writers stay direct calls the engine can inline.
+ */
+function codeRuns(
+  codes: ArrayLike<number>,
+  thirdGeneration: boolean,
+  segmentCount: number,
+  segmentLength: number,
+  offsets: number[] | null,
+  out: Uint8Array,
+): number {
+  const mask = thirdGeneration ? 0x0fff : 0x3f;
+  const maxRun = thirdGeneration ? RUNCODE3_MAX_RUN : RUNCODE1_MAX_RUN;
   let o = 0;
   let start = 0;
   for (let s = 0; s < segmentCount; s++) {
@@ -107,35 +135,20 @@ export function runLengthCode(
     const end = start + segmentLength;
     let i = start;
     while (i < end) {
-      const c = codes[i] & 0x3f;
+      const c = codes[i] & mask;
       let j = i + 1;
-      while (j < end && (codes[j] & 0x3f) === c) j++;
+      while (j < end && (codes[j] & mask) === c) j++;
       let n = j - i;
       i = j;
       while (n > 0) {
-        const run = Math.min(n, RUNCODE1_MAX_RUN);
+        const run = Math.min(n, maxRun);
         n -= run;
-        if (run <= 4) {
-          out[o++] = c + ((run - 1) << 6);
-        } else if (run <= 7) {
-          out[o++] = c + ((run - 5) << 6);
-          out[o++] = c + 0xc0;
-        } else if (run <= 263) {
-          out[o++] = c + 0x40;
-          out[o++] = c + 0x40;
-          out[o++] = run - 8;
-        } else {
-          const count = run - 264;
-          out[o++] = c + 0x80;
-          out[o++] = c + 0x80;
-          out[o++] = count >>> 8;
-          out[o++] = count & 0xff;
-        }
+        o = thirdGeneration ? writeRun3(out, o, c, run) : writeRun1(out, o, c, run);
       }
     }
     start = end;
   }
-  return { bytes: out.slice(0, o), segmentOffsets: offsets };
+  return o;
 }
 
 /**

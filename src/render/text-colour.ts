@@ -1,8 +1,7 @@
 // Item text colours are "#" and six hex digits. A stored value that is not (a corrupted record, an old
 // backup) reads as the editor's default colour, so a bad digit never turns into a surprise colour.
 
-/** The default text colour of a new item. */
-export const DEFAULT_TEXT_COLOUR = '#FF0000';
+import { DEFAULT_TEXT_COLOUR } from '../state';
 
 const colourPattern = /^#[0-9a-fA-F]{6}$/;
 

@@ -119,7 +119,7 @@ export const PRESET_TEXT_COLOURS: readonly string[] = [
   'FFFFFF',
 ];
 
-/** Colour used when a record's colour digits are not six hex digits. */
+/** The text colour of a new item, and what a record's colour digits read as when they are not six hex digits. */
 export const DEFAULT_TEXT_COLOUR = '#FF0000';
 
 /** Font size index used when the stored one is out of range. */

@@ -14,3 +14,4 @@ export * from './reset';
 export * from './texts';
 export * from './value-sets';
 export * from './versions';
+export * from './waiting';

@@ -47,6 +47,50 @@ export function on_popover_mask_tap(): void {
   setTimer(restoreEditorTouches, deviceInfo().os === 'ios' ? 400 : 100);
 }
 
+/** Entries of the editor and the settings page that the parameter and build code call. */
+export interface EditorEntries {
+  /** Loads item `index` (from 1) into the editor; false when it failed and has shown why. */
+  shownode(index: number): boolean;
+  /** Refreshes the set badges and enable ticks of the item list. */
+  dutao_status(): void;
+  /** Shows the settings rows of a card type. */
+  update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
+}
+
+function defaultEditorEntries(): EditorEntries {
+  return {
+    // Quiet until the editor installs its item view.
+    shownode: () => true,
+    dutao_status: showSetBadgesAndTicks,
+    // Quiet until the settings page installs its rows.
+    update_sets_items: () => {},
+  };
+}
+
+const editorEntries: EditorEntries = defaultEditorEntries();
+
+/** The editor and the settings page install their entries as they become available (tests install fakes). */
+export function setEditorEntries(entries: Partial<EditorEntries>): void {
+  Object.assign(editorEntries, entries);
+}
+
+/** Back to the defaults (tests). */
+export function resetEditorEntries(): void {
+  Object.assign(editorEntries, defaultEditorEntries());
+}
+
+export function shownode(index: number): boolean {
+  return editorEntries.shownode(index);
+}
+
+export function dutao_status(): void {
+  editorEntries.dutao_status();
+}
+
+export function update_sets_items(cardStyle: number, forceGrayClk: boolean): void {
+  editorEntries.update_sets_items(cardStyle, forceGrayClk);
+}
+
 type ButtonHandler = (button: HTMLElement) => void | Promise<void>;
 let paramTapHandler: ButtonHandler | null = null;
 
@@ -76,7 +120,7 @@ export function mydiglog_ok(): void {}
 export function mydiglog_cancel(): void {}
 
 /** Set badges and enable ticks of the item list, from the program-set mode and the records. */
-export function dutao_status(): void {
+function showSetBadgesAndTicks(): void {
   const mode = ProgramSetSettings.__TAOSET;
   const badgesShown = CardParams.__isCARD_STYLE45 && mode !== 0;
   const chinese = AppUiState.__LAN === 0;

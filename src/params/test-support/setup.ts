@@ -3,6 +3,7 @@
 import '../../platform/node/setup';
 import { clearDialogLog, resetNodeView } from '../../platform/node';
 import { resetState } from '../../state';
+import { setEditorEntries } from '../../ui/entries';
 import { __RGB444, fillLevelMap, RGB444_STANDARD_RUNS } from '../colour-maps';
 import { type ParamsPageHooks, resetParamsHooks, setParamsHooks } from '../hooks';
 import { resetWiringRowZero } from '../wiring-table';
@@ -35,14 +36,16 @@ export function freshApp(): RecordedPage {
     calls: [],
     shownodeResult: true,
   };
-  const hooks: ParamsPageHooks = {
+  setEditorEntries({
     shownode: (index) => {
       page.calls.push(`shownode(${index})`);
       return page.shownodeResult;
     },
-    draw2: () => page.calls.push('draw2'),
     dutao_status: () => page.calls.push('dutao_status'),
     update_sets_items: (style, grey) => page.calls.push(`update_sets_items(${style},${grey})`),
+  });
+  const hooks: ParamsPageHooks = {
+    draw2: () => page.calls.push('draw2'),
     listEntryText: entryText,
     elementText: (id) => page.texts.get(id) ?? '',
     setElementText: (id, text) => page.texts.set(id, text),

@@ -1,28 +1,14 @@
 // Page card sockets: the browser's WebSocket for the WebSocket link, the host's bridge for TCP.
 import { fromBase64, toBase64 } from '../picture';
 import { type TcpFacility, type TcpSocket, TcpTimeoutError } from '../tcp';
-import type { CardSocket, WebSocketFacility } from '../websocket';
+import { cardSocketOver, type WebSocketFacility } from '../websocket';
 import { bridgeRequest, replyNumber, replyString } from './bridge';
 
 export const browserWebSocket: WebSocketFacility = {
   openWebSocket(url) {
     const ws = new WebSocket(url);
     ws.binaryType = 'arraybuffer';
-    const socket: CardSocket = {
-      onopen: null,
-      onmessage: null,
-      onerror: null,
-      onclose: null,
-      send(bytes) {
-        ws.send(bytes);
-      },
-      close() {
-        ws.close();
-      },
-      get readyState() {
-        return ws.readyState;
-      },
-    };
+    const socket = cardSocketOver(ws);
     ws.onopen = () => socket.onopen?.();
     ws.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data;

@@ -1,53 +1,12 @@
 // Page drawing surfaces: canvas elements, detached for off-screen work.
 
-import type { FontEntry, FontFacility } from '../fonts';
+import { type FontEntry, type FontFacility, fontsNotLoadedError } from '../fonts';
 import { readAssetBytes } from '../picture';
-import {
-  type DrawingContext,
-  readRectangle,
-  type Surface,
-  type SurfaceFacility,
-  surfaceSide,
-} from '../surface';
+import { type Surface, type SurfaceFacility, surfaceOverCanvas, surfaceSide } from '../surface';
 
 export function surfaceFromCanvas(canvas: HTMLCanvasElement): Surface {
   // Frequent read-back is the point of most surfaces here, so ask for a CPU-side store.
-  let context = canvas.getContext('2d', { willReadFrequently: true });
-  if (context === null) throw new Error('canvas: no 2D context');
-  const ctx = (): DrawingContext => {
-    if (context === null) throw new Error('canvas: no 2D context');
-    return context;
-  };
-  return {
-    get width() {
-      return canvas.width;
-    },
-    set width(value: number) {
-      canvas.width = surfaceSide(value);
-    },
-    get height() {
-      return canvas.height;
-    },
-    set height(value: number) {
-      canvas.height = surfaceSide(value);
-    },
-    get context() {
-      return ctx();
-    },
-    get source() {
-      return canvas;
-    },
-    resize(width: number, height: number) {
-      canvas.width = surfaceSide(width);
-      canvas.height = surfaceSide(height);
-      context = canvas.getContext('2d', { willReadFrequently: true });
-    },
-    readPixels(x?: number, y?: number, w?: number, h?: number) {
-      const r = readRectangle(canvas, x, y, w, h);
-      if (r.w <= 0 || r.h <= 0) return new Uint8ClampedArray(0);
-      return ctx().getImageData(r.x, r.y, r.w, r.h).data;
-    },
-  };
+  return surfaceOverCanvas(canvas, canvas, () => canvas.getContext('2d', { willReadFrequently: true }));
 }
 
 export const browserSurfaces: SurfaceFacility = {
@@ -87,7 +46,7 @@ export const browserFonts: FontFacility = {
     );
     const failed = entries.filter((_, i) => results[i]!.status === 'rejected').map((e) => e.path);
     if (failed.length > 0) {
-      throw new Error(`字体文件无法加载 / Font files could not be loaded: ${failed.join(', ')}`);
+      throw fontsNotLoadedError(failed);
     }
   },
   async fontsReady() {

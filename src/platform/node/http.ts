@@ -3,7 +3,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type HttpFacility, updateEndpoint, updatePathOf } from '../http';
+import { type HttpFacility, readDownloadBody, updateEndpoint, updatePathOf } from '../http';
 
 export const installLog: string[] = [];
 let downloadFolder: string | null = null;
@@ -34,19 +34,7 @@ export const nodeHttp: HttpFacility = {
     const path = updatePathOf(url);
     if (path === null) throw new Error(`升级包路径无效 / The package path is not allowed: ${url}`);
     const response = await fetchChecked(`${updateEndpoint()}/${path}`, null);
-    const total = Number(response.headers.get('content-length') ?? 0) || 0;
-    const parts: Uint8Array[] = [];
-    let done = 0;
-    const reader = response.body?.getReader();
-    if (reader !== undefined) {
-      for (;;) {
-        const { value, done: finished } = await reader.read();
-        if (finished) break;
-        parts.push(value);
-        done += value.length;
-        onProgress(done, total || done);
-      }
-    }
+    const parts = await readDownloadBody(response, (done, total) => onProgress(done, total || done));
     downloadFolder ??= mkdtempSync(join(tmpdir(), 'zivav-download-'));
     const target = join(downloadFolder, PACKAGE_FILE_NAME);
     writeFileSync(target, Buffer.concat(parts));

@@ -2,19 +2,27 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { Image } from '@napi-rs/canvas';
-import { isSafeAssetPath, type Picture, type PictureFacility, sniffPictureType } from '../picture';
+import {
+  assetNotFoundError,
+  checkAssetPath,
+  NOT_A_PICTURE_TEXT,
+  PICTURE_NOT_DECODED_TEXT,
+  type Picture,
+  type PictureFacility,
+  sniffPictureType,
+} from '../picture';
 import { assetRoot } from './surface';
 
 export function decodeNodePicture(bytes: Uint8Array): Promise<Picture> {
   return new Promise((resolvePicture, reject) => {
     if (sniffPictureType(bytes) === null) {
-      reject(new Error('不是图片文件 / The file is not a picture'));
+      reject(new Error(NOT_A_PICTURE_TEXT));
       return;
     }
     const image = new Image();
     image.onload = () => {
       if (image.width <= 0 || image.height <= 0) {
-        reject(new Error('图片无法解码 / The picture cannot be decoded'));
+        reject(new Error(PICTURE_NOT_DECODED_TEXT));
         return;
       }
       resolvePicture({
@@ -23,7 +31,7 @@ export function decodeNodePicture(bytes: Uint8Array): Promise<Picture> {
         source: image as unknown as CanvasImageSource,
       });
     };
-    image.onerror = () => reject(new Error('图片无法解码 / The picture cannot be decoded'));
+    image.onerror = () => reject(new Error(PICTURE_NOT_DECODED_TEXT));
     image.src = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   });
 }
@@ -31,11 +39,11 @@ export function decodeNodePicture(bytes: Uint8Array): Promise<Picture> {
 export const nodePictures: PictureFacility = {
   decodePicture: (bytes) => decodeNodePicture(bytes),
   async readAssetBytes(path) {
-    if (!isSafeAssetPath(path)) throw new Error(`资源路径无效 / Invalid asset path: ${path}`);
+    checkAssetPath(path);
     try {
       return new Uint8Array(await readFile(resolve(assetRoot, path)));
     } catch {
-      throw new Error(`找不到资源文件 / Asset not found: ${path}`);
+      throw assetNotFoundError(path);
     }
   },
 };

@@ -2,27 +2,13 @@
 import { Socket } from 'node:net';
 import WebSocket from 'ws';
 import { type TcpFacility, type TcpSocket, TcpTimeoutError } from '../tcp';
-import type { CardSocket, WebSocketFacility } from '../websocket';
+import { cardSocketOver, type WebSocketFacility } from '../websocket';
 
 export const nodeWebSocket: WebSocketFacility = {
   openWebSocket(url) {
     const ws = new WebSocket(url);
     ws.binaryType = 'nodebuffer';
-    const socket: CardSocket = {
-      onopen: null,
-      onmessage: null,
-      onerror: null,
-      onclose: null,
-      send(bytes) {
-        ws.send(bytes);
-      },
-      close() {
-        ws.close();
-      },
-      get readyState() {
-        return ws.readyState;
-      },
-    };
+    const socket = cardSocketOver(ws);
     ws.on('open', () => socket.onopen?.());
     ws.on('message', (data, isBinary) => {
       const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);

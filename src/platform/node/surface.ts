@@ -2,14 +2,14 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Canvas, createCanvas, GlobalFonts } from '@napi-rs/canvas';
-import type { FontEntry, FontFacility } from '../fonts';
+import { type FontEntry, type FontFacility, fontsNotLoadedError } from '../fonts';
 import { isSafeAssetPath } from '../picture';
 import { appSetting } from '../settings';
 import {
   type DrawingContext,
-  readRectangle,
   type Surface,
   type SurfaceFacility,
+  surfaceOverCanvas,
   surfaceSide,
 } from '../surface';
 
@@ -17,40 +17,11 @@ import {
 export const assetRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../../../assets');
 
 export function nodeSurfaceFromCanvas(canvas: Canvas): Surface {
-  let context = canvas.getContext('2d') as unknown as DrawingContext;
-  const surface: Surface = {
-    get width() {
-      return canvas.width;
-    },
-    set width(value: number) {
-      canvas.width = surfaceSide(value);
-      context = canvas.getContext('2d') as unknown as DrawingContext;
-    },
-    get height() {
-      return canvas.height;
-    },
-    set height(value: number) {
-      canvas.height = surfaceSide(value);
-      context = canvas.getContext('2d') as unknown as DrawingContext;
-    },
-    get context() {
-      return context;
-    },
-    get source() {
-      return canvas as unknown as CanvasImageSource;
-    },
-    resize(width: number, height: number) {
-      canvas.width = surfaceSide(width);
-      canvas.height = surfaceSide(height);
-      context = canvas.getContext('2d') as unknown as DrawingContext;
-    },
-    readPixels(x?: number, y?: number, w?: number, h?: number) {
-      const r = readRectangle(canvas, x, y, w, h);
-      if (r.w <= 0 || r.h <= 0) return new Uint8ClampedArray(0);
-      return context.getImageData(r.x, r.y, r.w, r.h).data;
-    },
-  };
-  return surface;
+  return surfaceOverCanvas(
+    canvas,
+    canvas as unknown as CanvasImageSource,
+    () => canvas.getContext('2d') as unknown as DrawingContext,
+  );
 }
 
 export const nodeSurfaces: SurfaceFacility = {
@@ -94,7 +65,7 @@ export const nodeFonts: FontFacility = {
       else boundFamilies.add(entry.family);
     }
     if (failed.length > 0) {
-      throw new Error(`字体文件无法加载 / Font files could not be loaded: ${failed.join(', ')}`);
+      throw fontsNotLoadedError(failed);
     }
   },
   async fontsReady() {},

@@ -1,6 +1,6 @@
-// The one waiting dialog as the build uses it: opened or retitled, and closed and forgotten.
+// The one waiting dialog as the flows use it: opened or retitled, and closed and forgotten.
 import { openWaiting } from '../platform';
-import { CommandSession } from '../state';
+import { CommandSession } from './link-state';
 
 /** Retitles the open waiting dialog, or opens it with this title. */
 export function showWaiting(title: string): void {

@@ -1,9 +1,10 @@
 // The two ways a command reaches the card once the checks have passed: a WebSocket connection
 // started from a zero-delay timer, so the waiting dialog is drawn first, or a TCP exchange run to
 // its end under a waiting dialog of its own.
-import { closeWaiting, showWaiting, websocket_send } from '../link';
+
+import { websocket_send } from '../link';
 import { openWaiting, setTimer, type WaitingDialog } from '../platform';
-import { CommandSession, myalert, txt } from '../state';
+import { CommandSession, closeWaiting, myalert, showWaiting, txt } from '../state';
 import { whileCommandBusy } from './command-busy';
 import { L_tcp_unavailable } from './texts';
 

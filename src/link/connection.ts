@@ -8,11 +8,14 @@ import {
   AppUiState,
   CardIdentity,
   CommandSession,
+  closeWaiting,
   connectionOutcomeStart,
   EncoderTuning,
   L,
   myalert,
   myMASK200,
+  retitleWaiting,
+  showWaiting,
 } from '../state';
 import { acceptIdentity } from './command-start';
 import { frameStep } from './frame-step';
@@ -22,13 +25,7 @@ import { uploadProgressTitle } from './progress';
 import { replyStep } from './replies';
 import { createSerialEvents } from './serial-events';
 import { commandEnded, listening, rememberConnection, type SendConnection, stopBothTimers } from './session';
-import {
-  close_WEBS_even_nwaiting,
-  closeWaiting,
-  retitleWaiting,
-  showWaiting,
-  waitingIsOpen,
-} from './teardown';
+import { close_WEBS_even_nwaiting, waitingIsOpen } from './teardown';
 import { LINK_TIMING } from './timing';
 import { cardUrl } from './url';
 

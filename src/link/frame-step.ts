@@ -1,7 +1,8 @@
 // The frame step: after the accepted identity or a counted reply, the next frame of the plan is
 // built, paced and sent. One frame is in flight at a time.
+
 import { now, setIntervalTimer, timezoneOffsetMinutes } from '../platform';
-import { CardIdentity, CardParams, CommandSession, OneKeyReadback, sleep } from '../state';
+import { CardIdentity, CardParams, CommandSession, OneKeyReadback, showWaiting, sleep } from '../state';
 import { CardTime, cardClockCount } from './card-time';
 import {
   contentFrame,
@@ -22,7 +23,7 @@ import { prepareParameterWrite } from './param-write';
 import { oneKeyProgressTitle, oneKeyStartTitle } from './progress';
 import { ALL_SETS_WORD, RemoteWord, wantedSetFromText } from './remote-word';
 import type { SendConnection } from './session';
-import { showWaiting, waitingIsOpen } from './teardown';
+import { waitingIsOpen } from './teardown';
 import { LINK_TIMING } from './timing';
 
 /** The first content frame of a plan is the one after a frame of another kind. */

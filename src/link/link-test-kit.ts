@@ -9,6 +9,7 @@ import { clearDialogLog, dialogLog, installNodePlatform } from '../platform/node
 import { activePlatform } from '../platform/registry';
 import type { SystemFacility } from '../platform/system';
 import { AppUiState, CommandSession, L, resetState } from '../state';
+import { setEditorEntries } from '../ui/entries';
 import { websocket_send } from './connection';
 import { installLinkHooks, resetLinkHooks } from './hooks';
 import { websocket_sendnr_220825 } from './probe';
@@ -43,11 +44,9 @@ export function runningIntervalTimers(): number {
 export function freshApp(): void {
   resetState();
   resetLinkHooks();
+  setEditorEntries({ shownode: () => true, dutao_status: () => {}, update_sets_items: () => {} });
   setParamsHooks({
-    shownode: () => true,
     draw2: () => {},
-    dutao_status: () => {},
-    update_sets_items: () => {},
     listEntryText: () => '',
     elementText: () => '',
     setElementText: () => {},

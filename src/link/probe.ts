@@ -1,16 +1,19 @@
 // The probe: a short connection that wakes the card and reads its identity before a content
 // send or a parameter write, so the build knows the card's kind, capacity and packet length.
 // It is given up before the build; the command itself travels on a new connection.
+
 import { cardAddress, clearIntervalTimer, now, openWebSocket, setIntervalTimer, setTimer } from '../platform';
 import type { CardSocket } from '../platform/websocket';
 import {
   CardIdentity,
   CardParamsWorkingCopy,
   CommandSession,
+  closeWaiting,
   L,
   LinkChoice,
   myalert,
   myMASK200,
+  retitleWaiting,
 } from '../state';
 import { websocket_send } from './connection';
 import { linkHooks } from './hooks';
@@ -27,7 +30,7 @@ import {
   recordPacketLength,
   showRebuiltName,
 } from './identity-record';
-import { close_WEBS_even_nwaiting, closeWaiting, retitleWaiting } from './teardown';
+import { close_WEBS_even_nwaiting } from './teardown';
 import { LINK_TIMING } from './timing';
 import { cardUrl } from './url';
 

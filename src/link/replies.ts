@@ -1,5 +1,6 @@
 // The card's replies on a send connection: the length filter, the count, the data taken over
 // from reads in the middle of a command, the completion test and each command's finisher.
+
 import { chuli_ios_readback } from '../params';
 import { deviceInfo, nativeConfirm, now } from '../platform';
 import {
@@ -7,6 +8,7 @@ import {
   CardIdentity,
   CardReadback,
   CommandSession,
+  closeWaiting,
   L,
   myalert,
   myMASK200,
@@ -33,7 +35,7 @@ import {
 } from './link-texts';
 import { setNumberFromWord } from './remote-word';
 import { commandEnded, type SendConnection, stopBothTimers } from './session';
-import { close_WEBS_even_nwaiting, closeWaiting } from './teardown';
+import { close_WEBS_even_nwaiting } from './teardown';
 
 /** Reply lengths the link takes; every other length is ignored. */
 export const ACCEPTED_REPLY_LENGTHS: readonly number[] = [14, 16, 32, 64, 1040];

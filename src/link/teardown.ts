@@ -1,27 +1,6 @@
 // Releasing what a connection holds: the waiting dialog, the mask and the socket's handlers.
-import { openWaiting } from '../platform';
 import type { CardSocket } from '../platform/websocket';
-import { CommandSession, myMASK200 } from '../state';
-
-/** Closes the one waiting dialog, when one is open, and forgets it. */
-export function closeWaiting(): void {
-  const dialog = CommandSession.__nwaiting;
-  CommandSession.__nwaiting = null;
-  if (dialog !== null && !dialog.closed) dialog.close();
-}
-
-/** Retitles the open waiting dialog, or opens one with this title. */
-export function showWaiting(title: string): void {
-  const dialog = CommandSession.__nwaiting;
-  if (dialog !== null && !dialog.closed) dialog.setTitle(title);
-  else CommandSession.__nwaiting = openWaiting(title);
-}
-
-/** Retitles the waiting dialog only when one is open. */
-export function retitleWaiting(title: string): void {
-  const dialog = CommandSession.__nwaiting;
-  if (dialog !== null && !dialog.closed) dialog.setTitle(title);
-}
+import { CommandSession, closeWaiting, myMASK200 } from '../state';
 
 export function waitingIsOpen(): boolean {
   const dialog = CommandSession.__nwaiting;

@@ -6,7 +6,7 @@
 // `update_sets_items` in ui/entries), shared with the program build.
 import { hiddenSurface } from '../render/picture-slots';
 import { draw2 } from '../render/preview';
-import { type EditorEntries, resetEditorEntries, setEditorEntries } from '../ui/entries';
+import { resetEditorEntries } from '../ui/entries';
 import { domListEntryText, domPage, resizePreviewElement } from './page-view';
 
 export interface ParamsPageHooks {
@@ -39,18 +39,9 @@ function defaultHooks(): ParamsPageHooks {
 
 export const ParamsHooks: ParamsPageHooks = defaultHooks();
 
-/**
- * Installs the entries of the renderer and settings page as they become available. Editor entries
- * given here go to the editor's one setter, `setEditorEntries`.
- */
-export function setParamsHooks(entries: Partial<ParamsPageHooks & EditorEntries>): void {
-  const { shownode, dutao_status, update_sets_items, ...own } = entries;
-  const editor: Partial<EditorEntries> = {};
-  if (shownode !== undefined) editor.shownode = shownode;
-  if (dutao_status !== undefined) editor.dutao_status = dutao_status;
-  if (update_sets_items !== undefined) editor.update_sets_items = update_sets_items;
-  setEditorEntries(editor);
-  Object.assign(ParamsHooks, own);
+/** Installs the entries of the renderer and the page as they become available. */
+export function setParamsHooks(entries: Partial<ParamsPageHooks>): void {
+  Object.assign(ParamsHooks, entries);
 }
 
 /** Back to the page defaults, the editor's entries included (tests). */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogLog } from '../platform/node';
 import { CardIdentity, CardParams, CardReadback } from '../state';
-import { setParamsHooks } from './hooks';
+import { setEditorEntries } from '../ui/entries';
 import { myhead1024b } from './param-sector';
 import { chuli_ios_readback } from './readback';
 import { freshApp } from './test-support/setup';
@@ -55,7 +55,7 @@ describe('the card WiFi record never reaches a log', () => {
     CardReadback.__RETDATA = sector.slice(0, 100);
     chuli_ios_readback(false, true);
     CardReadback.__RETDATA = sector;
-    setParamsHooks({
+    setEditorEntries({
       shownode: () => {
         throw new Error('editor gone');
       },

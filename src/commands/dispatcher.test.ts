@@ -1,59 +1,30 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentWaiting, type NetworkType, openWaiting, setAppSetting, setDeviceInfo } from '../platform';
+import { describe, expect, it, vi } from 'vitest';
+import { openWaiting, setAppSetting, setDeviceInfo } from '../platform';
+import { dialogLog, scriptConfirm } from '../platform/node';
 import {
-  clearDialogLog,
-  dialogLog,
-  installNodePlatform,
-  scriptConfirm,
-  setNetworkFacts,
-} from '../platform/node';
-import {
-  AppUiState,
   CardParams,
   CardParamsWorkingCopy,
   CommandSession,
-  dismissTrackedConfirm,
   isMaskShown,
   LinkChoice,
-  resetState,
   SsidChangeRequest,
 } from '../state';
 import { commandBusy } from './command-busy';
-import { messages, timersRun, waitingEvents } from './command-test-kit';
 import { MYCOMMMM, parseAppCommand } from './dispatcher';
 import { runTcpExchange } from './link-routes';
+import { linkCalls, messages, onNetwork, timersRun, useCommandPage, waitingEvents } from './test-kit';
 
-const link = vi.hoisted(() => ({ sent: [] as string[] }));
-vi.mock('../link', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../link')>()),
-  websocket_send: (command: number, show: boolean) => link.sent.push(`send ${command} ${show}`),
-  websocket_sendnr_220825: (command: number) => link.sent.push(`probe ${command}`),
-}));
-
-const TCP_UNAVAILABLE =
-  'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.';
-
-function onNetwork(type: NetworkType, ssid: string | null): void {
-  setNetworkFacts({ type, ssid });
-}
-
-beforeAll(() => installNodePlatform());
-beforeEach(async () => {
-  await timersRun();
-  dismissTrackedConfirm();
-  currentWaiting()?.close();
-  resetState();
-  AppUiState.__LAN = 1;
-  clearDialogLog();
-  link.sent.length = 0;
-  setDeviceInfo({ os: 'android', osVersion: '12' });
+vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
+useCommandPage(() => {
   setAppSetting('locationService', 'on');
-  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
   onNetwork('wifi', 'VI3duz[120aff]');
   CardParams.__CARD_STYLE = 4;
   CardParamsWorkingCopy.__read_CARD_STYLE = 4;
 });
+
+const TCP_UNAVAILABLE =
+  'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.';
 
 describe('the command code', () => {
   it.each([
@@ -78,12 +49,12 @@ describe('the command code', () => {
   it('"0" behaves exactly like 0', async () => {
     await MYCOMMMM('0');
     await timersRun();
-    const byText = [...link.sent];
-    link.sent.length = 0;
+    const byText = [...linkCalls];
+    linkCalls.length = 0;
     await MYCOMMMM(0);
     await timersRun();
     expect(byText).toEqual(['send 4 true']);
-    expect(link.sent).toEqual(byText);
+    expect(linkCalls).toEqual(byText);
   });
 
   it('a text that is no number does nothing at all', async () => {
@@ -101,7 +72,7 @@ describe('the checks', () => {
     await MYCOMMMM(0);
     await timersRun();
     expect(messages()).toEqual(['Please connect to the WIFI device first!']);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 
   it('the location gate comes before the network check', async () => {
@@ -109,7 +80,7 @@ describe('the checks', () => {
     setAppSetting('locationService', 'off');
     onNetwork('wifi', null);
     await MYCOMMMM(0);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
     expect(messages()).toEqual(['Please turn on location or GPS service first.']);
   });
 
@@ -123,7 +94,7 @@ describe('the checks', () => {
       await timersRun();
       expect(messages()).toEqual(['This feature only supports VO-3 controller!']);
       expect(waitingEvents()).toEqual([]);
-      expect(link.sent).toEqual([]);
+      expect(linkCalls).toEqual([]);
       expect(SsidChangeRequest.__isModifySSID).toBe(true);
     },
   );
@@ -132,7 +103,7 @@ describe('the checks', () => {
     onNetwork('wifi', null);
     await MYCOMMMM(20);
     await timersRun();
-    expect(link.sent).toEqual(['send 20 true']);
+    expect(linkCalls).toEqual(['send 20 true']);
   });
 
   it('code 44 on a first-generation name is not refused here', async () => {
@@ -140,7 +111,7 @@ describe('the checks', () => {
     await MYCOMMMM(44);
     await timersRun();
     expect(messages()).toEqual([]);
-    expect(link.sent).toEqual(['send 44 true']);
+    expect(linkCalls).toEqual(['send 44 true']);
   });
 
   it('the WiFi-name change flag is set by code 5 and kept through a refused dispatch', async () => {
@@ -161,7 +132,7 @@ describe('the checks', () => {
     await exchange;
     expect(commandBusy()).toBe(false);
     await timersRun();
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 
   it('a second command during the checks of the first is ignored', async () => {
@@ -169,7 +140,7 @@ describe('the checks', () => {
     const second = MYCOMMMM(0);
     await Promise.all([first, second]);
     await timersRun();
-    expect(link.sent).toEqual(['send 4 true']);
+    expect(linkCalls).toEqual(['send 4 true']);
   });
 });
 
@@ -180,13 +151,13 @@ describe('the routes', () => {
     await MYCOMMMM(3);
     await timersRun();
     expect(CommandSession.__NEED_CHECK_STYLE).toBe(true);
-    expect(link.sent).toEqual(['probe 100']);
+    expect(linkCalls).toEqual(['probe 100']);
   });
 
   it('code 1 sets the clock', async () => {
     await MYCOMMMM(1);
     await timersRun();
-    expect(link.sent).toEqual(['send 7 true']);
+    expect(linkCalls).toEqual(['send 7 true']);
   });
 
   it.each([5, 11, 20, 21, 44, 60, 61, 120, 121, 122, 200, 210])(
@@ -195,9 +166,9 @@ describe('the routes', () => {
       await MYCOMMMM(code);
       expect(isMaskShown()).toBe(true);
       expect(waitingEvents()).toEqual(['waiting-open Connecting....']);
-      expect(link.sent).toEqual([]);
+      expect(linkCalls).toEqual([]);
       await timersRun();
-      expect(link.sent).toEqual([`send ${code} true`]);
+      expect(linkCalls).toEqual([`send ${code} true`]);
     },
   );
 
@@ -229,7 +200,7 @@ describe('the routes', () => {
     expect(waitingEvents()).toEqual([`waiting-open ${title}`, `waiting-close ${title}`]);
     expect(messages()).toEqual([TCP_UNAVAILABLE]);
     expect(isMaskShown()).toBe(false);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 
   it('code 2 over WebSocket asks before it builds; Cancel sends nothing', async () => {
@@ -238,7 +209,7 @@ describe('the routes', () => {
     await timersRun();
     const asked = dialogLog().flatMap((entry) => (entry.kind === 'confirm' ? [entry.message] : []));
     expect(asked).toEqual(['Send program,are you sure?  [1 item(s)]']);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 
   it('code 2 with the TCP link chosen says content goes over WebSocket and sends nothing', async () => {
@@ -248,7 +219,7 @@ describe('the routes', () => {
     expect(messages()).toHaveLength(1);
     expect(messages()[0]).toContain('WEB');
     expect(dialogLog().some((entry) => entry.kind === 'confirm')).toBe(false);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 
   it.each([7, 4, 6, 999])('code %s is no command: the checks run, then nothing', async (code) => {
@@ -256,6 +227,6 @@ describe('the routes', () => {
     await timersRun();
     expect(CommandSession.__VVVV).toBe(code);
     expect(waitingEvents()).toEqual([]);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 });

@@ -1,55 +1,25 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentWaiting, openWaiting, setDeviceInfo } from '../platform';
-import { clearDialogLog, installNodePlatform } from '../platform/node';
+import { describe, expect, it, vi } from 'vitest';
+import { openWaiting, setDeviceInfo } from '../platform';
+import { clearDialogLog } from '../platform/node';
 import {
   AccessModes,
   ActiveWiring,
-  AppUiState,
   CardParams,
-  CardParamsWorkingCopy,
   CommandSession,
   ContentBuildState,
   CustomWiring,
   isMaskShown,
   LinkChoice,
-  resetState,
 } from '../state';
-import { messages, timersRun, waitingEvents } from './command-test-kit';
 import { myreadback, mysetparam, mysettime, setParamLinkCommand } from './flows';
 import { firstGenerationPixelLimit } from './pixel-limits';
 import { writeStatusLine } from './status-elements';
+import { linkCalls, messages, setPanel, timersRun, useCommandPage, waitingEvents } from './test-kit';
 
-const link = vi.hoisted(() => ({ sent: [] as string[] }));
-vi.mock('../link', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../link')>()),
-  websocket_send: (command: number, show: boolean) => link.sent.push(`send ${command} ${show}`),
-  websocket_sendnr_220825: (command: number) => link.sent.push(`probe ${command}`),
-}));
-
-function panel(cardStyle: number, width: number, height: number, zoom = 0): void {
-  CardParamsWorkingCopy.__read_CARD_STYLE = cardStyle;
-  CardParamsWorkingCopy.__read_w = width;
-  CardParamsWorkingCopy.__read_h = height;
-  CardParamsWorkingCopy.__read_zoom = zoom;
-  CardParams.__CARD_STYLE = cardStyle;
-  CardParams.__w = width;
-  CardParams.__h = height;
-  CardParams.__zoom = zoom;
-}
-
-beforeAll(() => installNodePlatform());
-beforeEach(async () => {
-  // Timers the test before left pending fire now, not in this test.
-  await timersRun();
-  currentWaiting()?.close();
-  resetState();
-  AppUiState.__LAN = 1;
-  clearDialogLog();
-  link.sent.length = 0;
-  setDeviceInfo({ os: 'android', osVersion: '12' });
+vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
+useCommandPage(() => {
   writeStatusLine('WIFI: VI3duz[120aff]');
-  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
   LinkChoice.__IS_USE_WEBS = true;
 });
 
@@ -65,9 +35,9 @@ describe('read back and set clock', () => {
       await flow();
       expect(earlier.closed).toBe(true);
       expect(CommandSession.__nwaiting?.closed).toBe(false);
-      expect(link.sent).toEqual([]);
+      expect(linkCalls).toEqual([]);
       await timersRun();
-      expect(link.sent).toEqual([sent]);
+      expect(linkCalls).toEqual([sent]);
       expect(waitingEvents()).toEqual([
         'waiting-open earlier',
         'waiting-close earlier',
@@ -91,7 +61,7 @@ describe('read back and set clock', () => {
       expect(messages()).toEqual([
         'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.',
       ]);
-      expect(link.sent).toEqual([]);
+      expect(linkCalls).toEqual([]);
     },
   );
 });
@@ -131,24 +101,24 @@ describe('the pixel limits of a parameter send', () => {
     [5, 256, 128, 3, 1, 51200],
     [5, 256, 100, 4, 1, null],
   ])('model %s, %s x %s, zoom %s, wiring %s: refused at %s', async (model, w, h, zoom, wiring, limit) => {
-    panel(model, w, h, zoom);
+    setPanel(model, w, h, zoom);
     CardParams.__zx = wiring;
     CustomWiring.__custom_DOT_Scan = 16;
     await mysetparam();
     await timersRun();
     if (limit === null) {
       expect(messages()).toEqual([]);
-      expect(link.sent).toHaveLength(1);
+      expect(linkCalls).toHaveLength(1);
     } else {
       expect(messages()).toEqual([`Total pixels out of range! (Max:${limit})`]);
-      expect(link.sent).toEqual([]);
+      expect(linkCalls).toEqual([]);
       expect(waitingEvents()).toEqual([]);
       expect(isMaskShown()).toBe(false);
     }
   });
 
   it('records the scan ratio of the first-generation check', async () => {
-    panel(0, 64, 32);
+    setPanel(0, 64, 32);
     CardParams.__zx = 0;
     CustomWiring.__custom_DOT_Scan = 8;
     ActiveWiring.__DOT_Scan = 16;
@@ -165,10 +135,10 @@ describe('the pixel limits of a parameter send', () => {
   ] as const)('%s, status %s: the limit is %s', async (os, status, limit) => {
     setDeviceInfo({ os });
     writeStatusLine(status);
-    panel(5, 200, 144);
+    setPanel(5, 200, 144);
     await mysetparam();
     expect(messages()).toEqual(200 * 144 > limit ? [`Total pixels out of range! (Max:${limit})`] : []);
-    panel(5, 1, limit + 1);
+    setPanel(5, 1, limit + 1);
     clearDialogLog();
     await mysetparam();
     expect(messages()).toEqual([`Total pixels out of range! (Max:${limit})`]);
@@ -176,17 +146,17 @@ describe('the pixel limits of a parameter send', () => {
 
   it('administrator mode sends any pixel count', async () => {
     AccessModes.__admin_entry = true;
-    panel(4, 1024, 512);
+    setPanel(4, 1024, 512);
     await mysetparam();
     await timersRun();
     expect(messages()).toEqual([]);
-    expect(link.sent).toEqual(['probe 100']);
+    expect(linkCalls).toEqual(['probe 100']);
   });
 });
 
 describe('sending parameters', () => {
   it('over WebSocket: mask and dialog up, the sector in the payload slot, then the probe', async () => {
-    panel(4, 128, 64);
+    setPanel(4, 128, 64);
     ContentBuildState.__isChangetContent = false;
     await mysetparam();
     expect(isMaskShown()).toBe(true);
@@ -194,14 +164,14 @@ describe('sending parameters', () => {
     expect(CommandSession.__SendArray).toHaveLength(1024);
     expect(CommandSession.__SendArray[24]).toBe(0x51);
     expect(ContentBuildState.__isChangetContent).toBe(true);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
     await timersRun();
-    expect(link.sent).toEqual(['probe 100']);
+    expect(linkCalls).toEqual(['probe 100']);
     expect(waitingEvents()).toEqual(['waiting-open Sending parameters...']);
   });
 
   it('retitles a waiting dialog that is open', async () => {
-    panel(0, 64, 32);
+    setPanel(0, 64, 32);
     const earlier = openWaiting('earlier');
     CommandSession.__nwaiting = earlier;
     await mysetparam();
@@ -222,7 +192,7 @@ describe('sending parameters', () => {
   it('over TCP: after the exchange the dialog and the mask are gone', async () => {
     LinkChoice.__IS_USE_WEBS = false;
     CommandSession.__NEED_CHECK_STYLE = true;
-    panel(5, 64, 32);
+    setPanel(5, 64, 32);
     await mysetparam();
     expect(CommandSession.__NEED_CHECK_STYLE).toBe(false);
     expect(CommandSession.__nwaiting).toBeNull();
@@ -231,6 +201,6 @@ describe('sending parameters', () => {
       'waiting-open Sending parameters...',
       'waiting-close Sending parameters...',
     ]);
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 });

@@ -1,24 +1,11 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { type NetworkType, setDeviceInfo } from '../platform';
-import {
-  clearDialogLog,
-  dialogLog,
-  installNodePlatform,
-  setNetworkFacts,
-  settingsOpened,
-} from '../platform/node';
-import {
-  AccessModes,
-  AppUiState,
-  CardParamsWorkingCopy,
-  dismissTrackedConfirm,
-  isMaskShown,
-  LinkChoice,
-  resetState,
-} from '../state';
+import { dialogLog, setNetworkFacts, settingsOpened } from '../platform/node';
+import { AccessModes, AppUiState, CardParamsWorkingCopy, isMaskShown, LinkChoice } from '../state';
 import { on_popover_mask_tap } from '../ui/entries';
 import { chooseLink, myAJUST_NET } from './network-check';
+import { useCommandPage } from './test-kit';
 
 function alerts(): string[] {
   return dialogLog().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
@@ -37,16 +24,7 @@ function press(index: number): void {
   document.getElementById(`confirm_btn${index}`)?.click();
 }
 
-beforeAll(() => installNodePlatform());
-beforeEach(() => {
-  // A question left open by the test before must not answer into this one.
-  dismissTrackedConfirm();
-  resetState();
-  AppUiState.__LAN = 1;
-  clearDialogLog();
-  settingsOpened.length = 0;
-  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
-});
+useCommandPage();
 
 describe('link choice by mode and name', () => {
   const names: readonly (string | null)[] = [

@@ -1,27 +1,23 @@
 // @vitest-environment happy-dom
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { currentWaiting, openWaiting, setDeviceInfo } from '../platform';
-import { clearDialogLog, installNodePlatform, setNetworkFacts, settingsOpened } from '../platform/node';
+import { describe, expect, it, vi } from 'vitest';
+import { openWaiting } from '../platform';
+import { setNetworkFacts, settingsOpened } from '../platform/node';
 import {
   AccessModes,
-  AppUiState,
   CardParams,
   CardParamsWorkingCopy,
   CommandSession,
-  dismissTrackedConfirm,
   Linfo022,
   Linfo022zz,
-  resetState,
 } from '../state';
-import { messages, timersRun } from './command-test-kit';
 import { on_param_tap } from './param-tap';
+import { linkCalls, messages, onNetwork, setPanel, timersRun, useCommandPage } from './test-kit';
 
-const link = vi.hoisted(() => ({ sent: [] as string[] }));
-vi.mock('../link', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../link')>()),
-  websocket_send: (command: number, show: boolean) => link.sent.push(`send ${command} ${show}`),
-  websocket_sendnr_220825: (command: number) => link.sent.push(`probe ${command}`),
-}));
+vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
+useCommandPage(() => {
+  onNetwork('wifi', 'VI3duz[120aff]');
+  setPanel(4, 64, 64);
+});
 
 function button(id: string): HTMLElement {
   const element = document.createElement('div');
@@ -41,41 +37,18 @@ function press(index: number): void {
   document.getElementById(`confirm_btn${index}`)?.click();
 }
 
-beforeAll(() => installNodePlatform());
-beforeEach(async () => {
-  await timersRun();
-  dismissTrackedConfirm();
-  currentWaiting()?.close();
-  resetState();
-  AppUiState.__LAN = 1;
-  clearDialogLog();
-  link.sent.length = 0;
-  settingsOpened.length = 0;
-  setDeviceInfo({ os: 'android', osVersion: '12' });
-  setNetworkFacts({ type: 'wifi', ssid: 'VI3duz[120aff]' });
-  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
-  for (const [live, working] of [
-    ['__CARD_STYLE', '__read_CARD_STYLE'],
-    ['__w', '__read_w'],
-    ['__h', '__read_h'],
-  ] as const) {
-    CardParams[live] = live === '__CARD_STYLE' ? 4 : 64;
-    CardParamsWorkingCopy[working] = live === '__CARD_STYLE' ? 4 : 64;
-  }
-});
-
 describe('the read-back buttons', () => {
   it.each(['param5', 'param1'])('%s reads the parameters back', async (id) => {
     await on_param_tap(button(id));
     await timersRun();
-    expect(link.sent).toEqual(['send 4 true']);
+    expect(linkCalls).toEqual(['send 4 true']);
   });
 
   it('a tap while the waiting dialog is open is ignored', async () => {
     CommandSession.__nwaiting = openWaiting('Connecting....');
     await on_param_tap(button('param5'));
     await timersRun();
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
   });
 });
 
@@ -120,14 +93,14 @@ describe('the send-parameters button', () => {
     await on_param_tap(button('param3'));
     press(0);
     await timersRun();
-    expect(link.sent).toEqual([]);
+    expect(linkCalls).toEqual([]);
     expect(CardParams.__w).toBe(64);
 
     await on_param_tap(button('param3'));
     press(1);
     await timersRun(20);
     expect(CardParams.__w).toBe(96);
-    expect(link.sent).toEqual(['probe 100']);
+    expect(linkCalls).toEqual(['probe 100']);
   });
 });
 

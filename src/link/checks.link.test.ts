@@ -1,12 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { contentFixture, sizeText } from '../../sim/fixtures';
-import type { SimCard } from '../../sim/index';
-import { openWaiting, setDeviceInfo } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { contentFixture } from '../../sim/fixtures';
+import { setDeviceInfo } from '../platform';
 import { dialogLog } from '../platform/node';
 import {
   ActiveWiring,
-  CardParams,
   CardParamsWorkingCopy,
   CardReadback,
   CommandSession,
@@ -20,43 +18,27 @@ import {
   commandEnd,
   dispatch,
   framesOf,
-  freshApp,
-  installWatchedPlatform,
   liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
   sendContent,
-  startCard,
+  sendContentOf,
+  sendParameters,
+  useSimCard,
   waitFor,
   waitingTitles,
 } from './link-test-kit';
-import { websocket_sendnr_220825 } from './probe';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-  setDeviceInfo({ os: 'android' });
-});
-
-function panel(style: number, w = 64, h = 32): Uint8Array {
-  CardParams.__CARD_STYLE = style;
-  CardParams.__w = w;
-  CardParams.__h = h;
-  return liveSector();
-}
+const sim = useSimCard(() => setDeviceInfo({ os: 'android' }));
 
 describe('the check before a content send', () => {
   it('a card set up for another panel stops the send before any content, naming its model and size', async () => {
-    freshApp();
-    const cardSector = panel(4, 128, 64);
-    panel(4, 64, 32);
-    card = await startCard({ mark: 4, cardId: '320aff', paramSector: cardSector });
+    const cardSector = panelSector(4, 128, 64);
+    panelSector(4, 64, 32);
+    const card = await sim.start({ mark: 4, cardId: '320aff', paramSector: cardSector });
     const fixture = contentFixture(3, 1024, false);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
     await waitFor(() => messages().length > 0, 10000, 'the message');
     await commandEnd();
     expect(messages()).toEqual([
@@ -69,11 +51,10 @@ describe('the check before a content send', () => {
   });
 
   it('a build that fails opens no send connection and the probe says nothing', async () => {
-    freshApp();
-    card = await startCard({ mark: 4, paramSector: panel(4) });
+    const card = await sim.start({ mark: 4, paramSector: panelSector(4) });
     installLinkHooks({ BUILD_PRG: () => false });
     sendContent();
-    await waitFor(() => card!.log.length > 0, 5000, 'the probe');
+    await waitFor(() => card.log.length > 0, 5000, 'the probe');
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(card.connections()).toBe(1);
     expect(messages()).toEqual([]);
@@ -82,8 +63,7 @@ describe('the check before a content send', () => {
   });
 
   it('a plan entry no frame exists for ends the command through the handler’s catch', async () => {
-    freshApp();
-    card = await startCard({ mark: 4, paramSector: panel(4) });
+    await sim.start({ mark: 4, paramSector: panelSector(4) });
     const fixture = contentFixture(2, 1024, false);
     fixture.kinds[1] = 99;
     buildGives(fixture, '2KB');
@@ -106,15 +86,13 @@ describe('parameter writes to the mini card', () => {
       message: 'Controller "ZE-3V" supports only 1 row modules or 2 row modules in series.',
     },
   ])('ID 0abc, $w x $h: "$message"', async ({ w, h, scan, folds, message }) => {
-    freshApp();
-    card = await startCard({ mark: 5, cardId: '120abc', paramSector: panel(4) });
+    const card = await sim.start({ mark: 5, cardId: '120abc', paramSector: panelSector(4) });
     CardParamsWorkingCopy.__read_CARD_STYLE = 4;
-    CommandSession.__SendArray = liveSector();
+    const sector = liveSector();
     Object.assign(ActiveWiring, { __DOT_Scan: scan, __DOT_Zhe: folds });
     CardParamsWorkingCopy.__read_w = w;
     CardParamsWorkingCopy.__read_h = h;
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
+    sendParameters(sector);
     await waitFor(() => messages().length > 0, 10000, 'the message');
     await commandEnd();
     expect(messages()).toEqual([message]);
@@ -122,13 +100,10 @@ describe('parameter writes to the mini card', () => {
   });
 
   it('small-frame mode writes the sector in two halves with the same bytes 24, 45 and 47', async () => {
-    freshApp();
-    const cardSector = panel(4);
-    card = await startCard({ mark: 5, cardId: '121abc', paramSector: cardSector });
+    const cardSector = panelSector(4);
+    const card = await sim.start({ mark: 5, cardId: '121abc', paramSector: cardSector });
     LinkChoice.__comm = 4;
-    CommandSession.__SendArray = liveSector();
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
+    sendParameters(liveSector());
     await waitFor(() => messages().length > 0, 10000, 'the message');
     await commandEnd();
     expect(messages()).toEqual(['Send parameters successfully.']);
@@ -147,11 +122,10 @@ describe('parameter writes to the mini card', () => {
 
 describe('the wiring test (69)', () => {
   it('reads the sector, pauses, sends the program head last, writes the live sector with the card’s own bytes', async () => {
-    freshApp();
-    const cardSector = panel(4);
+    const cardSector = panelSector(4);
     cardSector[45] = 0xc0;
     cardSector[47] = 5;
-    card = await startCard({ mark: 4, cardId: '320aff', paramSector: cardSector });
+    const card = await sim.start({ mark: 4, cardId: '320aff', paramSector: cardSector });
     const held = card.flash.paramSector();
     const program = new Uint8Array(2500).map((_, i) => (i * 13) & 0xff);
     CommandSession.__SendArray = program.slice();
@@ -185,10 +159,9 @@ describe('the wiring test (69)', () => {
 
 describe('the network-name dialog read (44) and the status line', () => {
   it('keeps the sector and its WiFi bytes, opens dialog 44, and shows the rebuilt name on iOS', async () => {
-    freshApp();
     setDeviceInfo({ os: 'ios' });
     LinkChoice.__canGetSSID = false;
-    card = await startCard({ mark: 4, cardId: '320aff', paramSector: panel(4) });
+    const card = await sim.start({ mark: 4, cardId: '320aff', paramSector: panelSector(4) });
     const lines: string[] = [];
     const versions: string[] = [];
     const dialogs: number[] = [];
@@ -209,12 +182,9 @@ describe('the network-name dialog read (44) and the status line', () => {
   });
 
   it('a probe hands a parameter write on after 100 ms with the dialog titled "Processing data..."', async () => {
-    freshApp();
-    card = await startCard({ mark: 4, cardId: '320aff', paramSector: panel(4) });
-    CommandSession.__SendArray = liveSector();
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
-    await waitFor(() => card!.connections() === 2, 5000, 'the send connection');
+    const card = await sim.start({ mark: 4, cardId: '320aff', paramSector: panelSector(4) });
+    sendParameters(liveSector());
+    await waitFor(() => card.connections() === 2, 5000, 'the send connection');
     expect(waitingTitles()).toEqual([L('Linfo023'), 'Processing data...']);
     const probeEnd = card.log.find((e) => e.connection === 1)!.at;
     await waitFor(() => messages().length > 0, 10000, 'the message');

@@ -1,7 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SimCard } from '../../sim/index';
-import { openWaiting } from '../platform';
+import { describe, expect, it } from 'vitest';
 import {
   AccessModes,
   CardParams,
@@ -17,31 +15,18 @@ import {
   commandEnd,
   dispatch,
   framesOf,
-  freshApp,
-  installWatchedPlatform,
   liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
-  startCard,
+  sendParameters,
+  useSimCard,
   waitFor,
 } from './link-test-kit';
-import { websocket_sendnr_220825 } from './probe';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
+const sim = useSimCard(() => {
   delete process.env.TZ;
 });
-
-function panel(style: number): Uint8Array {
-  CardParams.__CARD_STYLE = style;
-  CardParams.__w = 64;
-  CardParams.__h = 32;
-  return liveSector();
-}
 
 describe('set clock', () => {
   it.each([
@@ -52,9 +37,8 @@ describe('set clock', () => {
     async ({ style, factor }) => {
       // Berlin's 2012-01-01 00:00 was 2011-12-31 23:00 UTC, whatever the offset is today.
       process.env.TZ = 'Europe/Berlin';
-      freshApp();
       CardParams.__CARD_STYLE = style;
-      card = await startCard({ mark: style === 0 ? 1 : 4 });
+      const card = await sim.start({ mark: style === 0 ? 1 : 4 });
       const before = Date.now();
       dispatch(7);
       await commandEnd();
@@ -76,11 +60,10 @@ describe('set clock', () => {
 
 describe('parameter write of the settings page (command 100)', () => {
   it('keeps the card WiFi record, the top bits of byte 45; sets the flag, brightness and gamma words', async () => {
-    freshApp();
-    const cardSector = panel(4);
+    const cardSector = panelSector(4);
     cardSector[45] = 0xe5;
     cardSector[47] = 7;
-    card = await startCard({
+    const card = await sim.start({
       mark: 4,
       cardId: '320aff',
       paramSector: cardSector,
@@ -92,9 +75,7 @@ describe('parameter write of the settings page (command 100)', () => {
     const newSector = liveSector();
     newSector[45] = 0x0a;
     installLinkHooks({ checkedBrightnessRadio: () => 2 });
-    CommandSession.__SendArray = newSector.slice();
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
+    sendParameters(newSector.slice());
     await waitFor(() => messages().length > 0, 10000, 'the result');
     await commandEnd();
     expect(messages()).toEqual(['Send parameters successfully.']);
@@ -119,17 +100,14 @@ describe('parameter write of the settings page (command 100)', () => {
   });
 
   it('a one-port card with clock width 0: both widths become 1 and the sector is built again', async () => {
-    freshApp();
-    const cardSector = panel(4);
-    card = await startCard({ mark: 4, cardId: '120aff', paramSector: cardSector });
+    const cardSector = panelSector(4);
+    const card = await sim.start({ mark: 4, cardId: '120aff', paramSector: cardSector });
     const cardHeld = card.flash.paramSector();
     CardParams.__G_clkwidth_vi2_vi1p = 0;
     CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p = 0;
     const labels: string[] = [];
     installLinkHooks({ showClockWidth: (t) => labels.push(t) });
-    CommandSession.__SendArray = liveSector();
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
+    sendParameters(liveSector());
     await waitFor(() => messages().length > 0, 10000, 'the result');
     expect(messages()).toEqual(['Send parameters successfully.']);
     expect([CardParams.__G_clkwidth_vi2_vi1p, CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p]).toEqual([
@@ -146,13 +124,10 @@ describe('parameter write of the settings page (command 100)', () => {
   });
 
   it('in administrator mode byte 24 is 0x51', async () => {
-    freshApp();
-    const cardSector = panel(4);
-    card = await startCard({ mark: 4, paramSector: cardSector });
+    const cardSector = panelSector(4);
+    const card = await sim.start({ mark: 4, paramSector: cardSector });
     AccessModes.__admin_entry = true;
-    CommandSession.__SendArray = liveSector();
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
+    sendParameters(liveSector());
     await waitFor(() => messages().length > 0, 10000, 'the result');
     expect(card.flash.paramSector()[24]).toBe(0x51);
   });
@@ -160,9 +135,8 @@ describe('parameter write of the settings page (command 100)', () => {
 
 describe('network-name change (command 5)', () => {
   it('writes the prepared sector, names the new network and forgets the password', async () => {
-    freshApp();
-    const cardSector = panel(4);
-    card = await startCard({ mark: 4, paramSector: cardSector });
+    const cardSector = panelSector(4);
+    const card = await sim.start({ mark: 4, paramSector: cardSector });
     const sector = cardSector.slice();
     const record = new TextEncoder().encode('"VI3duz[120aff]shop","87654321",3,3');
     sector[80] = record.length;
@@ -185,9 +159,8 @@ describe('network-name change (command 5)', () => {
   });
 
   it('a first-generation card refuses it for a third-generation model, and the password is forgotten too', async () => {
-    freshApp();
-    panel(4);
-    card = await startCard({ mark: 1 });
+    panelSector(4);
+    const card = await sim.start({ mark: 1 });
     SsidChangeRequest.__isModifySSID = true;
     SsidChangeRequest.__NEWWIFIPASS = '87654321';
     CommandSession.__SendArray = new Uint8Array(1024);
@@ -201,11 +174,10 @@ describe('network-name change (command 5)', () => {
 
 describe('brightness', () => {
   it('reads the sector (20), then writes it back with the new code and gamma words (21)', async () => {
-    freshApp();
-    const cardSector = panel(4);
+    const cardSector = panelSector(4);
     cardSector[47] = 0;
     cardSector[24] = 0xc3;
-    card = await startCard({ mark: 4, paramSector: cardSector });
+    const card = await sim.start({ mark: 4, paramSector: cardSector });
     const dialogs: number[] = [];
     let title = '';
     installLinkHooks({

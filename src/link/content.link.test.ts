@@ -1,30 +1,20 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { contentFixture, sizeText } from '../../sim/fixtures';
-import type { SimCard } from '../../sim/index';
-import { CardIdentity, CardParams, LinkChoice } from '../state';
+import { describe, expect, it } from 'vitest';
+import { contentFixture } from '../../sim/fixtures';
+import { CardIdentity, LinkChoice } from '../state';
 import {
-  buildGives,
   commandEnd,
   framesOf,
-  freshApp,
-  installWatchedPlatform,
-  liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
-  sendContent,
-  startCard,
+  sendContentOf,
+  useSimCard,
   waitFor,
   waitingTitles,
 } from './link-test-kit';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
+const sim = useSimCard();
 
 function hexHead(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0').toUpperCase()).join(' ');
@@ -37,21 +27,12 @@ function expectedImage(image: Uint8Array, blockOffset: number, sector: Uint8Arra
   return expected;
 }
 
-function thirdGenerationPanel(): Uint8Array {
-  CardParams.__CARD_STYLE = 4;
-  CardParams.__w = 64;
-  CardParams.__h = 32;
-  return liveSector();
-}
-
 describe('content send', () => {
   it('3 packets to a mark-4 card: read, pause, packets 1, 2, head, remote clear, reset, with the waits', async () => {
-    freshApp();
-    const sector = thirdGenerationPanel();
-    card = await startCard({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: sector });
+    const sector = panelSector();
+    const card = await sim.start({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: sector });
     const fixture = contentFixture(3, 1024, false);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
     await waitFor(() => messages().length > 0, 10000, 'the result');
     await commandEnd();
     expect(messages()[0]).toMatch(/^Send program successfully\. \[3KB, elapsed \d+\.\ds\]$/);
@@ -82,13 +63,11 @@ describe('content send', () => {
   });
 
   it('the mini card under the fast scheme: no pause, 768-byte packets, 0x8E heads, 32-byte remote clear', async () => {
-    freshApp();
-    const sector = thirdGenerationPanel();
-    card = await startCard({ mark: 5, cardId: '120aff', capacityCode: 9, paramSector: sector });
+    const sector = panelSector();
+    const card = await sim.start({ mark: 5, cardId: '120aff', capacityCode: 9, paramSector: sector });
     LinkChoice.__comm = 0; // AUTO on Android: 768-byte packets
     const fixture = contentFixture(3, 768, true);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
     await waitFor(() => messages().length > 0, 10000, 'the result');
     await commandEnd();
     expect(messages()[0]).toMatch(/^Send program successfully\./);
@@ -113,13 +92,11 @@ describe('content send', () => {
   });
 
   it('4 MB to a mark-4 card arrive byte for byte, packets counting down from 4096 to 1', async () => {
-    freshApp();
-    const sector = thirdGenerationPanel();
-    card = await startCard({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: sector });
+    const sector = panelSector();
+    const card = await sim.start({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: sector });
     const packets = 4096;
     const fixture = contentFixture(packets, 1024, false, 7);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
     await waitFor(() => messages().length > 0, 40000, 'the result');
     await commandEnd();
     expect(messages()[0]).toMatch(/^Send program successfully\. \[4096KB, elapsed/);

@@ -1,6 +1,8 @@
 // Shared set-up of the link tests: the Node platform with its timers watched, the simulated
-// card on a free loopback port with the app pointed at it, and small waits for a command to end.
-import type { ContentFixture } from '../../sim/fixtures';
+// card on a free loopback port with the app pointed at it (`useSimCard` registers it all for a
+// file), the page's ways of starting a command, and small waits for a command to end.
+import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { type ContentFixture, sizeText } from '../../sim/fixtures';
 import { type FrameLogEntry, type SimCard, type SimCardOptions, startSimCard } from '../../sim/index';
 import { setParamsHooks } from '../params/hooks';
 import { myhead1024b } from '../params/param-sector';
@@ -8,7 +10,7 @@ import { cardAddress, openWaiting, setAppSetting, setPlatform } from '../platfor
 import { clearDialogLog, dialogLog, installNodePlatform } from '../platform/node';
 import { activePlatform } from '../platform/registry';
 import type { SystemFacility } from '../platform/system';
-import { AppUiState, CommandSession, L, resetState } from '../state';
+import { AppUiState, CardParams, CommandSession, dismissTrackedConfirm, L, resetState } from '../state';
 import { setEditorEntries } from '../ui/entries';
 import { websocket_send } from './connection';
 import { installLinkHooks, resetLinkHooks } from './hooks';
@@ -67,6 +69,14 @@ export function liveSector(): Uint8Array {
   return sector;
 }
 
+/** Sets the live panel's model and size and gives the sector a card set up for that panel holds. */
+export function panelSector(cardStyle = 4, width = 64, height = 32): Uint8Array {
+  CardParams.__CARD_STYLE = cardStyle;
+  CardParams.__w = width;
+  CardParams.__h = height;
+  return liveSector();
+}
+
 /** Starts the simulated card and points the app at it. */
 export async function startCard(options: SimCardOptions = {}): Promise<SimCard> {
   const card = await startSimCard({ host: '127.0.0.1', port: 0, ...options });
@@ -74,6 +84,37 @@ export async function startCard(options: SimCardOptions = {}): Promise<SimCard> 
   setAppSetting('cardPort', String(card.port));
   if (cardAddress().port !== card.port) throw new Error('the app does not point at the card');
   return card;
+}
+
+/** The simulated cards of a test file: each test starts its own, and it is closed after the test. */
+export interface SimCardOfTest {
+  /** Starts a card for this test and points the app at it (see `startCard`). */
+  start(options?: SimCardOptions): Promise<SimCard>;
+}
+
+/**
+ * Registers the set-up of a file of card tests: the watched Node platform once; before each test
+ * no question left open by the test before and a fresh app (`freshApp`); after each test its
+ * cards closed, then `restore` run for what the file's tests change beyond the app's state.
+ */
+export function useSimCard(restore?: () => void): SimCardOfTest {
+  const started: SimCard[] = [];
+  beforeAll(() => installWatchedPlatform());
+  beforeEach(() => {
+    dismissTrackedConfirm();
+    freshApp();
+  });
+  afterEach(async () => {
+    for (const card of started.splice(0)) await card.close();
+    restore?.();
+  });
+  return {
+    async start(options) {
+      const card = await startCard(options);
+      started.push(card);
+      return card;
+    },
+  };
 }
 
 /** What the dispatcher does for a command that goes straight to a send connection. */
@@ -138,6 +179,19 @@ export function buildGives(fixture: ContentFixture, sendSize: string): void {
 export function sendContent(): void {
   CommandSession.__nwaiting = openWaiting(L('Linfo017_1'));
   websocket_sendnr_220825(6);
+}
+
+/** A content send of `fixture`: the build hands it to the link, then the send confirmation. */
+export function sendContentOf(fixture: ContentFixture): void {
+  buildGives(fixture, sizeText(fixture.image.length));
+  sendContent();
+}
+
+/** What the settings page's parameter send does: `sector` to go, the dialog up, then the probe. */
+export function sendParameters(sector: Uint8Array): void {
+  CommandSession.__SendArray = sector;
+  CommandSession.__nwaiting = openWaiting(L('Linfo023'));
+  websocket_sendnr_220825(100);
 }
 
 /** The frames the card took on its n-th connection. */

@@ -1,22 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SimCard } from '../../sim/index';
-import { CommandSession, LinkChoice } from '../state';
-import { installWatchedPlatform } from './link-test-kit';
-import { type Outcome, runAgainst } from './misbehave-kit';
+import { describe, expect, it } from 'vitest';
+import { CardParamsWorkingCopy, CommandSession, LinkChoice } from '../state';
+import { commandEnd, dispatch, framesOf, messages } from './link-test-kit';
+import { type Outcome, useMisbehavingCard } from './misbehave-kit';
 
-let card: SimCard | null = null;
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
-
-async function run(...args: Parameters<typeof runAgainst>): Promise<Outcome> {
-  const outcome = await runAgainst(...args);
-  card = outcome.card;
-  return outcome;
-}
+const { sim, run } = useMisbehavingCard();
 
 function leftNothing(outcome: Outcome): void {
   expect(outcome.timersLeft).toBe(0);
@@ -70,10 +58,7 @@ describe('a card that fails in the connection phase', () => {
 
 describe('the generation check when the phone cannot read the network name', () => {
   it('a first-generation card for a third-generation working copy is refused, the check spent', async () => {
-    const { CardParamsWorkingCopy } = await import('../state');
-    const { freshApp, startCard, dispatch, messages, commandEnd } = await import('./link-test-kit');
-    freshApp();
-    card = await startCard({ mark: 1 });
+    await sim.start({ mark: 1 });
     LinkChoice.__canGetSSID = false;
     CardParamsWorkingCopy.__read_CARD_STYLE = 4;
     CommandSession.__NEED_CHECK_STYLE = true;
@@ -84,9 +69,7 @@ describe('the generation check when the phone cannot read the network name', () 
   });
 
   it('command 60 to an older card is refused as third-generation only', async () => {
-    const { freshApp, startCard, dispatch, messages, commandEnd, framesOf } = await import('./link-test-kit');
-    freshApp();
-    card = await startCard({ mark: 3 });
+    const card = await sim.start({ mark: 3 });
     LinkChoice.__canGetSSID = false;
     dispatch(60);
     await commandEnd();
@@ -97,10 +80,9 @@ describe('the generation check when the phone cannot read the network name', () 
 
 describe('an acknowledgement in place of the identity', () => {
   it('is not counted against the last command’s plan: the connection waits out its 3.5 s', async () => {
-    const { CommandSession: session } = await import('../state');
     const pending = run({ misbehaviour: { wrongLengthAt: 0, wrongLength: 16 } }, 4);
     // A plan left from an earlier command: one frame, all replies but one counted.
-    Object.assign(session, { __bagSTarr: [4], __bagPOSarr: [0], __totalBag: 1, __curBag: 0 });
+    Object.assign(CommandSession, { __bagSTarr: [4], __bagPOSarr: [0], __totalBag: 1, __curBag: 0 });
     const outcome = await pending;
     expect(outcome.messages).toEqual(['Failed to activation controller! (2)']);
     expect(outcome.card.log.filter((e) => e.kind === 'frame')).toHaveLength(0);

@@ -1,22 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SimCard } from '../../sim/index';
+import { describe, expect, it } from 'vitest';
 import { CommandSession } from '../state';
-import { installWatchedPlatform } from './link-test-kit';
-import { type Outcome, runAgainst } from './misbehave-kit';
+import { useMisbehavingCard } from './misbehave-kit';
 
-let card: SimCard | null = null;
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
-
-async function run(...args: Parameters<typeof runAgainst>): Promise<Outcome> {
-  const outcome = await runAgainst(...args);
-  card = outcome.card;
-  return outcome;
-}
+const { run } = useMisbehavingCard();
 
 // On the send connection of a 3-packet upload the card gets: 0 the activation, 1 the sector
 // read, 2 the pause, 3 and 4 the packets at 1024 and 2048, 5 the head packet, 6 the remote

@@ -1,19 +1,17 @@
 // Shared by the misbehaviour tests: run a command against a misbehaving card and report what the
 // user saw, how long it took and what was left running.
 
-import { contentFixture, sizeText } from '../../sim/fixtures';
+import { contentFixture } from '../../sim/fixtures';
 import type { SimCard, SimCardOptions } from '../../sim/index';
-import { CardParams } from '../state';
 import {
-  buildGives,
   commandEnd,
   dispatch,
-  freshApp,
-  liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
-  sendContent,
-  startCard,
+  type SimCardOfTest,
+  sendContentOf,
+  useSimCard,
   waitFor,
 } from './link-test-kit';
 import { latestConnection, leftBehind } from './session';
@@ -26,18 +24,25 @@ export interface Outcome {
   card: SimCard;
 }
 
-/** Runs command `command` (6 = a 3-packet content send through the probe) against the card. */
-export async function runAgainst(options: SimCardOptions, command: number): Promise<Outcome> {
-  freshApp();
-  CardParams.__CARD_STYLE = 4;
-  CardParams.__w = 64;
-  CardParams.__h = 32;
-  const card = await startCard({ mark: 4, cardId: '320aff', paramSector: liveSector(), ...options });
+/**
+ * Registers the set-up of a file of misbehaviour tests (see `useSimCard`) and gives `run`, which
+ * runs command `command` (6 = a 3-packet content send through the probe) against a card started
+ * with `options` and reports the outcome; `sim` starts a card for a test that drives it itself.
+ */
+export function useMisbehavingCard(): {
+  sim: SimCardOfTest;
+  run: (options: SimCardOptions, command: number) => Promise<Outcome>;
+} {
+  const sim = useSimCard();
+  return { sim, run: (options, command) => runAgainst(sim, options, command) };
+}
+
+async function runAgainst(sim: SimCardOfTest, options: SimCardOptions, command: number): Promise<Outcome> {
+  const card = await sim.start({ mark: 4, cardId: '320aff', paramSector: panelSector(), ...options });
   const start = Date.now();
   if (command === 6) {
     const fixture = contentFixture(3, 1024, false);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
   } else {
     dispatch(command);
   }

@@ -1,48 +1,34 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { contentFixture, sizeText } from '../../sim/fixtures';
-import type { SimCard } from '../../sim/index';
+import { describe, expect, it } from 'vitest';
+import { contentFixture } from '../../sim/fixtures';
 import { dialogLog } from '../platform/node';
-import { CardParams, CommandSession } from '../state';
+import { CommandSession } from '../state';
 import {
-  buildGives,
   commandEnd,
-  freshApp,
-  installWatchedPlatform,
-  liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
   sendContent,
-  startCard,
+  sendContentOf,
+  useSimCard,
   waitFor,
 } from './link-test-kit';
 import { leftBehind } from './session';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
+const sim = useSimCard();
 
 // The card takes the connection but opens it only after 5 s: the connect phase has ended by then.
 describe('a card that opens the connection too late', () => {
   it('send connection: failed to connect (2) after 3.5 s; the late open sends nothing and shows nothing', async () => {
-    freshApp();
-    CardParams.__CARD_STYLE = 4;
-    CardParams.__w = 64;
-    CardParams.__h = 32;
-    card = await startCard({
+    const card = await sim.start({
       mark: 4,
       cardId: '320aff',
-      paramSector: liveSector(),
+      paramSector: panelSector(),
       misbehaviour: { openDelayMs: 5000, connection: 2 },
     });
     const fixture = contentFixture(3, 1024, false);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
-    await waitFor(() => card!.connections() === 2, 5000, 'the send connection');
+    sendContentOf(fixture);
+    await waitFor(() => card.connections() === 2, 5000, 'the send connection');
     const sendStart = Date.now();
     await waitFor(() => messages().length > 0, 10000, 'the message');
     const elapsed = Date.now() - sendStart;
@@ -62,8 +48,7 @@ describe('a card that opens the connection too late', () => {
   }, 15000);
 
   it('probe: failed to connect (1)', async () => {
-    freshApp();
-    card = await startCard({ mark: 4, misbehaviour: { openDelayMs: 5000 } });
+    const card = await sim.start({ mark: 4, misbehaviour: { openDelayMs: 5000 } });
     sendContent();
     await waitFor(() => messages().length > 0, 10000, 'the message');
     expect(messages()).toEqual(['Failed to connect controller! (1)']);

@@ -1,45 +1,29 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { contentFixture, sizeText } from '../../sim/fixtures';
-import type { Misbehaviour, SimCard } from '../../sim/index';
-import { openWaiting } from '../platform';
+import { describe, expect, it } from 'vitest';
+import { contentFixture } from '../../sim/fixtures';
+import type { Misbehaviour } from '../../sim/index';
 import { dialogLog } from '../platform/node';
-import { CardParams, CardReadback, CommandSession, L, OneKeyReadback } from '../state';
+import { CardParams, CardReadback, CommandSession, OneKeyReadback } from '../state';
 import { installLinkHooks } from './hooks';
 import {
-  buildGives,
   commandEnd,
   dispatch,
   framesOf,
-  freshApp,
-  installWatchedPlatform,
   liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
-  sendContent,
-  startCard,
+  sendContentOf,
+  sendParameters,
+  useSimCard,
   waitFor,
 } from './link-test-kit';
 import { L_reply_not_parameters } from './link-texts';
-import { websocket_sendnr_220825 } from './probe';
 import { leftBehind } from './session';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
+const sim = useSimCard();
 
 const NOT_PARAMETERS = L_reply_not_parameters[1];
-
-function thirdGenerationPanel(): Uint8Array {
-  CardParams.__CARD_STYLE = 4;
-  CardParams.__w = 64;
-  CardParams.__h = 32;
-  return liveSector();
-}
 
 function leftNothing(): void {
   expect(runningIntervalTimers()).toBe(0);
@@ -51,16 +35,14 @@ function leftNothing(): void {
 // may stand in for the sector, and nothing may be written because of it.
 describe('a sector read answered with 16 bytes', () => {
   it('content send: the read that opens it is checked whatever comes back, and no packet goes', async () => {
-    freshApp();
-    card = await startCard({
+    const card = await sim.start({
       mark: 4,
       cardId: '320aff',
-      paramSector: thirdGenerationPanel(),
+      paramSector: panelSector(),
       misbehaviour: { wrongLengthAt: 1, wrongLength: 16, connection: 2 },
     });
     const fixture = contentFixture(3, 1024, false);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
     await waitFor(() => messages().length > 0, 10000, 'the message');
     await commandEnd();
     expect(messages()).toEqual([NOT_PARAMETERS]);
@@ -71,9 +53,8 @@ describe('a sector read answered with 16 bytes', () => {
   });
 
   it('parameter write (100): stops after the read, the card keeps its sector and WiFi record', async () => {
-    freshApp();
-    const cardSector = thirdGenerationPanel();
-    card = await startCard({
+    const cardSector = panelSector();
+    const card = await sim.start({
       mark: 4,
       cardId: '320aff',
       paramSector: cardSector,
@@ -83,9 +64,7 @@ describe('a sector read answered with 16 bytes', () => {
     // What a previous command left: no WiFi record at all.
     CardReadback.__WIFI48 = new Uint8Array(48);
     CardParams.__w = 128;
-    CommandSession.__SendArray = liveSector();
-    CommandSession.__nwaiting = openWaiting(L('Linfo023'));
-    websocket_sendnr_220825(100);
+    sendParameters(liveSector());
     await waitFor(() => messages().length > 0, 10000, 'the message');
     await commandEnd();
     expect(messages()).toEqual([NOT_PARAMETERS]);
@@ -95,11 +74,10 @@ describe('a sector read answered with 16 bytes', () => {
   });
 
   it('wiring test (69): no program and no sector go to the card', async () => {
-    freshApp();
-    card = await startCard({
+    const card = await sim.start({
       mark: 4,
       cardId: '320aff',
-      paramSector: thirdGenerationPanel(),
+      paramSector: panelSector(),
       misbehaviour: { wrongLengthAt: 1, wrongLength: 16 },
     });
     const held = card.flash.paramSector();
@@ -115,10 +93,9 @@ describe('a sector read answered with 16 bytes', () => {
   it.each([20, 200, 44])(
     'read for dialog %i: no dialog opens and the last sector read stays',
     async (command) => {
-      freshApp();
-      card = await startCard({
+      await sim.start({
         mark: 4,
-        paramSector: thirdGenerationPanel(),
+        paramSector: panelSector(),
         misbehaviour: { wrongLengthAt: 1, wrongLength: 16 },
       });
       const before = new Uint8Array(1024).fill(0x5a);
@@ -137,8 +114,7 @@ describe('a sector read answered with 16 bytes', () => {
   );
 
   it('one-key head (60): a short answer holds no one-key mark, so the block address is not read', async () => {
-    freshApp();
-    card = await startCard({ mark: 4, misbehaviour: { wrongLengthAt: 1, wrongLength: 16 } });
+    const card = await sim.start({ mark: 4, misbehaviour: { wrongLengthAt: 1, wrongLength: 16 } });
     OneKeyReadback.__onekeyrealaddr = 8192; // left by an earlier read-back
     dispatch(60);
     await commandEnd();
@@ -151,26 +127,24 @@ describe('a sector read answered with 16 bytes', () => {
 // Replies of a length that means something else at another point of the exchange.
 describe('a content send answered out of turn', () => {
   async function upload(misbehaviour: Misbehaviour) {
-    freshApp();
-    card = await startCard({
+    const card = await sim.start({
       mark: 4,
       cardId: '320aff',
-      paramSector: thirdGenerationPanel(),
+      paramSector: panelSector(),
       misbehaviour: { ...misbehaviour, connection: 2 },
     });
     const fixture = contentFixture(3, 1024, false);
-    buildGives(fixture, sizeText(fixture.image.length));
-    sendContent();
+    sendContentOf(fixture);
     await waitFor(() => messages().length > 0, 10000, 'the message');
     await commandEnd();
-    return fixture;
+    return { card, fixture };
   }
 
   it('a read-sized answer to a packet counts as its acknowledgement: the check is not run again', async () => {
     // Message 3 of the send connection is the packet at 1024.
-    const fixture = await upload({ wrongLengthAt: 3, wrongLength: 1040 });
+    const { card, fixture } = await upload({ wrongLengthAt: 3, wrongLength: 1040 });
     expect(messages()[0]).toMatch(/^Send program successfully\./);
-    expect(framesOf(card!, 2).map((f) => [f.command, f.address])).toEqual([
+    expect(framesOf(card, 2).map((f) => [f.command, f.address])).toEqual([
       [4, 0x1f000],
       [2, 0],
       [5, 1024],
@@ -180,15 +154,15 @@ describe('a content send answered out of turn', () => {
       [1, 0],
     ]);
     const expected = fixture.image.slice();
-    expected.set(card!.flash.paramSector(), fixture.blockOffset + 16);
-    expect(Array.from(card!.flash.contentBytes(3072))).toEqual(Array.from(expected));
+    expected.set(card.flash.paramSector(), fixture.blockOffset + 16);
+    expect(Array.from(card.flash.contentBytes(3072))).toEqual(Array.from(expected));
     leftNothing();
   });
 
   it('a second identity in the exchange is no answer: the packet times out, one timer only', async () => {
-    await upload({ identityAt: 3 });
+    const { card } = await upload({ identityAt: 3 });
     expect(messages()).toEqual(['No response! (2 of 6)']);
-    expect(framesOf(card!, 2)).toHaveLength(3);
+    expect(framesOf(card, 2)).toHaveLength(3);
     leftNothing();
   });
 });

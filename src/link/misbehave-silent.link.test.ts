@@ -1,22 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SimCard } from '../../sim/index';
+import { describe, expect, it } from 'vitest';
 import { CommandSession } from '../state';
-import { installWatchedPlatform } from './link-test-kit';
-import { type Outcome, runAgainst } from './misbehave-kit';
+import { useMisbehavingCard } from './misbehave-kit';
 
-let card: SimCard | null = null;
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
-
-async function run(...args: Parameters<typeof runAgainst>): Promise<Outcome> {
-  const outcome = await runAgainst(...args);
-  card = outcome.card;
-  return outcome;
-}
+const { run } = useMisbehavingCard();
 
 describe('a silent card', () => {
   it('silent at the activation of the send connection: activation failed (2) just after 3.5 s', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimCard } from '../../sim/index';
 import { setDeviceInfo } from '../platform';
 import { dialogLog, scriptConfirm } from '../platform/node';
@@ -9,23 +9,14 @@ import {
   commandEnd,
   dispatch,
   framesOf,
-  freshApp,
-  installWatchedPlatform,
   messages,
   runningIntervalTimers,
-  startCard,
+  useSimCard,
   waitFor,
 } from './link-test-kit';
 import { latestConnection } from './session';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-  setDeviceInfo({ os: 'android' });
-});
+const sim = useSimCard(() => setDeviceInfo({ os: 'android' }));
 
 function putUint32(bytes: Uint8Array, at: number, value: number): void {
   bytes.set([(value >>> 24) & 255, (value >>> 16) & 255, (value >>> 8) & 255, value & 255], at);
@@ -44,8 +35,7 @@ function holdBlock(target: SimCard, offset: number, size: number, mark = 251): U
 
 describe('one-key read-back', () => {
   it('60 reads the head and the first kilobyte, asks, and 61 reads the rest and restores', async () => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     const offset = 5000;
     const size = 3000;
     holdBlock(card, offset, size);
@@ -77,9 +67,8 @@ describe('one-key read-back', () => {
   });
 
   it('on iOS the buttons are Cancel, Confirm and Cancel starts nothing', async () => {
-    freshApp();
     setDeviceInfo({ os: 'ios' });
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdBlock(card, 4096, 2100);
     const started: number[] = [];
     installLinkHooks({ MYCOMMMM: (code) => started.push(code) });
@@ -95,8 +84,7 @@ describe('one-key read-back', () => {
     { mark: 250, message: 'Please use the PC software for onekey readback!' },
     { mark: 0, message: 'Onekey - content is empty!' },
   ])('content byte 11 = $mark: "$message", no second read', async ({ mark, message }) => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdBlock(card, 4096, 2100, mark);
     dispatch(60);
     await commandEnd();
@@ -108,8 +96,7 @@ describe('one-key read-back', () => {
   });
 
   it('a block address beyond the card, or a block size it cannot hold, is not followed', async () => {
-    freshApp();
-    card = await startCard({ mark: 4, capacityCode: 0 });
+    const card = await sim.start({ mark: 4, capacityCode: 0 });
     const content = card.flash.content;
     content[11] = 251;
     putUint32(content, 12, 0x7fffff00);
@@ -157,8 +144,7 @@ describe('program sets', () => {
   }
 
   it('121 reads the set count and the set playing', async () => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdPrograms(card, 3, 0x02, 1);
     const page = remotePage('1');
     dispatch(121);
@@ -173,8 +159,7 @@ describe('program sets', () => {
   });
 
   it('121 on a mini card reads 16-byte blocks; 80 programs count as 40', async () => {
-    freshApp();
-    card = await startCard({ mark: 5 });
+    const card = await sim.start({ mark: 5 });
     holdPrograms(card, 80, 0x0a, 0xffff);
     const page = remotePage('1');
     dispatch(121);
@@ -186,8 +171,7 @@ describe('program sets', () => {
   });
 
   it.each([0x00, 0x04])('121 stops when the content cannot be switched (byte 8 = %i)', async (switchByte) => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdPrograms(card, 3, switchByte, 0);
     remotePage('1');
     dispatch(121);
@@ -199,8 +183,7 @@ describe('program sets', () => {
   });
 
   it('120 shows the set playing', async () => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdPrograms(card, 3, 0x02, 2);
     ProgramSetSettings.__RemoteTAOshu = 3;
     const page = remotePage('1');
@@ -211,8 +194,7 @@ describe('program sets', () => {
   });
 
   it('122 switches: read, pause, write the word, reset', async () => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdPrograms(card, 3, 0x02, 0);
     ProgramSetSettings.__RemoteTAOshu = 3;
     const page = remotePage('3');
@@ -230,8 +212,7 @@ describe('program sets', () => {
   });
 
   it('122 to the set already playing writes nothing and says nothing', async () => {
-    freshApp();
-    card = await startCard({ mark: 4 });
+    const card = await sim.start({ mark: 4 });
     holdPrograms(card, 3, 0x02, 0xffff);
     remotePage('0');
     dispatch(122);

@@ -1,37 +1,29 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SimCard } from '../../sim/index';
+import { describe, expect, it } from 'vitest';
 import { CardIdentity, CardParams, CardParamsWorkingCopy, CardReadback, LinkChoice } from '../state';
 import {
   commandEnd,
   dispatch,
-  freshApp,
-  installWatchedPlatform,
-  liveSector,
   messages,
+  panelSector,
   runningIntervalTimers,
-  startCard,
+  useSimCard,
 } from './link-test-kit';
 
-let card: SimCard | null = null;
-
-beforeAll(() => installWatchedPlatform());
-afterEach(async () => {
-  await card?.close();
-  card = null;
-});
+const sim = useSimCard();
 
 describe('read-back over a real socket', () => {
   it('reads the sector, applies it and keeps the card WiFi bytes and bytes 45 and 47', async () => {
-    freshApp();
-    CardParams.__CARD_STYLE = 4;
-    CardParams.__w = 128;
-    CardParams.__h = 32;
-    const sector = liveSector();
+    const sector = panelSector(4, 128, 32);
     sector[45] = 0xa3;
     sector[47] = 5;
     CardParams.__w = 64;
-    card = await startCard({ mark: 4, cardId: '120aff', paramSector: sector, wifiName: 'VI3duz[120aff]' });
+    const card = await sim.start({
+      mark: 4,
+      cardId: '120aff',
+      paramSector: sector,
+      wifiName: 'VI3duz[120aff]',
+    });
     LinkChoice.__canGetSSID = false;
     dispatch(4);
     await commandEnd();

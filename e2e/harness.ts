@@ -90,17 +90,26 @@ export interface TestHost extends RunningHost {
 
 /** Starts the host on a free port with test settings; the caller closes it. */
 export async function startTestHost(overrides: Partial<HostConfig> = {}): Promise<TestHost> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'zivav-e2e-data-'));
   const config: HostConfig = {
     ...defaultConfig(),
     port: 0,
     distDir: await pagesWithProbe(),
     assetsDir: resolve(repoRoot, 'assets'),
-    dataDir: mkdtempSync(join(tmpdir(), 'zivav-e2e-data-')),
+    dataDir,
     readOsFacts: false,
     ...overrides,
   };
   const host = await startHost(config);
-  return { ...host, config };
+  return {
+    ...host,
+    config,
+    async close() {
+      await host.close();
+      // The gallery files and downloads of a run are the test's own; a folder the caller gave stays.
+      if (overrides.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 /** Opens a page and gathers its uncaught errors and console errors for the test to check. */

@@ -117,6 +117,22 @@ describe('TCP through the host', () => {
     await page.close();
   });
 
+  it('takes the read sizes and time-outs node:net takes', async () => {
+    const page = await openProbe();
+    const reply = await page.evaluate(async () => {
+      const p = (window as unknown as TestWindow).zivavPlatform;
+      const { host: cardHost, port } = p.cardAddress();
+      const socket = await p.tcpConnect(cardHost, port, 999.5);
+      await socket.write(Uint8Array.from([1, 2, 3]));
+      const nothing = await socket.read(0, 1000);
+      const bytes = await socket.read(100000, 999.5);
+      socket.close();
+      return { nothing: nothing.length, bytes: [...bytes] };
+    });
+    expect(reply).toEqual({ nothing: 0, bytes: [3, 2, 1] });
+    await page.close();
+  });
+
   it('refuses any address but the card', async () => {
     const page = await openProbe();
     const error = await page.evaluate(async () => {
@@ -148,6 +164,28 @@ describe('dialogs', () => {
     await page.click('.platform-confirm-button[data-index="1"]');
     expect(await answer).toBe(1);
     expect(await page.locator('#platform-confirm').count()).toBe(0);
+    await page.close();
+  });
+
+  it('a confirmation is modal: the back key does not run the app behind it', async () => {
+    const page = await openProbe();
+    const answer = page.evaluate(() => {
+      const p = (window as unknown as TestWindow).zivavPlatform;
+      p.onBackKey(() => {
+        document.body.dataset.back = String(Number(document.body.dataset.back ?? 0) + 1);
+      });
+      return p.nativeConfirm('Exit the system, are you sure?', 'ZI-VAV', ['Confirm', 'Cancel']);
+    });
+    await page.waitForSelector('#platform-confirm');
+    await page.keyboard.press('Escape');
+    await page.evaluate(() => history.back());
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => document.body.dataset.back)).toBeUndefined();
+    expect(await page.locator('#platform-confirm').count()).toBe(1);
+    await page.click('.platform-confirm-button[data-index="1"]');
+    expect(await answer).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => document.body.dataset.back)).toBe('1');
     await page.close();
   });
 
@@ -282,6 +320,18 @@ describe('gallery', () => {
       }
     });
     expect(refused).toMatch(/The file is not a picture/);
+    // A file of another kind is refused with a text, not taken for a cancel.
+    again.once('filechooser', (chooser) => {
+      void chooser.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') });
+    });
+    const wrongKind = await again.evaluate(async () => {
+      try {
+        return await (window as unknown as TestWindow).zivavPlatform.pickFromGallery('picture');
+      } catch (e) {
+        return String(e);
+      }
+    });
+    expect(wrongKind).toMatch(/不是图片文件 \/ The file is not a picture/);
     await again.close();
   });
 });

@@ -7,7 +7,12 @@ import type WebSocket from 'ws';
 import { isSafeRelativePath, readDownloadBody } from '../src/platform/http';
 import { connectNodeTcp } from '../src/platform/node/sockets';
 import { fromBase64, toBase64 } from '../src/platform/picture';
-import { type TcpSocket, TcpTimeoutError } from '../src/platform/tcp';
+import {
+  TCP_BRIDGE_MAX_READ,
+  TCP_BRIDGE_MAX_TIMEOUT_MS,
+  type TcpSocket,
+  TcpTimeoutError,
+} from '../src/platform/tcp';
 import type { HostConfig } from './config';
 import { readGalleryFile, storeGalleryFile } from './gallery-store';
 import { netTypeFor, wifiNameFor } from './os-facts';
@@ -15,8 +20,8 @@ import { netTypeFor, wifiNameFor } from './os-facts';
 /** Fixed name of a downloaded package; the server's path never names a local file. */
 export const DOWNLOAD_FILE_NAME = 'zivav-update.apk';
 const MAX_SOCKETS = 8;
-const MAX_READ = 65536;
-const MAX_TIMEOUT_MS = 60000;
+const MAX_READ = TCP_BRIDGE_MAX_READ;
+const MAX_TIMEOUT_MS = TCP_BRIDGE_MAX_TIMEOUT_MS;
 /** A download that delivers nothing for this long is broken off, so it always ends. */
 const DOWNLOAD_IDLE_MS = 30000;
 
@@ -56,6 +61,9 @@ export interface BridgeSession {
 export function createBridgeSession(config: HostConfig, send: Send): BridgeSession {
   const sockets = new Map<number, TcpSocket>();
   let nextSocket = 1;
+  /** Connects still under way count against the cap, so a burst of them cannot pass it. */
+  let connecting = 0;
+  let ended = false;
 
   const socketOf = (fields: Fields): TcpSocket => {
     const socket = sockets.get(whole(fields, 'socket', 1, Number.MAX_SAFE_INTEGER));
@@ -69,12 +77,21 @@ export function createBridgeSession(config: HostConfig, send: Send): BridgeSessi
       const port = whole(fields, 'port', 1, 65535);
       const timeoutMs = whole(fields, 'timeoutMs', 1, MAX_TIMEOUT_MS);
       if (!isCardAddress(config, host, port)) throw new RequestError('refused: not the card address');
-      if (sockets.size >= MAX_SOCKETS) throw new RequestError('refused: too many sockets');
-      const socket = await connectNodeTcp(config.cardHost, config.cardPort, timeoutMs).catch(
-        (error: unknown) => {
-          throw new Error(error instanceof TcpTimeoutError ? 'timeout' : `connect failed: ${String(error)}`);
-        },
-      );
+      if (sockets.size + connecting >= MAX_SOCKETS) throw new RequestError('refused: too many sockets');
+      connecting++;
+      let socket: TcpSocket;
+      try {
+        socket = await connectNodeTcp(config.cardHost, config.cardPort, timeoutMs);
+      } catch (error) {
+        throw new Error(error instanceof TcpTimeoutError ? 'timeout' : `connect failed: ${String(error)}`);
+      } finally {
+        connecting--;
+      }
+      if (ended) {
+        // The page went away while the card answered: nobody could ever close this socket.
+        socket.close();
+        throw new Error('connect failed: the bridge was closed');
+      }
       const id = nextSocket++;
       sockets.set(id, socket);
       return { socket: id };
@@ -205,6 +222,7 @@ export function createBridgeSession(config: HostConfig, send: Send): BridgeSessi
       }
     },
     close() {
+      ended = true;
       for (const socket of sockets.values()) socket.close();
       sockets.clear();
     },

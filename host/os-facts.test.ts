@@ -1,16 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfig } from './config';
-import { netTypeFor, wifiNameFor } from './os-facts';
+import { activeWifiFromNmcli, netTypeFor, wifiNameFor } from './os-facts';
 
 describe('network facts from the settings', () => {
   it.each([
     [null, null, 'other', null],
     ['VI3LED[0A1B2C]', null, 'wifi', 'VI3LED[0A1B2C]'],
-    ['VI3LED[0A1B2C]', 'cellular', 'cellular', 'VI3LED[0A1B2C]'],
+    // Off WiFi the name cannot be read, as the Node stand-in and the phone say.
+    ['VI3LED[0A1B2C]', 'cellular', 'cellular', null],
+    ['VI3LED[0A1B2C]', 'wifi', 'wifi', 'VI3LED[0A1B2C]'],
     [null, 'none', 'none', null],
   ] as const)('ssid %j and type %j give %j and %j', async (ssid, netType, type, name) => {
     const config = { ...defaultConfig(), readOsFacts: false, ssid, netType };
     expect(await netTypeFor(config)).toBe(type);
     expect(await wifiNameFor(config)).toBe(name);
+  });
+});
+
+describe('the WiFi name nmcli reports', () => {
+  it.each([
+    ['no:Cafe\nyes:VI3LED[0A1B2C]\n', 'VI3LED[0A1B2C]'],
+    ['yes:a\\:b\\\\c\n', 'a:b\\c'],
+    ['no:Cafe\n', null],
+    ['yes:\n', null],
+  ])('%j gives %j', (output, name) => {
+    expect(activeWifiFromNmcli(output)).toBe(name);
   });
 });

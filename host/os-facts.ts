@@ -19,10 +19,14 @@ export async function osWifiName(): Promise<string | null> {
   const fromIw = iw?.trim();
   if (fromIw) return fromIw;
   const nm = await run('nmcli', ['-t', '-f', 'ACTIVE,SSID', 'device', 'wifi']);
-  if (nm === null) return null;
-  for (const line of nm.split('\n')) {
-    // nmcli -t escapes ':' inside fields as '\:'.
-    if (line.startsWith('yes:')) return line.slice(4).replace(/\\:/g, ':') || null;
+  return nm === null ? null : activeWifiFromNmcli(nm);
+}
+
+/** The active network's name from `nmcli -t -f ACTIVE,SSID device wifi`; null when none is active. */
+export function activeWifiFromNmcli(output: string): string | null {
+  for (const line of output.split('\n')) {
+    // nmcli -t escapes ':' and '\' inside fields with a backslash.
+    if (line.startsWith('yes:')) return line.slice(4).replace(/\\([\\:])/g, '$1') || null;
   }
   return null;
 }
@@ -41,12 +45,13 @@ export async function osNetType(): Promise<NetType | null> {
   return 'none';
 }
 
+/** The WiFi name; off WiFi (a network type other than WiFi set) none can be read, as on the phone. */
 export async function wifiNameFor(config: HostConfig): Promise<string | null> {
   if (config.readOsFacts) {
     const name = await osWifiName();
     if (name !== null) return name;
   }
-  return config.ssid;
+  return config.netType === null || config.netType === 'wifi' ? config.ssid : null;
 }
 
 /**

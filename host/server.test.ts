@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { type AddressInfo, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,7 @@ beforeAll(async () => {
   mkdirSync(join(assets, 'img'), { recursive: true });
   mkdirSync(dist);
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>launch</title>');
+  writeFileSync(join(dist, 'big.bin'), Buffer.alloc(8 * 1024 * 1024, 7));
   writeFileSync(join(assets, 'img', 'a.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(base, 'secret.txt'), 'secret');
   symlinkSync(join(base, 'secret.txt'), join(dist, 'link.txt'));
@@ -126,6 +127,10 @@ describe('static serving', () => {
     ['/gallery/secret.txt', [404]],
     ['/missing.html', [404]],
     ['/%E0%A4%A', [403]],
+    ['/index.html%00.png', [403]],
+    ['//etc/passwd', [404]],
+    ['/assets/%2fetc%2fpasswd', [404]],
+    ['/assets/C:%5csecret.txt', [403]],
   ])('refuses %s', async (path, statuses) => {
     const reply = await rawGet(path);
     expect(statuses).toContain(reply.status);
@@ -134,6 +139,32 @@ describe('static serving', () => {
 
   it('refuses a Host header that is not its own address', async () => {
     expect((await rawGet('/', 'evil.example')).status).toBe(421);
+  });
+
+  it('closes the file of a download the browser breaks off', async () => {
+    const openFiles = () => readdirSync('/proc/self/fd').length;
+    const before = openFiles();
+    for (let i = 0; i < 10; i++) {
+      await new Promise<void>((resolve, reject) => {
+        const req = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: host.port,
+            path: '/big.bin',
+            headers: { host: `127.0.0.1:${host.port}` },
+          },
+          (res) =>
+            res.once('data', () => {
+              req.destroy();
+              resolve();
+            }),
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(openFiles()).toBeLessThanOrEqual(before + 1);
   });
 });
 
@@ -165,9 +196,49 @@ async function openBridge(
   };
 }
 
+/** The status a raw WebSocket upgrade request gets: 101 when the bridge opens. */
+function upgradeStatus(path: string, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({
+      host: '127.0.0.1',
+      port: host.port,
+      path,
+      headers: {
+        host: `127.0.0.1:${host.port}`,
+        connection: 'Upgrade',
+        upgrade: 'websocket',
+        'sec-websocket-version': '13',
+        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+        ...headers,
+      },
+    });
+    req.on('upgrade', (res, socket) => {
+      socket.destroy();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('bridge', () => {
   it('refuses a page of another origin', async () => {
     await expect(openBridge('http://evil.example')).rejects.toThrow();
+  });
+
+  it.each([
+    ['its own page', '/bridge', {}, 101],
+    ['another Host', '/bridge', { host: 'evil.example' }, 403],
+    ['a Host naming another port', '/bridge', { host: '127.0.0.1:1' }, 403],
+    ['an opaque origin', '/bridge', { origin: 'null' }, 403],
+    ['an https origin', '/bridge', { origin: 'https://127.0.0.1' }, 403],
+    ['another path', '/other', {}, 403],
+  ])('an upgrade from %s gets %i', async (_name, path, headers, status) => {
+    expect(await upgradeStatus(path, headers)).toBe(status);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, isAbsolute, relative, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -78,14 +79,7 @@ export async function sendFile(
     response.end();
     return true;
   }
-  await new Promise<void>((done) => {
-    const stream = createReadStream(real);
-    stream.on('error', () => {
-      response.destroy();
-      done();
-    });
-    stream.on('end', () => done());
-    stream.pipe(response);
-  });
+  // pipeline closes the file also when the browser breaks the download off half-way.
+  await pipeline(createReadStream(real), response).catch(() => response.destroy());
   return true;
 }

@@ -13,6 +13,8 @@ export interface DialogFacility {
   openWaiting(title: string): WaitingDialog;
   /** The waiting dialog that is open, if any. */
   currentWaiting(): WaitingDialog | null;
+  /** Whether a confirmation waits for its answer (one that answers at once may leave this out). */
+  confirmOpen?(): boolean;
   toast(message: string, ms?: number): void;
 }
 
@@ -33,6 +35,11 @@ export function openWaiting(title: string): WaitingDialog {
 
 export function currentWaiting(): WaitingDialog | null {
   return activePlatform().dialogs.currentWaiting();
+}
+
+/** Whether a native confirmation is on the screen, waiting for a button. */
+export function confirmOpen(): boolean {
+  return activePlatform().dialogs.confirmOpen?.() ?? false;
 }
 
 export function toast(message: string, ms?: number): void {

@@ -9,7 +9,10 @@ export interface GalleryFacility {
   readGalleryFile(path: string): Promise<Uint8Array>;
 }
 
-/** Null when the user cancels. */
+/** The text of a picked file that is not a video. */
+export const NOT_A_VIDEO_TEXT = '不是视频文件 / The file is not a video';
+
+/** Null when the user cancels; rejects, with a text for the user, when the file is of the wrong kind. */
 export function pickFromGallery(kind: GalleryKind): Promise<{ path: string } | null> {
   return activePlatform().gallery.pickFromGallery(kind);
 }

@@ -1,5 +1,5 @@
 // Device and life-cycle facilities: orientation, the clock, timers, pause/resume, the back key.
-import { currentWaiting } from './dialogs';
+import { confirmOpen, currentWaiting } from './dialogs';
 import { activePlatform } from './registry';
 
 export interface SystemFacility {
@@ -82,10 +82,12 @@ export function onBackKey(cb: () => void): void {
 
 /**
  * What the platform does with a press of the back key: the waiting dialog swallows it, as the
- * phone's does; otherwise the app's handler runs. Returns whether the app's handler ran.
+ * phone's does, and so does a native confirmation, which is modal (the app's back action must not
+ * run behind it and ask a second question); otherwise the app's handler runs. Returns whether
+ * the app's handler ran.
  */
 export function deliverBackKey(): boolean {
-  if (currentWaiting() !== null) return false;
+  if (currentWaiting() !== null || confirmOpen()) return false;
   if (backKeyHandler === null) return false;
   backKeyHandler();
   return true;

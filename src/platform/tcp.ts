@@ -8,6 +8,17 @@ export interface TcpSocket {
   close(): void;
 }
 
+/** The most one read through the host's bridge returns; a larger ask gets fewer bytes, as the contract allows. */
+export const TCP_BRIDGE_MAX_READ = 65536;
+/** The longest connect or read time-out the host's bridge takes. */
+export const TCP_BRIDGE_MAX_TIMEOUT_MS = 60000;
+
+/** A time-out as the bridge takes it: a whole number of ms in 1..TCP_BRIDGE_MAX_TIMEOUT_MS. */
+export function bridgeTimeout(timeoutMs: number): number {
+  if (!Number.isFinite(timeoutMs)) return TCP_BRIDGE_MAX_TIMEOUT_MS;
+  return Math.min(TCP_BRIDGE_MAX_TIMEOUT_MS, Math.max(1, Math.ceil(timeoutMs)));
+}
+
 export interface TcpFacility {
   tcpConnect(host: string, port: number, timeoutMs: number): Promise<TcpSocket>;
 }

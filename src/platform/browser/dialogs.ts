@@ -10,6 +10,7 @@ const boxStyle =
   'white-space:pre-wrap;box-shadow:0 2px 12px rgba(0,0,0,0.4);';
 
 let waiting: (WaitingDialog & { element: HTMLElement }) | null = null;
+let confirmsOpen = 0;
 
 function element(tag: string, style: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -23,6 +24,7 @@ export const browserDialogs: DialogFacility = {
     window.alert(title === undefined || title === '' ? message : `${title}\n${message}`);
   },
   nativeConfirm(message, title, buttons) {
+    confirmsOpen++;
     return new Promise((resolve) => {
       const layer = element('div', layerStyle);
       layer.id = 'platform-confirm';
@@ -38,7 +40,9 @@ export const browserDialogs: DialogFacility = {
         button.className = 'platform-confirm-button';
         button.dataset.index = String(index);
         button.addEventListener('click', () => {
+          if (!layer.isConnected) return;
           layer.remove();
+          confirmsOpen--;
           resolve(index);
         });
         row.append(button);
@@ -74,6 +78,7 @@ export const browserDialogs: DialogFacility = {
     return dialog;
   },
   currentWaiting: () => waiting,
+  confirmOpen: () => confirmsOpen > 0,
   toast(message, ms = SHORT_TOAST_MS) {
     const note = element(
       'div',

@@ -1,6 +1,12 @@
 // Page card sockets: the browser's WebSocket for the WebSocket link, the host's bridge for TCP.
 import { fromBase64, toBase64 } from '../picture';
-import { type TcpFacility, type TcpSocket, TcpTimeoutError } from '../tcp';
+import {
+  bridgeTimeout,
+  TCP_BRIDGE_MAX_READ,
+  type TcpFacility,
+  type TcpSocket,
+  TcpTimeoutError,
+} from '../tcp';
 import { cardSocketOver, type WebSocketFacility } from '../websocket';
 import { bridgeRequest, replyNumber, replyString } from './bridge';
 
@@ -23,7 +29,11 @@ export const browserWebSocket: WebSocketFacility = {
 
 export const browserTcp: TcpFacility = {
   async tcpConnect(host, port, timeoutMs) {
-    const reply = await bridgeRequest('tcp.connect', { host, port, timeoutMs }).catch((error: unknown) => {
+    const reply = await bridgeRequest('tcp.connect', {
+      host,
+      port,
+      timeoutMs: bridgeTimeout(timeoutMs),
+    }).catch((error: unknown) => {
       if (error instanceof Error && error.message === 'timeout')
         throw new TcpTimeoutError('tcp: connect timed out');
       throw error;
@@ -37,8 +47,14 @@ export const browserTcp: TcpFacility = {
       },
       async read(maxBytes, readTimeoutMs) {
         if (closed) throw new Error('tcp: connection is closed');
+        // Asks the host only what it takes, so reads behave as node:net's do in the tests.
+        if (!(maxBytes >= 1)) return new Uint8Array(0);
         try {
-          const answer = await bridgeRequest('tcp.read', { socket: id, maxBytes, timeoutMs: readTimeoutMs });
+          const answer = await bridgeRequest('tcp.read', {
+            socket: id,
+            maxBytes: Math.min(Math.floor(maxBytes), TCP_BRIDGE_MAX_READ),
+            timeoutMs: bridgeTimeout(readTimeoutMs),
+          });
           return fromBase64(replyString(answer, 'data'));
         } catch (error) {
           if (error instanceof Error && error.message === 'timeout') throw new TcpTimeoutError();

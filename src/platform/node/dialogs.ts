@@ -18,10 +18,11 @@ export function dialogLog(): readonly DialogLogEntry[] {
 }
 
 export function clearDialogLog(): void {
-  log.length = 0;
-  confirmScript.length = 0;
+  // Closed first, so its close does not land in the fresh log.
   waiting?.close();
   waiting = null;
+  log.length = 0;
+  confirmScript.length = 0;
 }
 
 /** Queues the index the next confirmation answers with; unscripted confirmations answer 0. */

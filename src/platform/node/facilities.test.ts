@@ -43,6 +43,7 @@ import {
   scriptGalleryPick,
   setFakeVideo,
   setNetworkFacts,
+  waitingTitle,
 } from './index';
 
 beforeAll(() => installNodePlatform());
@@ -109,6 +110,13 @@ describe('dialogs', () => {
       'waiting-title',
       'waiting-close',
     ]);
+  });
+
+  it('clearing the log closes an open waiting dialog and leaves the log empty', () => {
+    openWaiting('left open by an earlier test');
+    clearDialogLog();
+    expect(waitingTitle()).toBeNull();
+    expect(dialogLog()).toEqual([]);
   });
 });
 
@@ -263,5 +271,9 @@ describe('phone facts stand-ins', () => {
     expect([...(await readGalleryFile(picked!.path))]).toEqual([1, 2, 3]);
     expect(await pickFromGallery('picture')).toBeNull();
     await expect(readGalleryFile('../secret.png')).rejects.toThrow(/not found/);
+    scriptGalleryPick({ kind: 'video', bytes: Uint8Array.from([0]) });
+    await expect(pickFromGallery('picture')).rejects.toThrow('不是图片文件 / The file is not a picture');
+    scriptGalleryPick({ kind: 'picture', bytes: Uint8Array.from([0]) });
+    await expect(pickFromGallery('video')).rejects.toThrow('不是视频文件 / The file is not a video');
   });
 });

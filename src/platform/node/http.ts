@@ -1,5 +1,6 @@
-// Node HTTP client and downloader, for tests against a local server. Only loopback
-// addresses are fetched; a package lands under one fixed file name.
+// Node HTTP client and downloader, for tests against a local server. As on the page, only
+// paths on the configured update server are fetched, and that server must be on loopback; a
+// package lands under one fixed file name.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,14 +28,17 @@ async function fetchChecked(url: string, timeoutMs: number | null): Promise<Resp
 
 export const nodeHttp: HttpFacility = {
   async httpGet(url, timeoutMs) {
-    const response = await fetchChecked(url, timeoutMs);
+    const path = updatePathOf(url);
+    if (path === null) throw new Error(`地址无效 / The address is not allowed: ${url}`);
+    const response = await fetchChecked(`${updateEndpoint()}/${path}`, timeoutMs);
     return await response.text();
   },
   async download(url, onProgress) {
     const path = updatePathOf(url);
     if (path === null) throw new Error(`升级包路径无效 / The package path is not allowed: ${url}`);
     const response = await fetchChecked(`${updateEndpoint()}/${path}`, null);
-    const parts = await readDownloadBody(response, (done, total) => onProgress(done, total || done));
+    // The total is 0 when the server names no length, as the page reports it.
+    const parts = await readDownloadBody(response, onProgress);
     downloadFolder ??= mkdtempSync(join(tmpdir(), 'zivav-download-'));
     const target = join(downloadFolder, PACKAGE_FILE_NAME);
     writeFileSync(target, Buffer.concat(parts));

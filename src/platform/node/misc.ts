@@ -1,9 +1,10 @@
 // Node stand-ins for the phone's network facts, gallery, second view, timers and video.
 import { randomBytes } from 'node:crypto';
 import iconv from 'iconv-lite';
-import { type GalleryFacility, type GalleryKind, isGalleryPath } from '../gallery';
+import { type GalleryFacility, type GalleryKind, isGalleryPath, NOT_A_VIDEO_TEXT } from '../gallery';
 import { isGb2312Bytes } from '../gb2312';
 import type { NetworkFacility, NetworkType } from '../network';
+import { NOT_A_PICTURE_TEXT } from '../picture';
 import type { DrawingContext } from '../surface';
 import { createLifecycle, type SystemFacility } from '../system';
 import type { VideoFacility, VideoHandle } from '../video';
@@ -59,7 +60,9 @@ export function keepGalleryFile(bytes: Uint8Array, extension: string): string {
 export const nodeGallery: GalleryFacility = {
   async pickFromGallery(kind) {
     const next = pickScript.shift();
-    if (next === undefined || next === null || next.kind !== kind) return null;
+    if (next === undefined || next === null) return null;
+    // As on the page: a file of the wrong kind is refused with a text, not taken for a cancel.
+    if (next.kind !== kind) throw new Error(kind === 'picture' ? NOT_A_PICTURE_TEXT : NOT_A_VIDEO_TEXT);
     return { path: keepGalleryFile(next.bytes, next.extension) };
   },
   async readGalleryFile(path) {

@@ -33,6 +33,11 @@ beforeAll(async () => {
   const { port } = address as AddressInfo;
   browser = await launchBrowser();
   page = await browser.newPage();
+  // The page's own start-up would fill the state from its defaults while the test reads it; this test
+  // is about the language switch over the page as shipped, so the start-up module is left empty.
+  await page.route('**/src/app/launch.ts', (route) =>
+    route.fulfill({ contentType: 'text/javascript', body: 'export {};' }),
+  );
   await page.goto(`http://127.0.0.1:${port}/index.html`);
   await page.addScriptTag({
     type: 'module',

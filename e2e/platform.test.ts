@@ -71,7 +71,7 @@ async function openProbe(query = ''): Promise<Page> {
 
 describe('settings and phone facts', () => {
   it('come from the host, and the address query may set the phone but not the card', async () => {
-    const page = await openProbe('?os=android&cardHost=10.1.2.3&accent=blue');
+    const page = await openProbe('?os=android&cardHost=other-card.invalid&accent=blue');
     const facts = await page.evaluate(() => {
       const p = (window as unknown as TestWindow).zivavPlatform;
       return { device: p.deviceInfo(), card: p.cardAddress(), accent: p.appSetting('accent') };

@@ -249,7 +249,7 @@ describe('bridge', () => {
     ['a prototype name as op', { id: 2, op: 'constructor' }, /unknown op/],
     [
       'a connect to another host',
-      { id: 3, op: 'tcp.connect', host: '10.0.0.1', port: 16389, timeoutMs: 100 },
+      { id: 3, op: 'tcp.connect', host: 'other-card.invalid', port: 16389, timeoutMs: 100 },
       /refused/,
     ],
     [

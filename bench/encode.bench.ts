@@ -88,19 +88,28 @@ export async function runEncodeBench(): Promise<EncodeBenchResult> {
   if (report.failed.length > 0) installBuiltInPictures();
   setHeavyProgram();
 
+  // The encoder writes a debug line per build; keep the bench's own output readable.
+  const debug = console.debug;
+  console.debug = () => {};
   const rssBefore = peakRssMb();
   let streamBytes = 0;
-  const first = VI3_data();
-  if (!first) throw new Error('the heavy program did not build');
-  readContentStream3(first);
-  streamBytes = first.length;
-  const buildMs = timePerCall(
-    () => {
-      const stream = VI3_data();
-      consume(stream?.length ?? 0);
-    },
-    { rounds: 3, minRoundMs: 0 },
-  );
+  let buildMs: number;
+  try {
+    const first = VI3_data();
+    if (!first) throw new Error('the heavy program did not build');
+    readContentStream3(first);
+    streamBytes = first.length;
+    buildMs = timePerCall(
+      () => {
+        const stream = VI3_data();
+        consume(stream?.length ?? 0);
+      },
+      { rounds: 3, minRoundMs: 0 },
+    );
+  } finally {
+    console.debug = debug;
+  }
+  // Includes read-back buffers that the Node canvas library frees only when the event loop turns.
   const peak = peakRssMb();
 
   sampleFrame();

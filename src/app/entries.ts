@@ -1,8 +1,8 @@
 // Entries of the app shell that the shared layer calls or binds page-wide: the back action,
 // the pause handler and the update check. The app shell fills in what is a placeholder here.
 import { hideMenuView, isMenuViewVisible } from '../platform';
-import { AppUiState, dismissTrackedConfirm, isMaskShown } from '../state';
-import { hidePopups, restoreEditorTouches } from '../ui/entries';
+import { AppUiState, dismissTrackedConfirm, isMaskShown, setElementTouches } from '../state';
+import { hidePopups, mydiglog, restoreEditorTouches } from '../ui/entries';
 
 function shownPage(id: string): HTMLElement | null {
   const page = document.getElementById(id);
@@ -40,3 +40,18 @@ export async function check_internet(): Promise<boolean> {
 
 /** Starts the version check. */
 export function check_haveNewVer(): void {}
+
+// Entries of the menu page.
+
+/** The menu's language entry: the settings popup with the language list. */
+export function mylangu(): void {
+  setElementTouches('id_textarea', false);
+  setElementTouches('mode', false);
+  mydiglog(12);
+}
+
+/** The menu's update entry: the version check, when the internet check lets it. */
+export async function myupdates(): Promise<void> {
+  if (!(await check_internet())) return;
+  check_haveNewVer();
+}

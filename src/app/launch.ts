@@ -1,13 +1,17 @@
 // Entry of the launch page. The platform comes first (the page's settings and phone facts arrive
 // with it), then every page-wide binding, and only then the two start-up steps.
+import { shownet } from '../commands/entries';
 import { on_param_tap } from '../commands/param-tap';
 import { platformReady } from '../platform';
-import { bindPageWideEvents } from '../state';
-import { setParamTapHandler } from '../ui/entries';
+import { installStatePageHooks } from '../state';
+import { dutao_status, setParamTapHandler } from '../ui/entries';
+import { bindPageWideEvents } from './bindings';
 import { on_page_ready, on_runtime_ready } from './startup';
 
 async function startLaunchPage(): Promise<void> {
   await platformReady();
+  // The language switch rewrites the status line and the set badges, which live above it.
+  installStatePageHooks({ shownet, dutao_status });
   bindPageWideEvents();
   setParamTapHandler(on_param_tap);
   on_page_ready();

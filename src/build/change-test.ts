@@ -10,12 +10,12 @@ import {
   txt,
   VideoCapture,
 } from '../state';
+import { GET_VIDEO_ALLSTR, videoItems } from '../state/video-signature';
 import { BuiltContent } from './content-store';
 import { buildHooks } from './hooks';
 import { scheduleContentProbe } from './probe-start';
 import { confirmButtonIndex, phoneSystem } from './send-confirmation';
 import { startRecordingRun, stopRecordingRun } from './video-recording';
-import { GET_VIDEO_ALLSTR, videoItems } from './video-signature';
 
 /** A kept image this short may be the payload of another command; it is never sent as content. */
 export const SHORT_PAYLOAD_BYTES = 2048;

@@ -12,10 +12,10 @@ import {
   sendConfirmMessage,
   txt,
 } from '../state';
+import { countTickedItems } from '../state/item-ticks';
 import { calcute_AUTO_BASEMS } from './base-time';
 import { on_send_confirm } from './change-test';
 import { buildHooks } from './hooks';
-import { countTickedItems } from './item-ticks';
 import { phoneSystem, sendConfirmButtons } from './send-confirmation';
 import { timeRateFor } from './time-rate';
 

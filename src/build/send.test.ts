@@ -18,6 +18,7 @@ import {
   VideoCapture,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
+import { GET_VIDEO_ALLSTR, videoSignatureOf } from '../state/video-signature';
 import { dutao_status } from '../ui/entries';
 import { BUILD_PRG } from './build-check';
 import { contentNeedsBuild, on_send_confirm } from './change-test';
@@ -26,7 +27,6 @@ import { installBuildHooks, resetBuildHooks } from './hooks';
 import { confirmButtonIndex, sendConfirmButtons } from './send-confirmation';
 import { RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT } from './send-entry';
 import { isRecording } from './video-recording';
-import { GET_VIDEO_ALLSTR, videoSignatureOf } from './video-signature';
 
 const PLAIN = DEFAULT_LIST_RECORDS[0]!;
 const OFF = setRecordByte(PLAIN, 10, 0x80);

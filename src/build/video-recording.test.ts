@@ -13,11 +13,11 @@ import {
   resetState,
   VideoCapture,
 } from '../state';
+import type { VideoItem } from '../state/video-signature';
 import { installBuildHooks, resetBuildHooks } from './hooks';
 import { decodeRunCodes, type ScriptedVideo, scriptedVideoFacility } from './test-support/scripted-video';
 import { layOutVideoStream } from './video-layout';
 import { capturePeriodMs, isRecording, startRecordingRun, stopRecordingRun } from './video-recording';
-import type { VideoItem } from './video-signature';
 
 const W = 64;
 const H = 32;

@@ -28,9 +28,9 @@ import {
   VideoCapture,
   videoRecordingTitle,
 } from '../state';
+import type { VideoItem } from '../state/video-signature';
 import { scheduleContentProbe } from './probe-start';
 import { layOutVideoStream } from './video-layout';
-import type { VideoItem } from './video-signature';
 
 export const RECORDING_TIMING = {
   /** Period of the supervision timer. */

@@ -4,8 +4,6 @@
 // the time axis with the picture store behind it. It runs to the end without yielding, and any
 // failure ends the whole build through one path with nothing returned.
 
-import { itemTickBox } from '../build/item-ticks';
-import { GET_VIDEO_ALLSTR } from '../build/video-signature';
 import { SET__RGB444 } from '../params';
 import { backingStorePixelRatio, devicePixelRatio } from '../platform';
 import { hiddenSurface } from '../render';
@@ -19,6 +17,8 @@ import {
   ProgramSetSettings,
   VideoCapture,
 } from '../state';
+import { itemTickBox } from '../state/item-ticks';
+import { GET_VIDEO_ALLSTR } from '../state/video-signature';
 import { assembleStream } from './axis-assembly';
 import { writeBackgroundFrames } from './background-frames';
 import { effectiveBaseMs } from './base-time';

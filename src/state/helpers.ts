@@ -1,8 +1,6 @@
 // Small routines the whole app calls: the message box, the dark mask with the in-page
 // confirmations it can dismiss, the awaited pause, font sizes and two hex conversions.
-import { check_haveNewVer, check_internet } from '../app/entries';
 import { clearTimer, delay, deviceInfo, nativeAlert, nativeConfirm, now, setTimer } from '../platform';
-import { mydiglog } from '../ui/entries';
 import { AppUiState, type ConfirmDialogHandle } from './app-state';
 import { txt } from './texts-pair';
 import { L_DIAGTITLE, L_ok, Lcancel, Lconfirm } from './texts-screens';
@@ -282,19 +280,4 @@ export function Bytes2Str(arr: ArrayLike<number>): string {
   for (let i = 0; i < arr.length; i++)
     dump += `${(arr[i] ?? 0).toString(16).toUpperCase().padStart(2, '0')} `;
   return dump;
-}
-
-// Entries of the menu page.
-
-/** The menu's language entry: the settings popup with the language list. */
-export function mylangu(): void {
-  setElementTouches('id_textarea', false);
-  setElementTouches('mode', false);
-  mydiglog(12);
-}
-
-/** The menu's update entry: the version check, when the internet check lets it. */
-export async function myupdates(): Promise<void> {
-  if (!(await check_internet())) return;
-  check_haveNewVer();
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppUiState } from './app-state';
 import { FONTSTRCN, FONTSTREN } from './assets';
 import { CardParams, CardParamsWorkingCopy } from './card-params';
 import { ReadLang } from './lang';
 import { loadLaunchPage } from './launch-page.fixture';
-import { CurrentItem, ProgramItemTable, ProgramSetSettings } from './program-items';
+import { installStatePageHooks, resetStatePageHooks } from './page-hooks';
+import { CurrentItem, ProgramItemTable } from './program-items';
 import { resetState } from './reset';
 import { L_BORD, L_EFF2, L_ZXS } from './texts-captions';
 import type { LangPair, Language } from './texts-pair';
@@ -249,20 +249,14 @@ describe('ReadLang edge cases', () => {
     expect(text('bar_bg')).toBe('背景 *');
   });
 
-  it('redraws the set badges of the item list in the language', () => {
-    CardParams.__CARD_STYLE = 4;
-    ProgramSetSettings.__TAOSET = 2;
-    ProgramItemTable.__TOTAL = 2;
-    ProgramItemTable.__DATA50[1] = `${'0'.repeat(48)}0502`;
-    ReadLang(0);
-    expect(text('tao2')).toBe('06套');
-    expect(document.getElementById('tao2')?.style.display).toBe('');
-    // Callers set the language before they switch the page into it.
-    AppUiState.__LAN = 1;
-    ReadLang(1);
-    expect(text('tao2')).toBe('06');
-    ProgramSetSettings.__TAOSET = 0;
-    ReadLang(1);
-    expect(document.getElementById('tao2')?.style.display).toBe('none');
+  it('has the layers above rewrite the status line and the set badges', () => {
+    const calls: string[] = [];
+    installStatePageHooks({ shownet: () => calls.push('status'), dutao_status: () => calls.push('badges') });
+    try {
+      ReadLang(1);
+    } finally {
+      resetStatePageHooks();
+    }
+    expect(calls).toEqual(['status', 'badges']);
   });
 });

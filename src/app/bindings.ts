@@ -1,8 +1,9 @@
 // The page-wide bindings: controls that appear on several screens, and the app's life cycle.
 // Each binding sits on the page as a whole and finds its target when the event arrives, so it
 // also serves elements created later and taps that land on a child (a label, an icon, a mark).
-import { on_app_pause, on_back_key } from '../app/entries';
+
 import { onAppPause, onAppResume } from '../platform';
+import { AppUiState } from '../state';
 import {
   mydiglog,
   mydiglog_cancel,
@@ -12,7 +13,7 @@ import {
   on_remo_tap,
   SWITCH_STATUS,
 } from '../ui/entries';
-import { AppUiState } from './app-state';
+import { on_app_pause, on_back_key } from './entries';
 
 /** The element of `selector` that holds the event's target, itself included. */
 function targetOf(event: Event, selector: string): HTMLElement | null {

@@ -1,19 +1,19 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { on_back_key } from '../app/entries';
 import { setDeviceInfo } from '../platform';
-import { on_popover_mask_tap } from '../ui/entries';
-import { AppUiState } from './app-state';
+import { AppUiState } from '../state/app-state';
 import {
   elementTakesTouches,
   isMaskShown,
   myMASK200,
   openTrackedConfirm,
   showInPageConfirm,
-} from './helpers';
-import { loadLaunchPage } from './launch-page.fixture';
-import { resetState } from './reset';
+} from '../state/helpers';
+import { loadLaunchPage } from '../state/launch-page.fixture';
+import { resetState } from '../state/reset';
+import { on_popover_mask_tap } from '../ui/entries';
+import { on_back_key } from './entries';
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,8 +1,10 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { on_app_pause, on_back_key } from '../app/entries';
 import { raiseAppEvent } from '../platform/node';
+import { AppUiState } from '../state/app-state';
+import { loadLaunchPage } from '../state/launch-page.fixture';
+import { resetState } from '../state/reset';
 import {
   mydiglog,
   mydiglog_cancel,
@@ -12,10 +14,8 @@ import {
   on_remo_tap,
   SWITCH_STATUS,
 } from '../ui/entries';
-import { AppUiState } from './app-state';
 import { bindPageWideEvents } from './bindings';
-import { loadLaunchPage } from './launch-page.fixture';
-import { resetState } from './reset';
+import { on_app_pause, on_back_key } from './entries';
 
 vi.mock('../ui/entries', () => ({
   mydiglog: vi.fn(),
@@ -26,7 +26,7 @@ vi.mock('../ui/entries', () => ({
   on_remo_tap: vi.fn(),
   SWITCH_STATUS: vi.fn(),
 }));
-vi.mock('../app/entries', () => ({ on_back_key: vi.fn(), on_app_pause: vi.fn() }));
+vi.mock('./entries', () => ({ on_back_key: vi.fn(), on_app_pause: vi.fn() }));
 
 function tap(selector: string): void {
   const element = document.querySelector<HTMLElement>(selector);

@@ -1,7 +1,8 @@
 // Which items a send takes: those whose tick box in the item list is ticked. The editor keeps each
 // tick box in step with bit 7 of the item's record byte 10; away from the page (tools, tests
 // without a list) the record itself answers.
-import { isItemSwitchedOff, ProgramItemTable } from '../state';
+import { isItemSwitchedOff } from './data50';
+import { ProgramItemTable } from './program-items';
 
 /** Tick box of item `n` (from 1): true or false, or null when the page has a list without it. */
 export function itemTickBox(n: number): boolean | null {

@@ -1,13 +1,9 @@
 // The video items of a send and their signature. A video item is a ticked item with an album
 // video as its background and a video path; the signature names them with their zoom and
 // brightness, so a send can tell whether the recorded frames still fit.
-import {
-  ProgramItemTable,
-  readBackgroundBrightness,
-  readBackgroundSource,
-  readBackgroundZoom,
-} from '../state';
+import { readBackgroundBrightness, readBackgroundSource, readBackgroundZoom } from './data50';
 import { itemTickBox } from './item-ticks';
+import { ProgramItemTable } from './program-items';
 
 export interface VideoItem {
   /** Item number from 1. */

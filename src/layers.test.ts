@@ -1,0 +1,53 @@
+// The layers stand on each other in one direction: the shared state is the ground under every
+// subsystem (only the platform layer sits beside it), and the encoders sit below the send
+// pipeline that drives them. An import the wrong way makes a circle that nobody can load alone.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const SRC = new URL('.', import.meta.url).pathname;
+
+function sourceFiles(folder: string): string[] {
+  const out: string[] = [];
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) out.push(...sourceFiles(path));
+    else if (entry.name.endsWith('.ts')) out.push(path);
+  }
+  return out;
+}
+
+/** The top folders of src/ that a file's relative imports reach. */
+function foldersImported(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const folders: string[] = [];
+  for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)) {
+    const target = relative(SRC, join(file, '..', match[1] ?? ''));
+    folders.push(target.split('/')[0] ?? '');
+  }
+  return folders;
+}
+
+const RULES: readonly { folder: string; mayNotImport: readonly string[] }[] = [
+  {
+    folder: 'state',
+    mayNotImport: ['params', 'render', 'encode', 'build', 'link', 'commands', 'storage', 'app', 'ui'],
+  },
+  {
+    folder: 'platform',
+    mayNotImport: ['params', 'render', 'encode', 'build', 'link', 'commands', 'storage', 'app', 'ui'],
+  },
+  { folder: 'encode', mayNotImport: ['build', 'link', 'commands', 'storage', 'app', 'ui'] },
+];
+
+describe('layers', () => {
+  it.each(RULES)('nothing in src/$folder imports a layer above it', ({ folder, mayNotImport }) => {
+    const wrong: string[] = [];
+    for (const file of sourceFiles(join(SRC, folder))) {
+      for (const imported of foldersImported(file)) {
+        if (mayNotImport.includes(imported)) wrong.push(`${relative(SRC, file)} → ${imported}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

@@ -32,13 +32,18 @@ export function textFont(values: ItemWorkingValues, pixelSize: number): string {
   return `${slant}${weight}${pixelSize}px ${FNN[values.cur_FONTNAME] ?? FNN[0]}`;
 }
 
-/** The em, text width and text height of `text` in the context's current font. */
+/**
+ * The em, text width and text height of `text` in the context's current font. Vertical text
+ * steps one em plus `verticalPitchExtra` per character (third-generation pictures leave a pixel
+ * between the turned glyphs, first-generation ones none).
+ */
 export function measureText(
   context: CanvasRenderingContext2D,
   text: string,
   vertical: boolean,
   lineSpacing: number,
   charSpacing: number,
+  verticalPitchExtra = 1,
 ): TextMeasure {
   const em = Math.floor(context.measureText(EM_CHARACTER).width);
   const lines = text.split('\n');
@@ -47,7 +52,7 @@ export function measureText(
   for (const line of lines) {
     let measure: number;
     if (vertical) {
-      measure = (em + 1 + charSpacing) * line.length - charSpacing;
+      measure = (em + verticalPitchExtra + charSpacing) * line.length - charSpacing;
     } else {
       measure = -charSpacing;
       for (let k = 0; k < line.length; k++) {

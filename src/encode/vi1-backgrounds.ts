@@ -39,7 +39,13 @@ export function backgroundGeometry(item: FirstGenerationItem): BackgroundGeometr
   } else {
     return null;
   }
-  return { source, frames, frameWidth: width, frameHeight: height, rect: getTrect(item.cur_bgzoom, width, height) };
+  return {
+    source,
+    frames,
+    frameWidth: width,
+    frameHeight: height,
+    rect: getTrect(item.cur_bgzoom, width, height),
+  };
 }
 
 /** Fills `target` black and draws background frame `frame` into its rectangle, smoothed. */
@@ -84,7 +90,10 @@ export function borderDrawingOffset(direction: number, position: number): number
   return position;
 }
 
-export function writeBackgroundAndBorderFrames(state: FirstGenerationBuildState, item: FirstGenerationItem): void {
+export function writeBackgroundAndBorderFrames(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+): void {
   const { width: w, height: h } = state;
   const style = item.cur_flowstyle;
   state.background = backgroundGeometry(item);

@@ -1,9 +1,10 @@
 // The work of one first-generation build: the stream, the frame list and the picture store of
 // the whole run, and the current item's pictures, phase counters and composite caches. Created
 // empty at the start of every call and dropped at its end.
+
+import type { PanelRect } from '../render';
 import { type ByteBuffer, createByteBuffer } from './byte-buffer';
 import { createPicturePool, type PicturePool } from './picture-pool';
-import type { PanelRect } from '../render';
 
 /** Where an item's background frames come from. */
 export interface BackgroundGeometry {

@@ -53,7 +53,12 @@ export function tileColourLayer(fontEffect: number, width: number, height: numbe
  * Draws the tiled layer of `CANVAS33` onto `CANVAS_1` moved by `shift` with wrap-around: right for
  * the effects that tile across, down for 4 and 5; the fences unmoved. The draws cover the surface.
  */
-export function drawShiftedColourLayer(fontEffect: number, shift: number, width: number, height: number): void {
+export function drawShiftedColourLayer(
+  fontEffect: number,
+  shift: number,
+  width: number,
+  height: number,
+): void {
   const layer = hiddenSurface('CANVAS33');
   const context = hiddenSurface('CANVAS_1').context;
   if (fontEffect === 3 || fontEffect === 6) {
@@ -88,7 +93,9 @@ export function writeColourLayers(state: FirstGenerationBuildState, item: FirstG
     } else {
       drawShiftedColourLayer(fontEffect, 0, w, h);
     }
-    pictures.push(poolPanelReference(state, hiddenSurface('CANVAS_1'), `item ${item.item}: colour layer ${k}`));
+    pictures.push(
+      poolPanelReference(state, hiddenSurface('CANVAS_1'), `item ${item.item}: colour layer ${k}`),
+    );
   }
   state.ARR_rainbowaddr = pictures;
 }

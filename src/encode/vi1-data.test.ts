@@ -1,7 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { clearDialogLog, dialogLog } from '../platform/node/index';
-import { AccessModes, AppUiState, CardParams, CommandSession, ContentBuildState, getFontsize, ProgramItemTable } from '../state';
-import { installAlbumPicture, itemRecord, setUpEncoderWorld } from './test-support/encoder-fixtures';
+import {
+  AccessModes,
+  AppUiState,
+  CardParams,
+  CommandSession,
+  ContentBuildState,
+  getFontsize,
+  ProgramItemTable,
+} from '../state';
+import { itemRecord, setUpEncoderWorld } from './test-support/encoder-fixtures';
 import { buildFirstGeneration, setFirstGenerationProgram } from './test-support/vi1-fixtures';
 import { VI1_data } from './vi1-data';
 import { contentStream1Head, Frame1, poolReference, TextAttr1 } from './vi1-format';
@@ -41,7 +49,9 @@ describe('first-generation records', () => {
   });
 
   it('writes the header and the program record with one frame and no frame list yet', () => {
-    expect(hex(contentStream1Head(64, 32))).toBe('09 01 0A 10 06 00 40 00 20 01 00 00 01 00 00 00 00 00 00 00');
+    expect(hex(contentStream1Head(64, 32))).toBe(
+      '09 01 0A 10 06 00 40 00 20 01 00 00 01 00 00 00 00 00 00 00',
+    );
   });
 });
 
@@ -124,22 +134,45 @@ describe('first-generation item rules', () => {
     decodeFirstGenerationItem(1, itemRecord(fields), picture, getFontsize);
 
   it.each([
-    { fields: { effect: 5, backgroundTime: 4 }, expect: { cur_effect: 1, cur_SCRNOBLACK: true, cur_bgdelay: 0 } },
+    {
+      fields: { effect: 5, backgroundTime: 4 },
+      expect: { cur_effect: 1, cur_SCRNOBLACK: true, cur_bgdelay: 0 },
+    },
     { fields: { effect: 6 }, expect: { cur_effect: 2, cur_SCRNOBLACK: true } },
-    { fields: { effect: 2, textOff: true }, expect: { cur_effect: 0, cur_bgdelay: 3, cur_SCRNOBLACK: false } },
+    {
+      fields: { effect: 2, textOff: true },
+      expect: { cur_effect: 0, cur_bgdelay: 3, cur_SCRNOBLACK: false },
+    },
     { fields: { effect: 5, textOff: true }, expect: { cur_effect: 0, cur_bgdelay: 3, cur_SCRNOBLACK: true } },
-    { fields: { size: 200, gap: 30, font: 12, background: 50 }, expect: { fontSizeIndex: 7, cur_fontsize: 12, cur_lxspace: 2, cur_FONTNAME: 0, cur_bgstyle: 0 } },
-    { fields: { source: 2, background: 5 }, expect: { cur_gallery: 0, cur_bgstyle: 0, hasBackground: false } },
-    { fields: { source: 1, background: 5 }, expect: { cur_gallery: 0, cur_bgstyle: 0, hasBackground: false } },
-    { fields: { fontEffect: 4, background: 7 }, expect: { cur_FONTEFF2: 1, curCDZ: false, hasBackground: true } },
+    {
+      fields: { size: 200, gap: 30, font: 12, background: 50 },
+      expect: { fontSizeIndex: 7, cur_fontsize: 12, cur_lxspace: 2, cur_FONTNAME: 0, cur_bgstyle: 0 },
+    },
+    {
+      fields: { source: 2, background: 5 },
+      expect: { cur_gallery: 0, cur_bgstyle: 0, hasBackground: false },
+    },
+    {
+      fields: { source: 1, background: 5 },
+      expect: { cur_gallery: 0, cur_bgstyle: 0, hasBackground: false },
+    },
+    {
+      fields: { fontEffect: 4, background: 7 },
+      expect: { cur_FONTEFF2: 1, curCDZ: false, hasBackground: true },
+    },
     { fields: { fontEffect: 4 }, expect: { cur_FONTEFF2: 4, curCDZ: true } },
   ])('$fields', ({ fields, expect: values }) => {
     expect(decode(fields)).toMatchObject(values);
   });
 
-  it('shows an album picture in place of the built-in background, and keeps that background\'s step', () => {
+  it("shows an album picture in place of the built-in background, and keeps that background's step", () => {
     const item = decode({ source: 1, background: 1, speed: 0 }, 'album.png');
-    expect(item).toMatchObject({ cur_bgstyle: 0, CUR_HAVE_GALLERY_PIC: true, hasBackground: true, bgajustsp: 16 });
+    expect(item).toMatchObject({
+      cur_bgstyle: 0,
+      CUR_HAVE_GALLERY_PIC: true,
+      hasBackground: true,
+      bgajustsp: 16,
+    });
   });
 });
 
@@ -163,12 +196,14 @@ describe('VI1_data failure path', () => {
     {
       what: 'a text area taller than 255 rows',
       setup: { width: 8, height: 256, items: [{ text: '' }] },
-      message: 'The text area is 256 rows high, more than the card\'s limit of 255; the content was not built!',
+      message:
+        "The text area is 256 rows high, more than the card's limit of 255; the content was not built!",
     },
     {
       what: 'a border that leaves hollow text no room',
       setup: { width: 16, height: 16, items: [{ fontEffect: 7, borderStyle: 40 }] },
-      message: 'Item 1: a border 8 pixels deep leaves no room for hollow text on a 16 x 16 panel; choose a thinner border!',
+      message:
+        'Item 1: a border 8 pixels deep leaves no room for hollow text on a 16 x 16 panel; choose a thinner border!',
     },
     {
       what: 'more than 65,535 frames',
@@ -178,7 +213,7 @@ describe('VI1_data failure path', () => {
         height: 16,
         items: Array.from({ length: 33 }, () => ({ text: '', background: 33, backgroundTime: 16 })),
       },
-      message: 'The program has 66033 frames, more than the card\'s limit of 65,535; please shorten it!',
+      message: "The program has 66033 frames, more than the card's limit of 65,535; please shorten it!",
     },
   ])('refuses $what with the limit named', ({ setup, message }) => {
     setFirstGenerationProgram(setup);

@@ -9,18 +9,18 @@ import { itemTickBox } from '../state/item-ticks';
 import { appendBytes } from './byte-buffer';
 import { endFailedBuild } from './failure';
 import { FormatLimitError } from './format-limits';
-import { countTickedUpToTwo, textRatio } from './vi3-data';
 import { assembleFirstGenerationStream } from './vi1-assembly';
 import { writeBackgroundAndBorderFrames } from './vi1-backgrounds';
 import { createFirstGenerationBuildState, type FirstGenerationBuildState } from './vi1-build-state';
 import { writeColourLayers } from './vi1-colour-layers';
 import { contentStream1Head, VI1_MAX_PANEL_SIDE } from './vi1-format';
-import { decodeFirstGenerationItem, type FirstGenerationItem } from './vi1-item';
 import { writeHorizontalFrames } from './vi1-horizontal-frames';
+import { decodeFirstGenerationItem, type FirstGenerationItem } from './vi1-item';
 import { prepareItemFrames, writeStillFrames } from './vi1-still-frames';
 import { writeFirstGenerationTextPicture } from './vi1-text-picture';
 import { drawFirstGenerationTextRaster, writeTextAttribute } from './vi1-text-raster';
 import { writeVerticalFrames } from './vi1-vertical-frames';
+import { countTickedUpToTwo, textRatio } from './vi3-data';
 
 /** The black full-panel picture: w × h codes 0, coded whole. */
 export function blackPanelPicture(width: number, height: number): Uint8Array {
@@ -65,7 +65,12 @@ export function buildFirstGenerationStream(): Uint8Array {
   const table = ProgramItemTable;
   for (let n = 1; n <= table.__TOTAL; n++) {
     if (itemTickBox(n) !== true) continue;
-    const item = decodeFirstGenerationItem(n, table.__DATA50[n - 1] ?? '', table.__gallerypath[n - 1], getFontsize);
+    const item = decodeFirstGenerationItem(
+      n,
+      table.__DATA50[n - 1] ?? '',
+      table.__gallerypath[n - 1],
+      getFontsize,
+    );
     encodeItem(state, item, table.__TEXT50[n - 1] ?? '');
   }
   return assembleFirstGenerationStream(state);

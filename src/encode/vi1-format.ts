@@ -83,7 +83,12 @@ export function contentStream1Head(width: number, height: number): Uint8Array {
  * text attribute and the first text column to show. Byte 1 (a picture frame, not a jump) and the
  * clock field (bytes 13-15) stay 0.
  */
-export function Frame1(delay: number, layerAddress: number, attributeAddress: number, textAddress: number): Uint8Array {
+export function Frame1(
+  delay: number,
+  layerAddress: number,
+  attributeAddress: number,
+  textAddress: number,
+): Uint8Array {
   const frame = new Uint8Array(FRAME1_LENGTH);
   frame[0] = delay & 0xff;
   frame[2] = (layerAddress >>> 24) & 0xff;

@@ -4,13 +4,22 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSurface } from '../platform';
 import { hiddenSurface } from '../render';
 import { getFontsize } from '../state';
-import { installAlbumPicture, type ProgramItem, setUpEncoderWorld } from './test-support/encoder-fixtures';
-import { installCountingGradients } from './test-support/vi1-gradients';
+import {
+  installAlbumPicture,
+  itemRecord,
+  type ProgramItem,
+  setUpEncoderWorld,
+} from './test-support/encoder-fixtures';
 import { buildFirstGeneration } from './test-support/vi1-fixtures';
+import { installCountingGradients } from './test-support/vi1-gradients';
 import { measureText, textFont } from './text-raster';
 import { decodeFirstGenerationItem } from './vi1-item';
-import { type ContentStream1View, decodeFrameLayer, decodeFrameText, type Frame1View } from './vi1-stream-reader';
-import { itemRecord } from './test-support/encoder-fixtures';
+import {
+  type ContentStream1View,
+  decodeFrameLayer,
+  decodeFrameText,
+  type Frame1View,
+} from './vi1-stream-reader';
 
 beforeEach(() => {
   setUpEncoderWorld();
@@ -70,13 +79,16 @@ describe('frames of text shown at once', () => {
   it.each([
     { stay: 3, frames: 8 },
     { stay: 0, frames: 4 },
-  ])('still text among several items, stay $stay: $frames identical frames of one second', ({ stay, frames }) => {
-    const { items } = build(64, 32, [{ text: 'A', stay }, { text: 'B' }]);
-    expect(items[0]).toHaveLength(frames);
-    expect(new Set(items[0]!.map((f) => `${f.delay}:${f.layerAddress}:${f.textAddress}`))).toEqual(
-      new Set([`255:20:${items[0]![0]!.textAddress}`]),
-    );
-  });
+  ])(
+    'still text among several items, stay $stay: $frames identical frames of one second',
+    ({ stay, frames }) => {
+      const { items } = build(64, 32, [{ text: 'A', stay }, { text: 'B' }]);
+      expect(items[0]).toHaveLength(frames);
+      expect(new Set(items[0]!.map((f) => `${f.delay}:${f.layerAddress}:${f.textAddress}`))).toEqual(
+        new Set([`255:20:${items[0]![0]!.textAddress}`]),
+      );
+    },
+  );
 
   it('a moving border alone in a send runs one turn, slot by slot, at the border speed', () => {
     const { view, items } = build(64, 32, [{ text: 'A', borderStyle: 3, borderSpeed: 0 }]);
@@ -105,7 +117,11 @@ describe('frames of text shown at once', () => {
     { what: 'built-in background 3 (7 frames of 80 ms)', item: { background: 3 }, frames: 31 },
     { what: 'built-in background 33 (one frame of 60 ms)', item: { background: 33 }, frames: 6 },
     { what: 'an album picture', item: { source: 1, picturePath: 'a.png' }, frames: 3 },
-    { what: 'an album picture with a border at speed 1', item: { source: 1, picturePath: 'a.png', borderStyle: 3, borderSpeed: 1 }, frames: 416 },
+    {
+      what: 'an album picture with a border at speed 1',
+      item: { source: 1, picturePath: 'a.png', borderStyle: 3, borderSpeed: 1 },
+      frames: 416,
+    },
     { what: 'hollow text, the horizontal rainbow', item: { fontEffect: 3 }, frames: 187 },
     { what: 'hollow text, the upward rainbow', item: { fontEffect: 4 }, frames: 94 },
     { what: 'hollow text, a fence', item: { fontEffect: 7 }, frames: 1 },
@@ -123,7 +139,9 @@ describe('frames of text shown at once', () => {
 
   it('makes at most one composite per border position for an album picture', () => {
     installAlbumPicture(1);
-    const { view, items } = build(64, 32, [{ text: 'A', source: 1, picturePath: 'a.png', borderStyle: 3, borderSpeed: 1 }]);
+    const { view, items } = build(64, 32, [
+      { text: 'A', source: 1, picturePath: 'a.png', borderStyle: 3, borderSpeed: 1 },
+    ]);
     expect(new Set(items[0]!.map((f) => f.layerAddress)).size).toBe(32);
     expect(view.storePictures).toHaveLength(32);
   });
@@ -152,7 +170,11 @@ describe('frames of text shown at once', () => {
   });
 
   it.each([
-    { what: 'a background time of 12', item: { background: 2, backgroundTime: 12, stay: 5, speed: 3 }, frames: 1001 },
+    {
+      what: 'a background time of 12',
+      item: { background: 2, backgroundTime: 12, stay: 5, speed: 3 },
+      frames: 1001,
+    },
     { what: 'no text over a background (time 3)', item: { background: 2, textOff: true }, frames: 151 },
   ])('among several items, $what: $frames frames', ({ item, frames }) => {
     const { items } = build(64, 32, [{ text: 'A', ...item }, { text: 'B' }]);
@@ -160,7 +182,10 @@ describe('frames of text shown at once', () => {
   });
 
   it('reuses the first composite of the content, store picture 0, for its pair', () => {
-    const { view, items } = build(64, 32, [{ text: 'A', background: 33, borderStyle: 3, borderSpeed: 6 }, { text: 'B' }]);
+    const { view, items } = build(64, 32, [
+      { text: 'A', background: 33, borderStyle: 3, borderSpeed: 6 },
+      { text: 'B' },
+    ]);
     // Border speed 6 steps every 53 frames, and the stay of one second is 50 frames of 20 ms.
     expect(items[0]!.map((f) => storeIndex(view, f))).toEqual(Array(51).fill(0));
   });
@@ -197,7 +222,10 @@ describe('frames of text moving sideways', () => {
 
   it('with a background time passes the text again until the budget, ending in mid-text', () => {
     const charSpacing = spacingForWidth(108);
-    const { items } = build(64, 32, [{ text, charSpacing, effect: 1, background: 33, backgroundTime: 12 }, { text: 'B' }]);
+    const { items } = build(64, 32, [
+      { text, charSpacing, effect: 1, background: 33, backgroundTime: 12 },
+      { text: 'B' },
+    ]);
     const frames = items[0]!;
     expect(frames).toHaveLength(1001);
     expect(frames[172]!.textAddress).toBe(frames[0]!.textAddress);
@@ -206,16 +234,19 @@ describe('frames of text moving sideways', () => {
   it.each([
     { items: 1, frames: 208 },
     { items: 2, frames: 416 },
-  ])('a continuous move of text wider than the panel, $items item(s): $frames frames', ({ items: count, frames }) => {
-    // Black text lights no column, so the strip takes the whole raster: 72 + 2 × 64 = 200 columns.
-    const charSpacing = spacingForWidth(72);
-    const item = { text, charSpacing, colour: '000000', effect: 5, gap: 2, stay: 2, x: 62 };
-    const built = build(64, 32, count === 1 ? [item] : [item, { text: 'B' }]);
-    const addresses = built.items[0]!.map((f) => f.textAddress);
-    expect(addresses).toHaveLength(frames);
-    expect(new Set(addresses).size).toBe(208);
-    if (count === 2) expect(addresses.slice(208)).toEqual(addresses.slice(0, 208));
-  });
+  ])(
+    'a continuous move of text wider than the panel, $items item(s): $frames frames',
+    ({ items: count, frames }) => {
+      // Black text lights no column, so the strip takes the whole raster: 72 + 2 × 64 = 200 columns.
+      const charSpacing = spacingForWidth(72);
+      const item = { text, charSpacing, colour: '000000', effect: 5, gap: 2, stay: 2, x: 62 };
+      const built = build(64, 32, count === 1 ? [item] : [item, { text: 'B' }]);
+      const addresses = built.items[0]!.map((f) => f.textAddress);
+      expect(addresses).toHaveLength(frames);
+      expect(new Set(addresses).size).toBe(208);
+      if (count === 2) expect(addresses.slice(208)).toEqual(addresses.slice(0, 208));
+    },
+  );
 
   it('cuts a continuous hollow text inside a border of depth 4 to a 56 x 24 area', () => {
     const { view, items } = build(64, 32, [{ text: 'AB', effect: 5, fontEffect: 7, borderStyle: 23 }]);
@@ -231,25 +262,32 @@ describe('frames of text moving up and down', () => {
     { effect: 3, stay: 0, frames: 50 },
     { effect: 3, stay: 1, frames: 100 },
     { effect: 4, stay: 0, frames: 50 },
-  ])('effect $effect on 64 x 32, a 20-row text, stay $stay: $frames frames of delay 9', ({ effect, stay, frames }) => {
-    const lineSpacing = lineSpacingForHeight(20);
-    const { items } = build(64, 32, [{ text: twoLines, lineSpacing, effect, stay }]);
-    expect(items[0]).toHaveLength(frames);
-    expect(new Set(items[0]!.map((f) => f.delay))).toEqual(new Set([9]));
-    if (stay > 0) {
-      // The 32nd step (y = 0) stands still for 50 frames of 20 ms.
-      expect(new Set(items[0]!.slice(31, 82).map((f) => f.textAddress)).size).toBe(1);
-    }
-  });
+  ])(
+    'effect $effect on 64 x 32, a 20-row text, stay $stay: $frames frames of delay 9',
+    ({ effect, stay, frames }) => {
+      const lineSpacing = lineSpacingForHeight(20);
+      const { items } = build(64, 32, [{ text: twoLines, lineSpacing, effect, stay }]);
+      expect(items[0]).toHaveLength(frames);
+      expect(new Set(items[0]!.map((f) => f.delay))).toEqual(new Set([9]));
+      if (stay > 0) {
+        // The 32nd step (y = 0) stands still for 50 frames of 20 ms.
+        expect(new Set(items[0]!.slice(31, 82).map((f) => f.textAddress)).size).toBe(1);
+      }
+    },
+  );
 
   it('moving up enters at the bottom row and leaves by the top two; down the other way', () => {
     const lineSpacing = lineSpacingForHeight(20);
     const rows = (effect: number) => {
-      const { view, items } = build(64, 32, [{ text: '█\n█', lineSpacing, effect, colour: 'FFFFFF', size: 30 }]);
+      const { view, items } = build(64, 32, [
+        { text: '█\n█', lineSpacing, effect, colour: 'FFFFFF', size: 30 },
+      ]);
       return items[0]!.map((f) => {
         const codes = decodeFrameText(view, f);
         const lit = new Set<number>();
-        codes.forEach((c, k) => c !== 0 && lit.add(k % 32));
+        codes.forEach((c, k) => {
+          if (c !== 0) lit.add(k % 32);
+        });
         return [...lit].sort((a, b) => a - b);
       });
     };
@@ -273,12 +311,15 @@ describe('frames of text moving up and down', () => {
     { height: 20, stay: 0, time: 2, frames: 100 },
     { height: 20, stay: 0, time: 1, frames: 50 },
     { height: 10, stay: 0, time: 2, frames: 101 },
-  ])('with background time $time a $height-row text makes $frames frames', ({ height, stay, time, frames }) => {
-    const lineSpacing = lineSpacingForHeight(height);
-    const item = { text: twoLines, lineSpacing, effect: 3, stay, background: 33, backgroundTime: time };
-    const { items } = build(64, 32, [item, { text: 'B' }]);
-    expect(items[0]).toHaveLength(frames);
-  });
+  ])(
+    'with background time $time a $height-row text makes $frames frames',
+    ({ height, stay, time, frames }) => {
+      const lineSpacing = lineSpacingForHeight(height);
+      const item = { text: twoLines, lineSpacing, effect: 3, stay, background: 33, backgroundTime: time };
+      const { items } = build(64, 32, [item, { text: 'B' }]);
+      expect(items[0]).toHaveLength(frames);
+    },
+  );
 
   it('ends an item whose passes make no frame, also with a background time', () => {
     // The text's height is at least 8 rows; 38 rows up leaves it -30 rows, and 32 - 30 = 2 rows of move.

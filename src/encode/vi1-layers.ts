@@ -72,7 +72,11 @@ export function colourDirection(fontEffect: number, movingRight: boolean): -1 | 
 }
 
 /** The background step: a built-in strip goes on by one frame every `bgajustsp` frames; an album picture stays. */
-export function stepBackground(state: FirstGenerationBuildState, item: FirstGenerationItem, phase: LayerPhase): void {
+export function stepBackground(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+  phase: LayerPhase,
+): void {
   if (item.cur_bgstyle > 0) {
     if ((phase.frame - 1) % item.bgajustsp !== 0) return;
     const frames = state.background?.frames ?? 1;
@@ -125,13 +129,21 @@ function composite(state: FirstGenerationBuildState, item: FirstGenerationItem, 
     false,
     borderDrawingOffset(item.cur_flowdirect, phase.border),
   );
-  const index = poolPanelPicture(state, surface, `item ${item.item}: composite ${phase.border}/${key & 0xffff}`);
+  const index = poolPanelPicture(
+    state,
+    surface,
+    `item ${item.item}: composite ${phase.border}/${key & 0xffff}`,
+  );
   cache.set(key, index);
   return index;
 }
 
 /** The layer picture address of the current frame, by the item's layers and the phase. */
-export function layerAddress(state: FirstGenerationBuildState, item: FirstGenerationItem, phase: LayerPhase): number {
+export function layerAddress(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+  phase: LayerPhase,
+): number {
   const bordered = item.cur_flowstyle > 0;
   if (item.curCDZ || item.hasBackground) {
     if (bordered) return poolReference(composite(state, item, phase));

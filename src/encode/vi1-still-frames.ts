@@ -5,6 +5,7 @@
 // moving border, the background's own length, one pass of the colours. Among several items the
 // stay, or the background time, sets the length.
 import { hiddenSurface } from '../render';
+import { BGDELAYMS, BGFRAMES } from '../state';
 import { appendBytes } from './byte-buffer';
 import { BORDER_POSITIONS } from './vi1-backgrounds';
 import type { FirstGenerationBuildState } from './vi1-build-state';
@@ -13,13 +14,17 @@ import { Black_4addr, Frame1 } from './vi1-format';
 import type { FirstGenerationItem } from './vi1-item';
 import { type LayerPhase, layerAddress, startPhase, stepBorder, stepLayer } from './vi1-layers';
 import { backgroundFrameBudget, frameDelay, ONE_SECOND_STEPS, pauseFrameCount } from './vi1-timing';
-import { BGDELAYMS, BGFRAMES } from '../state';
 
 /** The delay byte of still text alone in a send: its one frame stands until the content restarts. */
 export const SINGLE_STILL_DELAY = 160;
 
 /** Appends one frame of the item to the frame list. */
-export function writeFrame(state: FirstGenerationBuildState, delay: number, layer: number, text: number): void {
+export function writeFrame(
+  state: FirstGenerationBuildState,
+  delay: number,
+  layer: number,
+  text: number,
+): void {
   appendBytes(state.TIME_AXIS, Frame1(delay, layer, state.fontattr_4addr, text));
 }
 
@@ -71,7 +76,8 @@ export function writeStillFrames(state: FirstGenerationBuildState, item: FirstGe
     const timing = frameDelay(item.cur_flowspeed, state.timeRate);
     writeFrame(state, timing.M_DL, state.ARR_flow32addr[0]!, text);
     if (single) {
-      for (let k = 1; k < BORDER_POSITIONS; k++) writeFrame(state, timing.M_DL, state.ARR_flow32addr[k]!, text);
+      for (let k = 1; k < BORDER_POSITIONS; k++)
+        writeFrame(state, timing.M_DL, state.ARR_flow32addr[k]!, text);
       return;
     }
     const pauses = pauseFrameCount(stay, timing.msframe);

@@ -103,7 +103,8 @@ function readAttribute(stream: Uint8Array, at: number, width: number, height: nu
   const y = screenAddress % height;
   const areaWidth = u16(stream, at + 3);
   const areaHeight = stream[at + 5]!;
-  if (areaWidth === 0 || areaHeight === 0) fail(`text attribute at ${at}: an area of ${areaWidth} x ${areaHeight}`);
+  if (areaWidth === 0 || areaHeight === 0)
+    fail(`text attribute at ${at}: an area of ${areaWidth} x ${areaHeight}`);
   if (x + areaWidth > width || y + areaHeight > height) {
     fail(`text attribute at ${at}: area ${areaWidth} x ${areaHeight} at (${x}, ${y}) leaves the panel`);
   }
@@ -136,7 +137,8 @@ function checkDisjoint(units: UnitMap): void {
   const starts = [...units.keys()].sort((a, b) => a - b);
   for (let k = 1; k < starts.length; k++) {
     const previous = units.get(starts[k - 1]!)!;
-    if (starts[k]! < previous.end) fail(`what starts at ${starts[k]} lies inside what starts at ${starts[k - 1]}`);
+    if (starts[k]! < previous.end)
+      fail(`what starts at ${starts[k]} lies inside what starts at ${starts[k - 1]}`);
   }
 }
 
@@ -188,7 +190,8 @@ export function readContentStream1(stream: Uint8Array, options: { end?: number }
     const at = axisAddress + 16 * k;
     const where = `frame ${k} at ${at}`;
     if (stream[at + 1] !== 0) fail(`${where}: byte 1 is ${stream[at + 1]}, not a picture frame`);
-    if (stream[at + 13] !== 0 || stream[at + 14] !== 0 || stream[at + 15] !== 0) fail(`${where}: a clock field`);
+    if (stream[at + 13] !== 0 || stream[at + 14] !== 0 || stream[at + 15] !== 0)
+      fail(`${where}: a clock field`);
     const layerAddress = u32(stream, at + 2);
     if (layerAddress !== 20 && !storeSet.has(layerAddress)) {
       fail(`${where}: layer address ${layerAddress} is neither the black picture nor a store picture`);
@@ -209,7 +212,8 @@ export function readContentStream1(stream: Uint8Array, options: { end?: number }
     }
     let column = textAddress;
     try {
-      for (let c = 0; c < attribute.width; c++) column = takeUnit(units, stream, column, attribute.height, axisAddress);
+      for (let c = 0; c < attribute.width; c++)
+        column = takeUnit(units, stream, column, attribute.height, axisAddress);
     } catch (error) {
       if (error instanceof StreamFormatError) fail(`${where}: ${error.message}`);
       throw error;

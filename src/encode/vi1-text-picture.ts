@@ -10,14 +10,22 @@ import type { FirstGenerationBuildState } from './vi1-build-state';
 import type { FirstGenerationItem } from './vi1-item';
 
 /** Moves the whole picture `by` pixels up and left; the bands left at the right and bottom keep theirs. */
-export function shiftUpLeft(context: CanvasRenderingContext2D, width: number, height: number, by: number): void {
+export function shiftUpLeft(
+  context: CanvasRenderingContext2D,
+  width: number,
+  height: number,
+  by: number,
+): void {
   if (by <= 0) return;
   const pixels = context.getImageData(0, 0, width, height);
   context.putImageData(pixels, -by, -by);
 }
 
 /** Builds and appends the item's text picture; leaves its offset and column offsets in the state. */
-export function writeFirstGenerationTextPicture(state: FirstGenerationBuildState, item: FirstGenerationItem): void {
+export function writeFirstGenerationTextPicture(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+): void {
   const raster = hiddenSurface('hidecanvas');
   const work = hiddenSurface('canvas77');
   const fullWidth = state._rxbm_W;

@@ -24,7 +24,12 @@ export interface TextArea {
   height: number;
 }
 
-export function textAreaOf(item: FirstGenerationItem, depth: number, width: number, height: number): TextArea {
+export function textAreaOf(
+  item: FirstGenerationItem,
+  depth: number,
+  width: number,
+  height: number,
+): TextArea {
   const inset = item.curCDZ && item.cur_flowstyle > 0 ? depth : 0;
   return {
     mode: item.curCDZ ? TextMode.BACKGROUND_TEXT : TextMode.BACKGROUND,
@@ -45,7 +50,9 @@ export function writeTextAttribute(state: FirstGenerationBuildState, item: First
   state.needdelflowdeep = item.curCDZ && item.cur_flowstyle > 0;
   state.fontattr_4addr = state.M_FSTREAM.length;
   if (state.fontattr_4addr > VI1_MAX_ATTRIBUTE_ADDRESS) {
-    throw new Error(`item ${item.item}: text attribute at ${state.fontattr_4addr} is beyond 24-bit addresses`);
+    throw new Error(
+      `item ${item.item}: text attribute at ${state.fontattr_4addr} is beyond 24-bit addresses`,
+    );
   }
   appendBytes(state.M_FSTREAM, TextAttr1(area.mode, area.x, area.y, area.width, area.height, state.height));
   return area;

@@ -2,7 +2,7 @@
 // columns, so a frame can start its text at any column but not at any row: every row step of the
 // move is a text picture of its own. When the text stands at its home position the stay's pause
 // frames follow; with a background time the move is played again until the time is full.
-import { hiddenSurface, zipWithSegmentOffsets, GET_tmp_ms_in } from '../render';
+import { GET_tmp_ms_in, hiddenSurface, zipWithSegmentOffsets } from '../render';
 import { appendBytes } from './byte-buffer';
 import type { FirstGenerationBuildState } from './vi1-build-state';
 import type { FirstGenerationItem } from './vi1-item';
@@ -12,14 +12,23 @@ import { shiftUpLeft } from './vi1-text-picture';
 import { frameDelay, pauseFrameCount } from './vi1-timing';
 
 /** The row steps of one pass: y from `first` down to `last`. */
-export function verticalSteps(effect: number, panelHeight: number, textHeight: number): { first: number; last: number } {
+export function verticalSteps(
+  effect: number,
+  panelHeight: number,
+  textHeight: number,
+): { first: number; last: number } {
   return effect === 3
     ? { first: panelHeight - 1, last: 2 - textHeight }
     : { first: textHeight - 1, last: 2 - panelHeight };
 }
 
 /** Draws, cuts and codes the frame of row step y into the stream; its stream offset. */
-function writeStepPicture(state: FirstGenerationBuildState, item: FirstGenerationItem, y: number, hasRows: boolean): number {
+function writeStepPicture(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+  y: number,
+  hasRows: boolean,
+): number {
   const { width: w, height: h } = state;
   const frame = hiddenSurface('canvas77');
   const context = frame.context;
@@ -31,7 +40,17 @@ function writeStepPicture(state: FirstGenerationBuildState, item: FirstGeneratio
   shiftUpLeft(context, w, h, depth);
   const codedWidth = w - 2 * depth;
   const codedHeight = h - 2 * depth;
-  const codes = GET_tmp_ms_in(frame, item.cur_FONTEFF2, '#000000', codedWidth, codedHeight, 0, 0, false, false);
+  const codes = GET_tmp_ms_in(
+    frame,
+    item.cur_FONTEFF2,
+    '#000000',
+    codedWidth,
+    codedHeight,
+    0,
+    0,
+    false,
+    false,
+  );
   if (!codes) throw new Error(`item ${item.item}: the text picture of row ${y} could not be sampled`);
   const coded = zipWithSegmentOffsets(codes, codedWidth, codedHeight, item.cur_effect, true);
   if (!coded) throw new Error(`item ${item.item}: the text picture of row ${y} could not be coded`);

@@ -10,7 +10,14 @@ export function codeColour(k: number): string {
 
 /** Every across gradient gets code x in column x, every down gradient code y in row y. */
 export function installCountingGradients(): void {
-  for (const slot of ['im_gradient', 'im_gradient8', 'im_gradient3', 'im_gradient4', 'im_gradient5', 'im_gradient6']) {
+  for (const slot of [
+    'im_gradient',
+    'im_gradient8',
+    'im_gradient3',
+    'im_gradient4',
+    'im_gradient5',
+    'im_gradient6',
+  ]) {
     const gradient = createSurface(64, 32);
     for (let x = 0; x < 64; x++) {
       gradient.context.fillStyle = codeColour(x);

@@ -22,9 +22,8 @@ describe('RunCode1 reading', () => {
     ['long runs', [8, 263, 264, 700]],
     ['a column ending in a run of two before one beginning with it', [2]],
   ])('gives back what the coder wrote: %s', (_, runs) => {
-    // Columns of alternating codes 5 and 9, each run as long as the table says, then a column of 2 fives.
-    const codes: number[] = [];
-    runs.forEach((run, k) => codes.push(...Array(run).fill(k % 2 === 0 ? 5 : 9)));
+    // A column of alternating codes 5 and 9, each run as long as the table says, twice.
+    const codes = runs.flatMap((run, k) => Array<number>(run).fill(k % 2 === 0 ? 5 : 9));
     const height = codes.length;
     const twoColumns = [...codes, ...codes];
     const { bytes, segmentOffsets } = runLengthCode(twoColumns, 2, height, 0, true, false);

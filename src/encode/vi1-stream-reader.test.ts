@@ -95,4 +95,12 @@ describe('readContentStream1', () => {
   it('refuses a store that ends inside a picture', () => {
     expect(() => readContentStream1(valid.subarray(0, valid.length - 1))).toThrow(/run past|crosses/);
   });
+
+  it('reads a content image filled with zeros to whole packets', () => {
+    const image = new Uint8Array(2048);
+    image.set(valid);
+    const view = readContentStream1(image, { padded: true });
+    expect(view.end).toBe(valid.length);
+    expect(() => readContentStream1(image)).toThrow();
+  });
 });

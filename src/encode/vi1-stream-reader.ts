@@ -28,6 +28,7 @@ export interface Frame1View {
 
 export interface ContentStream1View {
   stream: Uint8Array;
+  /** Exclusive end of the stream: behind its last store picture, or its frame list. */
   end: number;
   width: number;
   height: number;
@@ -142,8 +143,15 @@ function checkDisjoint(units: UnitMap): void {
   }
 }
 
+export interface ReadOptions1 {
+  /** Exclusive end of what is read; by default the whole array. */
+  end?: number;
+  /** The content image as a card holds it: zero bytes may follow the last store picture. */
+  padded?: boolean;
+}
+
 /** Reads and checks a whole first-generation stream. */
-export function readContentStream1(stream: Uint8Array, options: { end?: number } = {}): ContentStream1View {
+export function readContentStream1(stream: Uint8Array, options: ReadOptions1 = {}): ContentStream1View {
   const end = options.end ?? stream.length;
   if (end > stream.length) fail(`content end ${end} lies behind the array (${stream.length} bytes)`);
   if (end < 20) fail(`a stream of ${end} bytes has no header and program record`);
@@ -176,10 +184,13 @@ export function readContentStream1(stream: Uint8Array, options: { end?: number }
     fail(`the ${frameCount} frames at ${axisAddress} lie outside ${dataStart}..${end}`);
   }
   const storePictures: number[] = [];
-  for (let at = storeStart; at < end; ) {
-    storePictures.push(at);
-    at = decodeRunCode1(stream, at, width * height, end).end;
-    if (at > end) fail('the picture store runs past the end');
+  // A whole picture of more than one pixel is never all zero bytes (runs are coded whole), so
+  // zeros up to the end are the padding of whole packets; the last picture may still end in some.
+  const paddingFrom = options.padded ? trailingZerosFrom(stream, storeStart, end) : end;
+  let contentEnd = storeStart;
+  while (contentEnd < paddingFrom) {
+    storePictures.push(contentEnd);
+    contentEnd = decodeRunCode1(stream, contentEnd, width * height, end).end;
   }
   const storeSet = new Set(storePictures);
 
@@ -223,7 +234,7 @@ export function readContentStream1(stream: Uint8Array, options: { end?: number }
   checkDisjoint(units);
   return {
     stream,
-    end,
+    end: contentEnd,
     width,
     height,
     cardType,
@@ -237,6 +248,13 @@ export function readContentStream1(stream: Uint8Array, options: { end?: number }
     frames,
     attributes,
   };
+}
+
+/** Where the zero bytes that run up to `end` begin, not before `from`. */
+function trailingZerosFrom(stream: Uint8Array, from: number, end: number): number {
+  let at = end;
+  while (at > from && stream[at - 1] === 0) at--;
+  return at;
 }
 
 /** The codes of a frame's text area, column by column (x × area height + y). */

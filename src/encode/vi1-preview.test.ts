@@ -12,7 +12,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bindFonts, createSurface } from '../platform';
 import { installNodePlatform } from '../platform/node/index';
-import { draw2, GET_tmp_ms_in, hiddenSurface, setPreviewPage } from '../render';
+import { GET_tmp_ms_in, hiddenSurface } from '../render';
+import { drawPreviewOf } from '../render/test-support/preview-scenario';
 import {
   CardParams,
   CurrentItem,
@@ -53,20 +54,7 @@ function preview(width: number, height: number, fields: ProgramItem, text: strin
   Object.assign(CardParams, { __CARD_STYLE: 0, __w: width, __h: height });
   ProgramItemTable.__CURI = 1;
   Object.assign(CurrentItem, decodeItemRecord(itemRecord(fields)));
-  const display = createSurface(320, 160);
-  setPreviewPage({
-    displaySurface: () => display,
-    itemText: () => text,
-    video: () => null,
-    fontEffectEntry: () => null,
-    setFontEffectEntry: () => {},
-    setFontEffectCaption: () => {},
-  });
-  try {
-    draw2();
-  } finally {
-    setPreviewPage(null);
-  }
+  drawPreviewOf(text, createSurface(320, 160));
   const picture = hiddenSurface('hidecanvas');
   expect([picture.width, picture.height]).toEqual([width, height]);
   const codes = GET_tmp_ms_in(picture, 0, '#000000', width, height, 0, 0, false, false)!;

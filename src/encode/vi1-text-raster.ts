@@ -3,17 +3,17 @@
 // it meets the layer picture; the raster is the whole text laid out once, at the display's pixel
 // ratio, on black: the panel for text shown at once, the text and a panel on either side for a
 // sideways move, the text's own height for an up or down move.
-import { hiddenSurface, myctxfillText } from '../render';
+import { hiddenSurface, type LayoutPlace } from '../render';
 import { Lvi1_limit_area_height, Lvi1_limit_no_area } from '../state';
 import { appendBytes } from './byte-buffer';
 import { FormatLimitError } from './format-limits';
-import { measureText, textFont } from './text-raster';
+import { drawTextAtRatio, measureText, textFont } from './text-raster';
 import type { FirstGenerationBuildState } from './vi1-build-state';
 import { TextAttr1, TextMode, VI1_MAX_AREA_HEIGHT, VI1_MAX_ATTRIBUTE_ADDRESS } from './vi1-format';
 import type { FirstGenerationItem } from './vi1-item';
 
 /** The first-generation layout: a sideways move starts one panel to the right. */
-const FIRST_GENERATION_LAYOUT_PLACE = 2;
+const FIRST_GENERATION_LAYOUT_PLACE: LayoutPlace = 2;
 
 /** The text area: whole panel, or inside the border for hollow text. */
 export interface TextArea {
@@ -102,25 +102,6 @@ export function drawFirstGenerationTextRaster(
   );
   state._rxbm_W = size.width;
   state._rxbm_H = size.height;
-  const r = state.ratio;
   // A text moved so far up that no row is left still gets a surface; it shows nothing.
-  surface.resize(Math.max(1, Math.floor(size.width * r)), Math.max(1, Math.floor(size.height * r)));
-  const context = surface.context;
-  context.fillStyle = '#000000';
-  context.fillRect(0, 0, surface.width, surface.height);
-  context.font = textFont(item, Math.floor(item.cur_fontsize * r));
-  context.fillStyle = item.cur_color1;
-  myctxfillText(
-    surface,
-    r,
-    FIRST_GENERATION_LAYOUT_PLACE,
-    text,
-    item.cur_fontvertical,
-    item.cur_FONTEFF2,
-    item.cur_wz_x0,
-    item.cur_wz_y0,
-    item.cur_effect,
-    item.cur_lineSP,
-    item.cur_wordSP,
-  );
+  drawTextAtRatio(surface, item, text, state.ratio, size, FIRST_GENERATION_LAYOUT_PLACE);
 }

@@ -176,6 +176,20 @@ describe('first-generation item rules', () => {
   });
 });
 
+describe('small panels', () => {
+  it.each([
+    [9, 9],
+    [84, 1],
+    [4, 4],
+  ])('a %i x %i panel frames a stay of 9 s in 20 ms frames and builds every effect', (width, height) => {
+    const items = [0, 1, 2, 3, 4, 5].map((effect) => ({ text: 'A', effect, stay: 9, speed: 5 }));
+    const { view } = buildFirstGeneration({ width, height, items });
+    const still = view.frames.filter((f) => f.attributeAddress === view.frames[0]!.attributeAddress);
+    expect(still).toHaveLength(451);
+    expect(new Set(view.frames.map((f) => f.delay))).toEqual(new Set([255]));
+  });
+});
+
 describe('VI1_data failure path', () => {
   it('ends with one message and nothing returned when a picture cannot be drawn', () => {
     setFirstGenerationProgram({ width: 64, height: 32, items: [{ source: 1, picturePath: 'gone.png' }] });

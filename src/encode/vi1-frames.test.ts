@@ -106,6 +106,33 @@ describe('frames of text shown at once', () => {
     }
   });
 
+  it('stores the border positions in drawing order whichever way the border runs', () => {
+    const pictures = (direction: number) => {
+      const { view } = build(64, 32, [{ text: 'A', borderStyle: 3, borderDirection: direction }]);
+      return view.storePictures.map((at) => decodeFrameLayer(view, { ...view.frames[0]!, layerAddress: at }));
+    };
+    expect(pictures(1)).toEqual(pictures(0));
+    expect(pictures(2)).toEqual(pictures(0).slice(0, 1));
+  });
+
+  it.each([
+    { what: 'an album video', item: { source: 2, videoPath: 'v.mp4' } },
+    { what: 'an album source without a picture', item: { source: 1 } },
+  ])('shows the border alone for $what', ({ item }) => {
+    const { view, items } = build(64, 32, [{ text: 'A', borderStyle: 3, ...item }]);
+    expect(items[0]).toHaveLength(32);
+    expect(view.storePictures).toHaveLength(32);
+  });
+
+  it('stores the frames of one background once for two items that show it', () => {
+    const { view, items } = build(64, 32, [
+      { text: 'A', background: 3, zoom: 2, stay: 2 },
+      { text: 'B', background: 3, zoom: 2, stay: 2 },
+    ]);
+    expect(view.storePictures).toHaveLength(7);
+    expect(items[1]!.map((f) => f.layerAddress)).toEqual(items[0]!.map((f) => f.layerAddress));
+  });
+
   it('a moving border among several items: slot 0 twice, then one slot a frame for the stay', () => {
     const { view, items } = build(64, 32, [{ text: 'A', borderStyle: 3, stay: 1 }, { text: 'B' }]);
     const slots = items[0]!.map((f) => storeIndex(view, f));

@@ -54,17 +54,30 @@ function fortyItems(): { record: string; text: string }[] {
   });
 }
 
+/** A third-generation card for a 64 x 32 panel, set up by this app. */
+async function startCardFor(cardId: string): Promise<SimCard> {
+  Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
+  const started = await startCard({ mark: 4, cardId, capacityCode: 5, paramSector: liveSector() });
+  card = started;
+  return started;
+}
+
+/** The forty items in the phone's list, ready to send. */
+function listFortyItems(): { record: string; text: string }[] {
+  const items = fortyItems();
+  ProgramItemTable.__TOTAL = 40;
+  items.forEach((item, k) => {
+    ProgramItemTable.__DATA50[k] = item.record;
+    ProgramItemTable.__TEXT50[k] = item.text;
+  });
+  dutao_status();
+  return items;
+}
+
 describe('send content to a card and read it back', () => {
   it('the card holds the image with its one-key block, and the read-back restores the 40 items', async () => {
-    Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
-    card = await startCard({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: liveSector() });
-    const items = fortyItems();
-    ProgramItemTable.__TOTAL = 40;
-    items.forEach((item, k) => {
-      ProgramItemTable.__DATA50[k] = item.record;
-      ProgramItemTable.__TEXT50[k] = item.text;
-    });
-    dutao_status();
+    const card = await startCardFor('120aff');
+    const items = listFortyItems();
     LinkChoice.__IS_USE_WEBS = true;
     scriptConfirm(0);
     RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
@@ -97,15 +110,8 @@ describe('send content to a card and read it back', () => {
   }, 30000);
 
   it('over TCP: the same items go up in 1024-byte blocks and come back through the TCP one-key read-back', async () => {
-    Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
-    card = await startCard({ mark: 4, cardId: '320aff', capacityCode: 5, paramSector: liveSector() });
-    const items = fortyItems();
-    ProgramItemTable.__TOTAL = 40;
-    items.forEach((item, k) => {
-      ProgramItemTable.__DATA50[k] = item.record;
-      ProgramItemTable.__TEXT50[k] = item.text;
-    });
-    dutao_status();
+    const card = await startCardFor('320aff');
+    const items = listFortyItems();
     LinkChoice.__IS_USE_WEBS = false;
     scriptConfirm(0);
     RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();

@@ -2,9 +2,9 @@
 // identity reply.
 import { describe, expect, it } from 'vitest';
 import { CardTime, cardClockCount, cardEpochInstant } from './card-time';
+import { fillToWholePackets } from './plans';
 import { remoteWordWriteFrame } from './tcp-commands';
 import {
-  extendContentImage,
   tcpBlockLength,
   tcpCardId,
   tcpContentFrame,
@@ -104,7 +104,7 @@ describe('content upload', () => {
     ['one whole block', 1024, 1024, 2048],
   ])('%s: extended with zeros to %s', (_what, length, block, extended) => {
     const image = new Uint8Array(length).fill(7);
-    const out = extendContentImage(image, block);
+    const out = fillToWholePackets(image, block);
     expect(out.length).toBe(extended);
     expect(out.subarray(0, length).every((b) => b === 7)).toBe(true);
     expect(out.subarray(length).every((b) => b === 0)).toBe(true);
@@ -112,7 +112,7 @@ describe('content upload', () => {
 
   it('an image of whole blocks, at least two, goes unchanged', () => {
     const image = new Uint8Array(3 * 512);
-    expect(extendContentImage(image, 512)).toBe(image);
+    expect(fillToWholePackets(image, 512)).toBe(image);
   });
 
   it('blocks go 1 to N − 1, then 0, numbered down to 0, each at its own offset', () => {

@@ -152,16 +152,6 @@ export function tcpBlockLength(isCardStyle45: boolean): 512 | 1024 {
   return isCardStyle45 ? 1024 : 512;
 }
 
-/** The image with zeros up to whole blocks and to at least two: a card takes no single block. */
-export function extendContentImage(image: Uint8Array, blockLength: number): Uint8Array {
-  let length = Math.ceil(image.length / blockLength) * blockLength;
-  if (length < 2 * blockLength) length = 2 * blockLength;
-  if (length === image.length) return image;
-  const extended = new Uint8Array(length);
-  extended.set(image);
-  return extended;
-}
-
 /** Blocks in sending order: 1 to N − 1, then block 0, the stream head, always last. */
 export function tcpUploadOrder(blocks: number): number[] {
   const order: number[] = [];

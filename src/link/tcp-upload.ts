@@ -4,20 +4,16 @@
 
 import { now } from '../platform';
 import { CardIdentity, CardParams, CommandSession, myalert, sendSuccessMessage } from '../state';
+import { fillToWholePackets } from './plans';
 import type { TcpExchange, TcpOutcome } from './tcp-exchange';
-import {
-  ACK_LENGTH,
-  extendContentImage,
-  tcpBlockLength,
-  tcpContentFrame,
-  tcpUploadOrder,
-} from './tcp-frames';
+import { ACK_LENGTH, tcpBlockLength, tcpContentFrame, tcpUploadOrder } from './tcp-frames';
 
 /** Uploads `__SendArray`, extended in place to whole blocks (at least two), and reports the send. */
 export async function tcpContentUpload(exchange: TcpExchange): Promise<TcpOutcome> {
   // The block length follows the model the content was built for, not the card that answered.
   const blockLength = tcpBlockLength(CardParams.__isCARD_STYLE45);
-  const image = extendContentImage(CommandSession.__SendArray, blockLength);
+  // A card takes no single block: zeros up to whole blocks, and to two at least.
+  const image = fillToWholePackets(CommandSession.__SendArray, blockLength);
   CommandSession.__SendArray = image;
   if (!CardIdentity.__RVK418_vi3v3) await exchange.pause();
   for (const block of tcpUploadOrder(image.length / blockLength)) {

@@ -139,18 +139,34 @@ describe('write parameters (5 and 100)', () => {
       ],
       lengths: [1040, 16],
     },
-  ])('5 with live model $model to a mark-$mark card: $lengths', async ({ model, mark, frames, lengths }) => {
-    const sector = panelSector(model, 64, 32);
-    const card = await sim.start({ mark, paramSector: new Uint8Array(1024) });
-    CommandSession.__SendArray = sector.slice();
-    expect(await tcp(5)).toBe(true);
-    const sent = framesOf(card, 1);
-    expect(sent.map((f) => [f.head[11], f.address])).toEqual(frames);
-    expect(sent.map((f) => f.length)).toEqual(lengths);
-    const where = model === 0 ? 0x1f800 : 0x1f000;
-    expect(Array.from(card.flash.settings.subarray(where, where + 1024))).toEqual(Array.from(sector));
-    expect(messages()).toEqual(['Send parameters successfully.']);
-  });
+    // Link mode 3 changes the reads only: a third-generation sector still goes whole.
+    {
+      model: 4,
+      mark: 4,
+      comm: 3,
+      frames: [
+        [0x08, 0],
+        [0x15, 0x1f000],
+        [0x04, 0],
+      ],
+      lengths: [16, 1040, 16],
+    },
+  ])(
+    '5 with live model $model to a mark-$mark card: $lengths',
+    async ({ model, mark, frames, lengths, ...rest }) => {
+      LinkChoice.__comm = ('comm' in rest ? rest.comm : undefined) ?? 0;
+      const sector = panelSector(model, 64, 32);
+      const card = await sim.start({ mark, paramSector: new Uint8Array(1024) });
+      CommandSession.__SendArray = sector.slice();
+      expect(await tcp(5)).toBe(true);
+      const sent = framesOf(card, 1);
+      expect(sent.map((f) => [f.head[11], f.address])).toEqual(frames);
+      expect(sent.map((f) => f.length)).toEqual(lengths);
+      const where = model === 0 ? 0x1f800 : 0x1f000;
+      expect(Array.from(card.flash.settings.subarray(where, where + 1024))).toEqual(Array.from(sector));
+      expect(messages()).toEqual(['Send parameters successfully.']);
+    },
+  );
 
   it('5 for a WiFi-name change: byte 24 0x51, the new name shown, the password neither shown nor kept', async () => {
     const card = await sim.start({ mark: 4, paramSector: new Uint8Array(1024) });

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { defaultConfig, type HostConfig, parseConfig } from './config';
+import { UsageError } from '../scripts/command-line';
+import { defaultConfig, type HostConfig, pageConfig, parseConfig } from './config';
 import { type RunningHost, startHost } from './server';
 
 let host: RunningHost;
@@ -110,7 +111,8 @@ describe('static serving', () => {
         cardPort: String(config.cardPort),
         updateEndpoint: config.updateEndpoint,
       },
-      device: { os: 'android', osVersion: '12', language: 'zh-CN' },
+      // No language of the host's own: the page takes the browser's.
+      device: { os: 'android', osVersion: '12' },
     });
   });
 
@@ -374,7 +376,26 @@ describe('host settings', () => {
       false,
       'VI1LED[1]',
     ]);
-    expect(() => parseConfig(['--bogus', '1'], {})).toThrow(/unknown option/);
-    expect(() => parseConfig(['--port', '70000'], {})).toThrow(/not a port/);
+  });
+
+  it.each([
+    [['--bogus', '1'], 'unknown option --bogus'],
+    [['--port', '70000'], '--port takes a whole number from 0 to 65535, not "70000"'],
+    [['--port', '80x'], '--port takes a whole number from 0 to 65535, not "80x"'],
+    [['--card-port', '0'], '--card-port takes a whole number from 1 to 65535, not "0"'],
+    [['--os', 'windows'], '--os takes android, ios, not "windows"'],
+    [['--net-type', 'lte'], '--net-type takes wifi, cellular, none, other, not "lte"'],
+    [['--setting', 'novalue'], '--setting takes NAME=VALUE, not "novalue"'],
+    [['--ssid'], '--ssid needs a value'],
+    [['--no-os-facts=yes'], '--no-os-facts takes no value'],
+    [['extra'], 'unexpected argument extra'],
+  ])('refuses %j with one line: %s', (argv, message) => {
+    expect(() => parseConfig(argv, {})).toThrow(new UsageError(message));
+  });
+
+  it('passes a language to the page only when one is given', () => {
+    expect(pageConfig(parseConfig([], {})).device).toEqual({ os: 'android', osVersion: '12' });
+    expect(pageConfig(parseConfig(['--language', 'en-US'], {})).device.language).toBe('en-US');
+    expect(pageConfig(parseConfig([], { ZIVAV_LANGUAGE: 'zh-TW' })).device.language).toBe('zh-TW');
   });
 });

@@ -58,6 +58,7 @@ export {
   isNetworkType,
   type NetworkFacility,
   type NetworkType,
+  networkFactsUnavailable,
   networkType,
   onNetworkChange,
   openWifiSettings,

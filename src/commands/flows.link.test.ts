@@ -50,14 +50,15 @@ describe('read back', () => {
     expect(runningIntervalTimers()).toBe(0);
   });
   it.each([
-    ['120aff', 'VO-3'],
-    ['920aff', 'VA-3'],
+    [4, '120aff', 'VI3duz[120aff]', 'VO-3'],
+    [4, '920aff', 'VI3duz[920aff]', 'VA-3'],
+    [1, '2a0b11', 'ZI-VAV[2a0b11]', 'RA-1'],
   ])(
-    'from a card as the simulated one leaves the factory (ID %s): its model and panel',
-    async (cardId, model) => {
+    'from a card of mark %i as the simulated one leaves the factory (ID %s): its model and panel',
+    async (mark, cardId, name, model) => {
       setPanel(4, 64, 16);
-      await sim.start({ mark: 4, cardId, panel: { width: 96, height: 48 } });
-      onNetwork('wifi', `VI3duz[${cardId}]`);
+      await sim.start({ mark, cardId, wifiName: name, panel: { width: 96, height: 48 } });
+      onNetwork('wifi', name);
       await on_param_tap(button('param5'));
       await waitFor(() => messages().length > 0, 10000, 'the result');
       await commandEnd();

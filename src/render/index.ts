@@ -4,6 +4,7 @@ export * from './blank-columns';
 export * from './border';
 export * from './builtin-pictures';
 export * from './coding-failure';
+export * from './picture-coding';
 export * from './picture-slots';
 export * from './pixel-sampling';
 export * from './placement';

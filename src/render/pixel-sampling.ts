@@ -70,13 +70,85 @@ const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
  * The pixels as one 32-bit word each, red in the low byte: a view when the bytes allow, else a copy.
  * Signed words, so that an opaque pixel stays a small integer for the engine rather than a double.
  */
-function pixelWords(rgba: Uint8ClampedArray | Uint8Array, n: number): Int32Array {
+export function pixelWords(rgba: Uint8ClampedArray | Uint8Array, n: number): Int32Array {
   if (littleEndian && rgba.byteOffset % 4 === 0) return new Int32Array(rgba.buffer, rgba.byteOffset, n);
   const words = new Int32Array(n);
   for (let i = 0, p = 0; i < n; i++, p += 4) {
     words[i] = rgba[p]! | (rgba[p + 1]! << 8) | (rgba[p + 2]! << 16) | (rgba[p + 3]! << 24);
   }
   return words;
+}
+
+/**
+ * Every per-channel step of one call folded into lookup tables: `channel` maps a byte to its value
+ * after threshold, dimming and (except on a grey panel) level map; `red`, `green` and `blue` hold
+ * that value already shifted to where the source channel lands in the code, so a plain pixel's
+ * code is three loads and two ors.
+ */
+export interface ChannelTables {
+  channel: Uint8Array;
+  red: Uint16Array;
+  green: Uint16Array;
+  blue: Uint16Array;
+  /** Third generation on a single-colour panel: the code needs the grey mix of the three values. */
+  grey: boolean;
+  brightest: boolean;
+  /** Grey-mix weight of the red, green and blue source channel under the colour order. */
+  weightRed: number;
+  weightGreen: number;
+  weightBlue: number;
+  levels: ArrayLike<number>;
+}
+
+export function channelTables(options: PixelCodingOptions): ChannelTables {
+  const third = options.thirdGeneration;
+  const grey = third && options.greyPanel;
+  const order = channelOrder(options.rgbMode);
+
+  // Per-channel value: threshold, then dimming, then the level (already cut to 2 bits on the first
+  // generation). On a grey panel it stops after dimming: the grey mix needs the values.
+  // A black pixel stays black under any of these, so the threshold needs no test of its own.
+  const T = options.threshold;
+  const b = third ? options.bgBrightness : 0;
+  const dimFactor = b >= 1 && b <= 4 ? 10 - 2 * b : 10;
+  const channel = new Uint8Array(256);
+  for (let c = 0; c < 256; c++) {
+    let v = T > 0 ? (c < T ? 0 : 255) : c;
+    if (third) {
+      v = Math.floor((v * dimFactor) / 10);
+      channel[c] = grey ? v : options.rgb444[v]! & 15;
+    } else {
+      channel[c] = (options.rgb555[v]! >> 3) & 3;
+    }
+  }
+
+  // Where each source channel lands in the code (by `RgbOrder`), folded into one table per channel.
+  const position = [0, 0, 0];
+  position[order[0]] = 0;
+  position[order[1]] = 1;
+  position[order[2]] = 2;
+  const bitsPerChannel = third ? 4 : 2;
+  const red = new Uint16Array(256);
+  const green = new Uint16Array(256);
+  const blue = new Uint16Array(256);
+  for (let c = 0; c < 256; c++) {
+    red[c] = channel[c]! << (position[0]! * bitsPerChannel);
+    green[c] = channel[c]! << (position[1]! * bitsPerChannel);
+    blue[c] = channel[c]! << (position[2]! * bitsPerChannel);
+  }
+  const greyWeights = [30, 59, 11];
+  return {
+    channel,
+    red,
+    green,
+    blue,
+    grey,
+    brightest: grey && options.brightestChannel,
+    weightRed: greyWeights[position[0]!]!,
+    weightGreen: greyWeights[position[1]!]!,
+    weightBlue: greyWeights[position[2]!]!,
+    levels: options.rgb444,
+  };
 }
 
 /**
@@ -108,9 +180,22 @@ function codePlainPixels(
   }
 }
 
+/** Checks the sizes a coding call is given against the bytes it was handed. */
+export function checkPixelBytes(
+  rgba: Uint8ClampedArray | Uint8Array,
+  w: number,
+  h: number,
+  fill: Uint8ClampedArray | Uint8Array | null,
+): void {
+  const n = w * h;
+  if (rgba.length < n * 4) throw new Error(`${rgba.length} bytes read for a ${w} x ${h} picture`);
+  if (fill && fill.length < n * 4) throw new Error('the rainbow fill is smaller than the picture');
+}
+
 /**
  * The pixel codes of the w × h RGBA picture `rgba` (row-major, 4 bytes per pixel). `fill`, when given,
- * is a picture of the same size whose colour every lit pixel takes (the static rainbow).
+ * is a picture of the same size whose colour every lit pixel takes (the static rainbow). The codes go
+ * into `out` when it is given (at least w·h long), else into a new list.
  */
 export function pixelCodesFromRgba(
   rgba: Uint8ClampedArray | Uint8Array,
@@ -118,55 +203,12 @@ export function pixelCodesFromRgba(
   h: number,
   options: PixelCodingOptions,
   fill: Uint8ClampedArray | Uint8Array | null = null,
+  out: Uint16Array = new Uint16Array(w * h),
 ): Uint16Array {
   const n = w * h;
-  const out = new Uint16Array(n);
   if (n === 0) return out;
-  if (rgba.length < n * 4) throw new Error(`${rgba.length} bytes read for a ${w} x ${h} picture`);
-  if (fill && fill.length < n * 4) throw new Error('the rainbow fill is smaller than the picture');
-
-  const third = options.thirdGeneration;
-  const grey = third && options.greyPanel;
-  const order = channelOrder(options.rgbMode);
-
-  // Per-channel value: threshold, then dimming, then the level (already cut to 2 bits on the first
-  // generation). On a grey panel it stops after dimming: the grey mix needs the values.
-  // A black pixel stays black under any of these, so the threshold needs no test of its own.
-  const T = options.threshold;
-  const b = third ? options.bgBrightness : 0;
-  const dimFactor = b >= 1 && b <= 4 ? 10 - 2 * b : 10;
-  const channel = new Uint8Array(256);
-  for (let c = 0; c < 256; c++) {
-    let v = T > 0 ? (c < T ? 0 : 255) : c;
-    if (third) {
-      v = Math.floor((v * dimFactor) / 10);
-      channel[c] = grey ? v : options.rgb444[v]! & 15;
-    } else {
-      channel[c] = (options.rgb555[v]! >> 3) & 3;
-    }
-  }
-
-  // Where each source channel lands in the code (by `RgbOrder`), folded into one table per channel.
-  const position = [0, 0, 0];
-  position[order[0]] = 0;
-  position[order[1]] = 1;
-  position[order[2]] = 2;
-  const bitsPerChannel = third ? 4 : 2;
-  const tableR = new Uint16Array(256);
-  const tableG = new Uint16Array(256);
-  const tableB = new Uint16Array(256);
-  for (let c = 0; c < 256; c++) {
-    tableR[c] = channel[c]! << (position[0]! * bitsPerChannel);
-    tableG[c] = channel[c]! << (position[1]! * bitsPerChannel);
-    tableB[c] = channel[c]! << (position[2]! * bitsPerChannel);
-  }
-  const greyWeights = [30, 59, 11];
-  const weightR = greyWeights[position[0]!]!;
-  const weightG = greyWeights[position[1]!]!;
-  const weightB = greyWeights[position[2]!]!;
-  const brightest = grey && options.brightestChannel;
-  const levels = options.rgb444;
-
+  checkPixelBytes(rgba, w, h, fill);
+  const tables = channelTables(options);
   const pixels = pixelWords(rgba, n);
   const fillPixels = fill ? pixelWords(fill, n) : null;
 
@@ -175,11 +217,12 @@ export function pixelCodesFromRgba(
   const rowOrder = options.rowOrder;
   const columnStep = rowOrder ? 1 : h;
 
-  if (!grey && fillPixels === null) {
-    codePlainPixels(pixels, out, w, h, rowOrder, tableR, tableG, tableB);
+  if (!tables.grey && fillPixels === null) {
+    codePlainPixels(pixels, out, w, h, rowOrder, tables.red, tables.green, tables.blue);
     return out;
   }
 
+  const { channel, red, green, blue, grey, brightest, levels, weightRed, weightGreen, weightBlue } = tables;
   for (let y = 0, q = 0; y < h; y++) {
     for (let x = 0, o = rowOrder ? y * w : y; x < w; x++, q++, o += columnStep) {
       let px = pixels[q]!;
@@ -195,11 +238,11 @@ export function pixelCodesFromRgba(
         if (brightest) {
           value = Math.max(dr, dg, db);
         } else {
-          value = ((weightR * dr + weightG * dg + weightB * db) / 100) | 0;
+          value = ((weightRed * dr + weightGreen * dg + weightBlue * db) / 100) | 0;
         }
         out[o] = (levels[value]! & 15) * 0x111;
       } else {
-        out[o] = tableR[r]! | tableG[g]! | tableB[bl]!;
+        out[o] = red[r]! | green[g]! | blue[bl]!;
       }
     }
   }
@@ -226,6 +269,62 @@ function rainbowFill(fontEffect: number, w: number, h: number): Uint8ClampedArra
   return scratch.readPixels(0, 0, w, h);
 }
 
+/** A drawn picture read back for coding, with everything its coding needs besides the bytes. */
+export interface PictureForCoding {
+  rgba: Uint8ClampedArray;
+  fill: Uint8ClampedArray | null;
+  options: PixelCodingOptions;
+}
+
+/**
+ * Reads the w × h top-left region of `surface` back once (and the rainbow fill, when the font effect
+ * asks for one) and resolves the coding options from the card state at the call. Arguments as
+ * `GET_tmp_ms_in` takes them. Throws on a size that cannot be sampled or a surface that cannot be read.
+ */
+export function readPictureForCoding(
+  surface: Surface,
+  fontEffect: number,
+  textColour: string | null | undefined,
+  w: number,
+  h: number,
+  effect: number,
+  bgBrightness: number,
+  singleColourText: boolean,
+  isText: boolean,
+): PictureForCoding {
+  if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1) {
+    throw new Error(`picture size ${w} x ${h} cannot be sampled`);
+  }
+  const rainbow = fontEffect === 1 || fontEffect === 2;
+  const fill = rainbow ? rainbowFill(fontEffect, w, h) : null;
+  const rgba = surface.readPixels(0, 0, w, h);
+  const threshold =
+    isText && !isMixedColour(textColour)
+      ? textThreshold(EncoderTuning.__FAZHIstr, EncoderTuning.FAZHIDEFAULT)
+      : 0;
+  return {
+    rgba,
+    fill,
+    options: {
+      thirdGeneration: CardParams.__isCARD_STYLE45,
+      rgbMode: CardParams.__rgbMode,
+      rowOrder: effect === 3 || effect === 4,
+      threshold,
+      bgBrightness,
+      greyPanel: CardParams.__CARD_STYLE === 5 && CardParams.__pd3color === 0,
+      brightestChannel: singleColourText && !rainbow,
+      rgb444: __RGB444,
+      rgb555: __RGB555,
+    },
+  };
+}
+
+/** How a sampling call ends when it fails: the dialog closed, the busy flag cleared, the message shown. */
+export function endFailedSampling(error: unknown): void {
+  endFailedCoding();
+  void nativeAlert(`,${errorText(error)}`).catch(() => {});
+}
+
 /**
  * Samples the w × h top-left region of `surface` into pixel codes for the card generation in use.
  * Arguments in the card's order: surface, font effect, text colour, w, h, effect, background
@@ -245,37 +344,20 @@ export function GET_tmp_ms_in(
 ): Uint16Array | undefined {
   if (!surface) return new Uint16Array(0);
   try {
-    if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1) {
-      throw new Error(`picture size ${w} x ${h} cannot be sampled`);
-    }
-    const rainbow = fontEffect === 1 || fontEffect === 2;
-    const fill = rainbow ? rainbowFill(fontEffect, w, h) : null;
-    const rgba = surface.readPixels(0, 0, w, h);
-    const threshold =
-      isText && !isMixedColour(textColour)
-        ? textThreshold(EncoderTuning.__FAZHIstr, EncoderTuning.FAZHIDEFAULT)
-        : 0;
-    const third = CardParams.__isCARD_STYLE45;
-    return pixelCodesFromRgba(
-      rgba,
+    const picture = readPictureForCoding(
+      surface,
+      fontEffect,
+      textColour,
       w,
       h,
-      {
-        thirdGeneration: third,
-        rgbMode: CardParams.__rgbMode,
-        rowOrder: effect === 3 || effect === 4,
-        threshold,
-        bgBrightness,
-        greyPanel: CardParams.__CARD_STYLE === 5 && CardParams.__pd3color === 0,
-        brightestChannel: singleColourText && !rainbow,
-        rgb444: __RGB444,
-        rgb555: __RGB555,
-      },
-      fill,
+      effect,
+      bgBrightness,
+      singleColourText,
+      isText,
     );
+    return pixelCodesFromRgba(picture.rgba, w, h, picture.options, picture.fill);
   } catch (error) {
-    endFailedCoding();
-    void nativeAlert(`,${errorText(error)}`).catch(() => {});
+    endFailedSampling(error);
     return undefined;
   }
 }

@@ -61,22 +61,34 @@ export function runLengthCode(
     }
   }
   const offsets: number[] | null = segmentMode ? new Array<number>(segmentCount) : null;
-
-  if (thirdGeneration) {
-    // At most one word per code: a one-word token covers at least one code, a two-word token at least 16.
-    const out = new Uint8Array(total * 2);
-    const length = codeRuns(codes, true, segmentCount, segmentLength, offsets, out);
-    return { bytes: out.slice(0, length), segmentOffsets: offsets };
-  }
-
-  // First generation: at most one byte per code (the worst case, a run of 5, takes 2 bytes for 5 codes).
-  const out = new Uint8Array(total + 4);
-  const length = codeRuns(codes, false, segmentCount, segmentLength, offsets, out);
+  const out = codedBytesScratch(codedBytesBound(total, thirdGeneration));
+  const length = codeRuns(codes, thirdGeneration, segmentCount, segmentLength, offsets, out);
   return { bytes: out.slice(0, length), segmentOffsets: offsets };
 }
 
+/**
+ * The most bytes `total` codes can take. Third generation: at most one word per code (a one-word
+ * token covers at least one code, a two-word token at least 16). First generation: at most one byte
+ * per code (the worst case, a run of 5, takes 2 bytes for 5 codes), and a few for the last token.
+ */
+export function codedBytesBound(total: number, thirdGeneration: boolean): number {
+  return thirdGeneration ? total * 2 : total + 4;
+}
+
+let scratch = new Uint8Array(0);
+
+/**
+ * Room for the coded bytes of one picture, kept from call to call so that coding allocates only the
+ * copy it returns. Its content is the last call's; every coder writes before it reads.
+ */
+export function codedBytesScratch(length: number): Uint8Array {
+  if (scratch.length < length)
+    scratch = new Uint8Array(Math.max(length, Math.min(2 * scratch.length, 1 << 24)));
+  return scratch;
+}
+
 /** A third-generation token: one word for runs up to 15, else the marked code word and the count word. */
-function writeRun3(out: Uint8Array, o: number, c: number, run: number): number {
+export function writeRun3(out: Uint8Array, o: number, c: number, run: number): number {
   if (run <= 15) {
     const word = c + ((run - 1) << 12);
     out[o++] = word & 0xff;
@@ -92,7 +104,7 @@ function writeRun3(out: Uint8Array, o: number, c: number, run: number): number {
 }
 
 /** A first-generation token of one to four bytes. */
-function writeRun1(out: Uint8Array, o: number, c: number, run: number): number {
+export function writeRun1(out: Uint8Array, o: number, c: number, run: number): number {
   if (run <= 4) {
     out[o++] = c + ((run - 1) << 6);
   } else if (run <= 7) {
@@ -118,7 +130,7 @@ function writeRun1(out: Uint8Array, o: number, c: number, run: number): number {
  * asked; returns the length written. The generation is a flag, not a writer passed in, so that both
  * token writers stay direct calls the engine can inline.
  */
-function codeRuns(
+export function codeRuns(
   codes: ArrayLike<number>,
   thirdGeneration: boolean,
   segmentCount: number,

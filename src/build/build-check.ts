@@ -21,8 +21,8 @@ export function contentCapacity(): number {
 }
 
 /** True when the content image and its plan are ready and fit the card; else the send ends here. */
-export function BUILD_PRG(): boolean {
-  if (!chuli_ios_cmd6_data(ContentBuildState.__needchuli)) {
+export async function BUILD_PRG(): Promise<boolean> {
+  if (!(await chuli_ios_cmd6_data(ContentBuildState.__needchuli))) {
     myMASK200(false);
     closeWaiting();
     return false;

@@ -108,9 +108,9 @@ describe('chuli_ios_cmd6_data', () => {
     installBuildHooks({ VI1_data: () => Array.from(firstGenerationStream(streamLength)) });
   }
 
-  it('plans three content packets on an ordinary card with countdowns 3, 2, 1', () => {
+  it('plans three content packets on an ordinary card with countdowns 3, 2, 1', async () => {
     firstGeneration(3000);
-    expect(chuli_ios_cmd6_data(true)).toBe(true);
+    expect(await chuli_ios_cmd6_data(true)).toBe(true);
     expect(CommandSession.__SendArray.length).toBe(3072);
     expect(CommandSession.__sendsize).toBe('3KB');
     expect(CommandSession.__curBag).toBe(0);
@@ -124,10 +124,10 @@ describe('chuli_ios_cmd6_data', () => {
     ]);
   });
 
-  it('plans three packets of the card’s own length on a mark-5 card', () => {
+  it('plans three packets of the card’s own length on a mark-5 card', async () => {
     firstGeneration(2000);
     Object.assign(CardIdentity, { __RVK418_vi3v3: true, C__NRBAGLEN: 768 });
-    expect(chuli_ios_cmd6_data(true)).toBe(true);
+    expect(await chuli_ios_cmd6_data(true)).toBe(true);
     expect(CommandSession.__SendArray.length).toBe(2304);
     expect(planRows()).toEqual([
       [CONTENT, 768, 3],
@@ -138,9 +138,9 @@ describe('chuli_ios_cmd6_data', () => {
     ]);
   });
 
-  it('a first-generation stream of 700 bytes: 1KB, two packets, five frames; byte 11 untouched', () => {
+  it('a first-generation stream of 700 bytes: 1KB, two packets, five frames; byte 11 untouched', async () => {
     firstGeneration(700);
-    expect(chuli_ios_cmd6_data(true)).toBe(true);
+    expect(await chuli_ios_cmd6_data(true)).toBe(true);
     const image = CommandSession.__SendArray;
     expect(image.length).toBe(2048);
     expect(image[11]).toBe(firstGenerationStream(700)[11]);
@@ -154,10 +154,10 @@ describe('chuli_ios_cmd6_data', () => {
     ]);
   });
 
-  it('reuses the last image, only appending zeros for a shorter packet length', () => {
+  it('reuses the last image, only appending zeros for a shorter packet length', async () => {
     firstGeneration(3 * 1280);
     Object.assign(CardIdentity, { __RVK418_vi3v3: true, C__NRBAGLEN: 1280 });
-    expect(chuli_ios_cmd6_data(true)).toBe(true);
+    expect(await chuli_ios_cmd6_data(true)).toBe(true);
     const built = CommandSession.__SendArray;
     expect(built.length).toBe(3840);
     installBuildHooks({
@@ -167,33 +167,33 @@ describe('chuli_ios_cmd6_data', () => {
     });
     CommandSession.__SendArray = new Uint8Array(1024); // another command's payload in between
     Object.assign(CardIdentity, { __RVK418_vi3v3: false, C__NRBAGLEN: 1024 });
-    expect(chuli_ios_cmd6_data(false)).toBe(true);
+    expect(await chuli_ios_cmd6_data(false)).toBe(true);
     const reused = CommandSession.__SendArray;
     expect(reused.length).toBe(4096);
     expect(reused.subarray(0, 3840)).toEqual(built);
     expect(CommandSession.__totalBag).toBe(7);
   });
 
-  it('fails without a message of its own when the encoder gives nothing, and keeps the last image', () => {
+  it('fails without a message of its own when the encoder gives nothing, and keeps the last image', async () => {
     firstGeneration(3000);
-    expect(chuli_ios_cmd6_data(true)).toBe(true);
+    expect(await chuli_ios_cmd6_data(true)).toBe(true);
     const kept = BuiltContent.image;
     installBuildHooks({ VI1_data: () => undefined });
     BuiltContent.buildOwed = true;
     CommandSession.__nwaiting = openWaiting('Connecting....');
     clearDialogLog();
-    expect(chuli_ios_cmd6_data(true)).toBe(false);
+    expect(await chuli_ios_cmd6_data(true)).toBe(false);
     expect(CommandSession.__nwaiting).toBeNull();
     expect(dialogLog().filter((e) => e.kind === 'alert')).toEqual([]);
     expect(BuiltContent.image).toBe(kept);
     expect(BuiltContent.buildOwed).toBe(true);
   });
 
-  it('ends the build with a clear message in multi-program mode while that encoder is missing', () => {
+  it('ends the build with a clear message in multi-program mode while that encoder is missing', async () => {
     CardParams.__CARD_STYLE = 4;
     ProgramSetSettings.__TAOSET = 1;
     CommandSession.__SendArray = new Uint8Array(0);
-    expect(chuli_ios_cmd6_data(true)).toBe(false);
+    expect(await chuli_ios_cmd6_data(true)).toBe(false);
     expect(CommandSession.__SendArray.length).toBe(0);
     const alerts = dialogLog().filter((e) => e.kind === 'alert');
     expect(alerts).toHaveLength(1);
@@ -204,7 +204,7 @@ describe('chuli_ios_cmd6_data', () => {
 
   it.each([0, 1, 3])(
     'builds a real first-generation image for model %i: the stream, no one-key block, filled',
-    (model) => {
+    async (model) => {
       Object.assign(CardParams, { __CARD_STYLE: model, __w: 64, __h: 32 });
       ProgramSetSettings.__TAOSET = 1;
       ProgramItemTable.__TOTAL = 1;
@@ -212,7 +212,7 @@ describe('chuli_ios_cmd6_data', () => {
       ProgramItemTable.__DATA50[0] = '000007FF0000000000000000000000000000000000000000';
       ContentBuildState.__needsend = 1;
       ContentBuildState.__TIMERATE = 10.6;
-      expect(chuli_ios_cmd6_data(true)).toBe(true);
+      expect(await chuli_ios_cmd6_data(true)).toBe(true);
       const image = CommandSession.__SendArray;
       // Nothing is stored behind the one frame: the stream ends with the frame list, zeros follow.
       const data = new DataView(image.buffer, image.byteOffset);
@@ -238,13 +238,13 @@ describe('chuli_ios_cmd6_data', () => {
     expect(image.subarray(0, 11)).toEqual(stream.subarray(0, 11));
   });
 
-  it('builds a real third-generation image: encoder stream, one-key block at S, filled', () => {
+  it('builds a real third-generation image: encoder stream, one-key block at S, filled', async () => {
     Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
     ProgramItemTable.__TOTAL = 1;
     ProgramItemTable.__TEXT50[0] = 'AB';
     ProgramItemTable.__DATA50[0] = '000007FF0000000000000000000000000000000000000000';
     ContentBuildState.__needsend = 1;
-    expect(chuli_ios_cmd6_data(true)).toBe(true);
+    expect(await chuli_ios_cmd6_data(true)).toBe(true);
     const image = CommandSession.__SendArray;
     expect(image[11]).toBe(251);
     const offset = new DataView(image.buffer, image.byteOffset).getUint32(12);
@@ -277,12 +277,12 @@ describe('BUILD_PRG capacity check', () => {
     ['third generation one packet over', 4, 9216, false],
     ['first generation at 4194304 bytes', 0, 4194304, true],
     ['first generation one packet over', 0, 4194304 + 1024, false],
-  ])('%s', (_, model, length, accepted) => {
+  ])('%s', async (_, model, length, accepted) => {
     CardIdentity.__CAPACITY = 8192;
     sized(model, length);
     CommandSession.__nwaiting = openWaiting('Connecting....');
     clearDialogLog();
-    expect(BUILD_PRG()).toBe(accepted);
+    expect(await BUILD_PRG()).toBe(accepted);
     const alerts = dialogLog().filter((e) => e.kind === 'alert');
     if (accepted) {
       expect(alerts).toEqual([]);
@@ -295,12 +295,12 @@ describe('BUILD_PRG capacity check', () => {
     }
   });
 
-  it('closes the dialog and adds no message when the build fails', () => {
+  it('closes the dialog and adds no message when the build fails', async () => {
     sized(0, 10);
     installBuildHooks({ VI1_data: () => undefined });
     CommandSession.__nwaiting = openWaiting('Connecting....');
     clearDialogLog();
-    expect(BUILD_PRG()).toBe(false);
+    expect(await BUILD_PRG()).toBe(false);
     expect(CommandSession.__nwaiting).toBeNull();
     expect(dialogLog().filter((e) => e.kind === 'alert')).toEqual([]);
   });

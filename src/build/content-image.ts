@@ -1,8 +1,10 @@
 // The content image of a send: the encoder's stream for the card generation and program-set mode,
 // for third-generation content with the one-key block behind it, filled to whole packets, with the
-// plan of the frames that carry it.
+// plan of the frames that carry it. The encoders run in slices that hand the page a turn between
+// pictures; all the while the busy flag is set, so nothing that would change what they read runs
+// in between (the status refresh waits, commands are refused).
 
-import { VI3_data } from '../encode/vi3-data';
+import { VI3_data_paced } from '../encode/vi3-data';
 import type { LangPair } from '../state';
 import {
   CardIdentity,
@@ -44,38 +46,51 @@ function asBytes(stream: Uint8Array | number[] | undefined): Uint8Array | undefi
 }
 
 /** Runs an encoder, or tells the user that this one is not in the app yet. */
-function runEncoder(encoder: ContentEncoder | null, missing: LangPair): Uint8Array | undefined {
+async function runEncoder(
+  encoder: ContentEncoder | null,
+  missing: LangPair,
+): Promise<Uint8Array | undefined> {
   if (encoder === null) {
     closeWaiting();
     void myalert(txt(missing));
     return undefined;
   }
-  return asBytes(encoder());
+  return asBytes(await encoder());
 }
 
 /**
  * A new content image for the live card model and program-set mode, or nothing. Every model but
  * the third-generation ones gets first-generation content, which carries no one-key block.
  */
-function encodeContent(): Uint8Array | undefined {
-  if (!CardParams.__isCARD_STYLE45) return asBytes(buildHooks.VI1_data());
+async function encodeContent(): Promise<Uint8Array | undefined> {
+  if (!CardParams.__isCARD_STYLE45) return asBytes(await buildHooks.VI1_data());
   const stream =
     ProgramSetSettings.__TAOSET > 0
-      ? runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)
-      : asBytes(VI3_data());
+      ? await runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)
+      : await VI3_data_paced();
   if (stream === undefined) return undefined;
   return withOneKeyBlock(stream, onekeybuild());
+}
+
+/** A new content image, the busy flag set while it is built. */
+async function encodeWhileBusy(): Promise<Uint8Array | undefined> {
+  CommandSession.__WHOLE_BUSYING = true;
+  try {
+    return await encodeContent();
+  } finally {
+    CommandSession.__WHOLE_BUSYING = false;
+  }
 }
 
 /**
  * Puts the content image into `__SendArray` with its packet plan and size text: a new image when
  * `encode` is set, else the last one built. False after a failure, the waiting dialog closed.
  */
-export function chuli_ios_cmd6_data(encode: boolean): boolean {
+export async function chuli_ios_cmd6_data(encode: boolean): Promise<boolean> {
   try {
     let image: Uint8Array | null;
     if (encode) {
-      image = encodeContent() ?? null;
+      image = (await encodeWhileBusy()) ?? null;
     } else {
       image = BuiltContent.image;
     }

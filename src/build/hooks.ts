@@ -4,11 +4,15 @@
 // default; tests put a stream of their choosing in its place). Each owner installs its entries with
 // `installBuildHooks`; until then the build runs with the defaults below. The editor's item view and list refresh are its own
 // entries in ui/entries (`shownode`, `dutao_status`), shared with the parameter code.
-import { VI1_data } from '../encode/vi1-data';
+import { VI1_data_paced } from '../encode/vi1-data';
 import { resetEditorEntries } from '../ui/entries';
 
 /** An encoder: the content stream, or nothing after it has shown its own message. */
-export type ContentEncoder = () => Uint8Array | number[] | undefined;
+export type ContentEncoder = () =>
+  | Uint8Array
+  | number[]
+  | undefined
+  | Promise<Uint8Array | number[] | undefined>;
 
 export interface BuildHooks {
   /** Local storage: with `saveItems` true writes the item list into the key-value store. */
@@ -50,7 +54,7 @@ function defaultHooks(): BuildHooks {
       await routes.runTcpContentSend();
     },
     VI3_data_duotao: null,
-    VI1_data,
+    VI1_data: VI1_data_paced,
   };
 }
 

@@ -318,12 +318,12 @@ describe('change test', () => {
     ContentBuildState.__LAST_CARD_STYLE = 0;
     installBuildHooks({ VI1_data: () => undefined });
     ContentBuildState.__needchuli = contentNeedsBuild();
-    expect(BUILD_PRG()).toBe(false);
+    expect(await BUILD_PRG()).toBe(false);
     expect(contentNeedsBuild()).toBe(true);
     // A successful build settles it.
     installBuildHooks({ VI1_data: () => new Uint8Array(3000) });
     ContentBuildState.__needchuli = contentNeedsBuild();
-    expect(BUILD_PRG()).toBe(true);
+    expect(await BUILD_PRG()).toBe(true);
     expect(contentNeedsBuild()).toBe(false);
   });
 });

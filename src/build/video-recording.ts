@@ -14,7 +14,7 @@ import {
   setIntervalTimer,
   type VideoHandle,
 } from '../platform';
-import { GET_tmp_ms_in, getTrect, type PanelRect, ZIP } from '../render';
+import { codeSurfacePicture, getTrect, type PanelRect } from '../render';
 import {
   CardParams,
   CommandSession,
@@ -182,11 +182,20 @@ function nextVideo(run: RecordingRun): void {
 
 /** Codes the surface as one whole picture of the panel; throws when the coder failed. */
 function codeFrame(run: RecordingRun, brightness: number): Uint8Array {
-  const codes = GET_tmp_ms_in(run.surface, 0, null, run.width, run.height, 0, brightness, false, false);
-  if (codes === undefined) throw new Error('the video frame could not be sampled');
-  const bytes = ZIP(codes, run.width, run.height, 0, false);
-  if (bytes === undefined) throw new Error('the video frame could not be coded');
-  return bytes.slice();
+  const coded = codeSurfacePicture(
+    run.surface,
+    0,
+    null,
+    run.width,
+    run.height,
+    0,
+    brightness,
+    false,
+    false,
+    false,
+  );
+  if (coded === undefined) throw new Error('the video frame could not be coded');
+  return coded.bytes;
 }
 
 function captureTick(run: RecordingRun, token: number): void {

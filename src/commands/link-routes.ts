@@ -55,11 +55,11 @@ export async function runTcpExchange(linkCommand: number): Promise<void> {
  * The build of a content send over TCP. The card does not tell its capacity on this link, so until
  * a read-back has told it, the smallest third-generation card's bounds what may be sent.
  */
-function buildForTcp(): boolean {
+async function buildForTcp(): Promise<boolean> {
   const unknown = CardParams.__isCARD_STYLE45 && CardIdentity.__CAPACITY <= 0;
   if (unknown) CardIdentity.__CAPACITY = capacityFromCode(0);
   try {
-    return BUILD_PRG();
+    return await BUILD_PRG();
   } finally {
     if (unknown) CardIdentity.__CAPACITY = 0;
   }
@@ -73,7 +73,7 @@ function buildForTcp(): boolean {
 export async function runTcpContentSend(): Promise<void> {
   await whileCommandBusy(async () => {
     try {
-      if (buildForTcp()) await TCPSocket_fun(CONTENT_LINK_COMMAND, 0, false, true);
+      if (await buildForTcp()) await TCPSocket_fun(CONTENT_LINK_COMMAND, 0, false, true);
     } finally {
       myMASK200(false);
       closeWaiting();

@@ -1,10 +1,12 @@
 // Background frames: every frame of an item's built-in animation, or its album picture, drawn at
 // panel size into its placement rectangle, coded whole and added to the picture store.
 import type { Picture } from '../platform';
-import { GET_tmp_ms_in, getTrect, hiddenSurface, pictureSlot, ZIP } from '../render';
+import { codeSurfacePicture, getTrect, hiddenSurface, pictureSlot } from '../render';
 import { BGFRAMES } from '../state';
 import type { EncoderBuildState } from './build-state';
+import type { BuildSteps } from './build-steps';
 import type { ItemWorkingValues } from './item-record';
+import { cachedPicture, sourceKey } from './picture-cache';
 import { addToPool } from './picture-pool';
 
 interface FrameSource {
@@ -35,8 +37,14 @@ function frameSource(values: ItemWorkingValues): FrameSource | null {
   return null;
 }
 
-/** Codes the item's background frames into the store and leaves their indices in `ARR_BGaddr`. */
-export function writeBackgroundFrames(state: EncoderBuildState, values: ItemWorkingValues): void {
+/**
+ * Codes the item's background frames into the store and leaves their indices in `ARR_BGaddr`; a
+ * frame coded in an earlier build with everything the same is taken as it was. A step per frame.
+ */
+export function* writeBackgroundFrames(
+  state: EncoderBuildState,
+  values: ItemWorkingValues,
+): BuildSteps<void> {
   state.ARR_BGaddr = [];
   const source = frameSource(values);
   if (!source) return;
@@ -44,26 +52,35 @@ export function writeBackgroundFrames(state: EncoderBuildState, values: ItemWork
   const surface = hiddenSurface('CANVAS33');
   surface.resize(w, h);
   const context = surface.context;
-  const [x, y, rw, rh] = getTrect(values.cur_bgzoom, source.frameWidth, source.frameHeight);
+  const rect = getTrect(values.cur_bgzoom, source.frameWidth, source.frameHeight);
+  const [x, y, rw, rh] = rect;
+  const drawnFrom = () =>
+    `bg3|${sourceKey(source.picture)}|${source.frameWidth}x${source.frameHeight}|${rect.join(',')}|${w}x${h}`;
   for (let frame = 0; frame < source.frames; frame++) {
-    context.imageSmoothingEnabled = true;
-    context.fillStyle = '#000000';
-    context.fillRect(0, 0, w, h);
-    context.drawImage(
-      source.picture.source,
-      0,
-      frame * source.frameHeight,
-      source.frameWidth,
-      source.frameHeight,
-      x,
-      y,
-      rw,
-      rh,
+    const coded = cachedPicture(
+      () => `${drawnFrom()}|${frame}`,
+      values.cur_bgbri,
+      false,
+      () => {
+        context.imageSmoothingEnabled = true;
+        context.fillStyle = '#000000';
+        context.fillRect(0, 0, w, h);
+        context.drawImage(
+          source.picture.source,
+          0,
+          frame * source.frameHeight,
+          source.frameWidth,
+          source.frameHeight,
+          x,
+          y,
+          rw,
+          rh,
+        );
+        return codeSurfacePicture(surface, 0, '', w, h, 0, values.cur_bgbri, false, false, false);
+      },
     );
-    const codes = GET_tmp_ms_in(surface, 0, '', w, h, 0, values.cur_bgbri, false, false);
-    if (!codes) throw new Error(`item ${values.item}: background frame ${frame} could not be sampled`);
-    const coded = ZIP(codes, w, h, 0, false);
     if (!coded) throw new Error(`item ${values.item}: background frame ${frame} could not be coded`);
-    state.ARR_BGaddr.push(addToPool(state.pool, coded));
+    state.ARR_BGaddr.push(addToPool(state.pool, coded.bytes, coded.hash));
+    yield;
   }
 }

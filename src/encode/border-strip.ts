@@ -1,9 +1,10 @@
 // The border strip of an item: its 96-pixel pattern repeated along twice the panel's perimeter,
 // coded once per column, so that every position of a moving border is only an address into it.
-import { borderPattern, GET_tmp_ms_in, hiddenSurface, zipWithSegmentOffsets } from '../render';
+import { borderPattern, codeSurfacePicture, hiddenSurface } from '../render';
 import type { EncoderBuildState } from './build-state';
 import { appendBytes } from './byte-buffer';
 import type { ItemWorkingValues } from './item-record';
+import { cachedPicture, sourceKey } from './picture-cache';
 import { asStreamOffset } from './stream-format';
 
 /** The border addresses in showing order, from the strip's start S and its column offsets. */
@@ -31,17 +32,21 @@ export function writeBorderStrip(state: EncoderBuildState, values: ItemWorkingVa
 
   const perimeter = 2 * (state.width + state.height);
   const width = 2 * perimeter;
-  const strip = hiddenSurface('canvas77');
-  strip.resize(width, depth);
-  const context = strip.context;
-  context.fillStyle = '#000000';
-  context.fillRect(0, 0, width, depth);
-  const copies = Math.ceil(width / pattern.width);
-  for (let k = 0; k < copies; k++) context.drawImage(pattern.source, k * pattern.width, 0);
-
-  const codes = GET_tmp_ms_in(strip, 0, '', width, depth, 0, 0, false, false);
-  if (!codes) throw new Error(`item ${values.item}: the border strip could not be sampled`);
-  const coded = zipWithSegmentOffsets(codes, width, depth, 0, true);
+  const coded = cachedPicture(
+    () => `strip3|${sourceKey(pattern)}|${width}x${depth}`,
+    0,
+    false,
+    () => {
+      const strip = hiddenSurface('canvas77');
+      strip.resize(width, depth);
+      const context = strip.context;
+      context.fillStyle = '#000000';
+      context.fillRect(0, 0, width, depth);
+      const copies = Math.ceil(width / pattern.width);
+      for (let k = 0; k < copies; k++) context.drawImage(pattern.source, k * pattern.width, 0);
+      return codeSurfacePicture(strip, 0, '', width, depth, 0, 0, false, false, true);
+    },
+  );
   if (!coded?.segmentOffsets) throw new Error(`item ${values.item}: the border strip could not be coded`);
   const start = state.M_FSTREAM.length;
   state.ARR_flow32addr = borderAddressTable(values.cur_flowdirect, start, coded.segmentOffsets, perimeter);

@@ -1,10 +1,11 @@
 // The colour-bar picture under hollow text: a gradient tile laid across (or down) the panel and
 // coded per column (or per row), twice the panel long for the moving kinds so that each
 // position of the bar is only an address into one picture.
-import { GET_tmp_ms_in, hiddenSurface, pictureSlot, zipWithSegmentOffsets } from '../render';
+import { codeSurfacePicture, hiddenSurface, pictureSlot } from '../render';
 import type { EncoderBuildState } from './build-state';
 import { appendBytes } from './byte-buffer';
 import type { ItemWorkingValues } from './item-record';
+import { cachedPicture, sourceKey } from './picture-cache';
 import { asStreamOffset } from './stream-format';
 
 /** The gradient tile is 64 × 32. */
@@ -56,39 +57,43 @@ export function writeColourBar(state: EncoderBuildState, values: ItemWorkingValu
   const kind = KINDS[values.cur_FONTEFF2];
   if (!kind) return;
   const { width: w, height: h } = state;
-
-  const tile = hiddenSurface('canvas100');
-  tile.resize(TILE_WIDTH, TILE_HEIGHT);
   const gradient = pictureSlot(kind.gradient);
-  // A gradient that never loaded leaves the tile black: the hollow text then shows nothing.
-  if (gradient && gradient.width > 0 && gradient.height > 0) tile.context.drawImage(gradient.source, 0, 0);
-
-  const panel = hiddenSurface('CANVAS33');
-  panel.resize(w, h);
-  const panelContext = panel.context;
-  panelContext.imageSmoothingEnabled = true;
-  if (kind.rows) {
-    for (let k = 0; k < Math.ceil(h / TILE_HEIGHT); k++)
-      panelContext.drawImage(tile.source, 0, k * TILE_HEIGHT, w, TILE_HEIGHT);
-  } else {
-    for (let k = 0; k < Math.ceil(w / TILE_WIDTH); k++)
-      panelContext.drawImage(tile.source, k * TILE_WIDTH, 0, TILE_WIDTH, h);
-  }
-
+  const loaded = gradient !== undefined && gradient.width > 0 && gradient.height > 0;
   const pictureWidth = kind.moving && !kind.rows ? 2 * w : w;
   const pictureHeight = kind.moving && kind.rows ? 2 * h : h;
-  const picture = hiddenSurface('CANVAS_1');
-  picture.resize(pictureWidth, pictureHeight);
-  const pictureContext = picture.context;
-  pictureContext.fillStyle = '#000000';
-  pictureContext.fillRect(0, 0, pictureWidth, pictureHeight);
-  pictureContext.drawImage(panel.source, 0, 0);
-  if (kind.moving) pictureContext.drawImage(panel.source, kind.rows ? 0 : w, kind.rows ? h : 0);
-
   const effect = kind.rows ? 4 : 0;
-  const codes = GET_tmp_ms_in(picture, 0, '', pictureWidth, pictureHeight, effect, 0, false, false);
-  if (!codes) throw new Error(`item ${values.item}: the colour bar could not be sampled`);
-  const coded = zipWithSegmentOffsets(codes, pictureWidth, pictureHeight, effect, true);
+  const coded = cachedPicture(
+    () => `bar3|${loaded ? sourceKey(gradient) : 'none'}|${values.cur_FONTEFF2}|${w}x${h}`,
+    0,
+    false,
+    () => {
+      const tile = hiddenSurface('canvas100');
+      tile.resize(TILE_WIDTH, TILE_HEIGHT);
+      // A gradient that never loaded leaves the tile black: the hollow text then shows nothing.
+      if (loaded) tile.context.drawImage(gradient.source, 0, 0);
+
+      const panel = hiddenSurface('CANVAS33');
+      panel.resize(w, h);
+      const panelContext = panel.context;
+      panelContext.imageSmoothingEnabled = true;
+      if (kind.rows) {
+        for (let k = 0; k < Math.ceil(h / TILE_HEIGHT); k++)
+          panelContext.drawImage(tile.source, 0, k * TILE_HEIGHT, w, TILE_HEIGHT);
+      } else {
+        for (let k = 0; k < Math.ceil(w / TILE_WIDTH); k++)
+          panelContext.drawImage(tile.source, k * TILE_WIDTH, 0, TILE_WIDTH, h);
+      }
+
+      const picture = hiddenSurface('CANVAS_1');
+      picture.resize(pictureWidth, pictureHeight);
+      const pictureContext = picture.context;
+      pictureContext.fillStyle = '#000000';
+      pictureContext.fillRect(0, 0, pictureWidth, pictureHeight);
+      pictureContext.drawImage(panel.source, 0, 0);
+      if (kind.moving) pictureContext.drawImage(panel.source, kind.rows ? 0 : w, kind.rows ? h : 0);
+      return codeSurfacePicture(picture, 0, '', pictureWidth, pictureHeight, effect, 0, false, false, true);
+    },
+  );
   if (!coded?.segmentOffsets) throw new Error(`item ${values.item}: the colour bar could not be coded`);
   const start = state.M_FSTREAM.length;
   const positions = colourBarPositions(values.cur_FONTEFF2, w, h);

@@ -32,15 +32,25 @@ export function pictureHash(bytes: Uint8Array): number {
 }
 
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  // A kept picture served twice is one and the same list.
+  if (a === b) return true;
   if (a.length !== b.length) return false;
-  for (let k = 0; k < a.length; k++) if (a[k] !== b[k]) return false;
+  let k = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const wa = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wb = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (; k < words; k++) if (wa[k] !== wb[k]) return false;
+    k = words * 4;
+  }
+  for (; k < a.length; k++) if (a[k] !== b[k]) return false;
   return true;
 }
 
-/** Adds a coded picture and returns its store index. */
-export function addToPool(pool: PicturePool, bytes: Uint8Array): number {
+/** Adds a coded picture and returns its store index; `hash` is its `pictureHash` when known. */
+export function addToPool(pool: PicturePool, bytes: Uint8Array, hash = pictureHash(bytes)): number {
   const index = pool.entries.length;
-  const key = `${bytes.length}:${pictureHash(bytes)}`;
+  const key = `${bytes.length}:${hash}`;
   const candidates = pool.byKey.get(key);
   if (candidates) {
     for (const kept of candidates) {

@@ -2,7 +2,7 @@
 // continuous scrolling turned into a seamless strip, then sampled, run-length coded (whole for a
 // still item, per column or per row for a move) and appended to the stream's data area.
 import type { Surface } from '../platform';
-import { canvasdelblack, GET_tmp_ms_in, hiddenSurface, zipWithSegmentOffsets } from '../render';
+import { canvasdelblack, codeSurfacePicture, hiddenSurface } from '../render';
 import { CardParams, scrollGapPixels } from '../state';
 import type { EncoderBuildState } from './build-state';
 import { appendBytes } from './byte-buffer';
@@ -68,7 +68,7 @@ export function writeTextPicture(
   }
 
   const effect = values.cur_effect;
-  const codes = GET_tmp_ms_in(
+  const coded = codeSurfacePicture(
     work,
     values.cur_FONTEFF2,
     values.cur_color1,
@@ -78,9 +78,8 @@ export function writeTextPicture(
     0,
     CardParams.__CARD_STYLE === 5,
     true,
+    effect !== 0,
   );
-  if (!codes) throw new Error(`item ${values.item}: the text picture could not be sampled`);
-  const coded = zipWithSegmentOffsets(codes, width, height, effect, effect !== 0);
   if (!coded) throw new Error(`item ${values.item}: the text picture could not be coded`);
   state.PIC_4addr = state.M_FSTREAM.length;
   state.textSegments = coded.segmentOffsets ?? [];

@@ -4,6 +4,8 @@
 // with a border is combined frame by frame later, from the geometry found here.
 import { borderPattern, drawflow99, getTrect, hiddenSurface, pictureSlot } from '../render';
 import { BGFRAMES } from '../state';
+import type { BuildSteps } from './build-steps';
+import { sourceKey } from './picture-cache';
 import type { BackgroundGeometry, FirstGenerationBuildState } from './vi1-build-state';
 import type { FirstGenerationItem } from './vi1-item';
 import { poolPanelReference } from './vi1-panel-picture';
@@ -11,9 +13,20 @@ import { poolPanelReference } from './vi1-panel-picture';
 /** Border positions of one turn. */
 export const BORDER_POSITIONS = 32;
 
+/** What a background frame is drawn from, for the key of a kept picture. */
+export function backgroundFrameKey(geometry: BackgroundGeometry, frame: number): string {
+  return `v1bg|${sourceKey(geometry.picture)}|${geometry.frameWidth}x${geometry.frameHeight}|${geometry.rect.join(',')}|${frame}`;
+}
+
+/** What a border position is drawn from: the pattern's pixels, the style's depth and the offset. */
+export function borderKey(style: number, offset: number): string {
+  const pattern = borderPattern(style);
+  return `v1border|${style}|${pattern ? sourceKey(pattern) : 'none'}|${offset}`;
+}
+
 /** Where the item's background frames come from, or null for an item without a background. */
 export function backgroundGeometry(item: FirstGenerationItem): BackgroundGeometry | null {
-  let source: BackgroundGeometry['source'];
+  let picture: BackgroundGeometry['picture'];
   let frames: number;
   let width: number;
   let height: number;
@@ -24,7 +37,7 @@ export function backgroundGeometry(item: FirstGenerationItem): BackgroundGeometr
     if (!strip || !(strip.width > 0) || !(strip.height > 0) || frames <= 0) {
       throw new Error(`item ${item.item}: built-in background ${n} is not loaded`);
     }
-    source = strip.source;
+    picture = strip;
     width = strip.width;
     height = strip.height / frames;
   } else if (item.CUR_HAVE_GALLERY_PIC) {
@@ -32,7 +45,7 @@ export function backgroundGeometry(item: FirstGenerationItem): BackgroundGeometr
     if (!album || !(album.width > 0) || !(album.height > 0)) {
       throw new Error(`item ${item.item}: its album picture is not loaded`);
     }
-    source = album.source;
+    picture = album;
     frames = 1;
     width = album.width;
     height = album.height;
@@ -40,7 +53,8 @@ export function backgroundGeometry(item: FirstGenerationItem): BackgroundGeometr
     return null;
   }
   return {
-    source,
+    picture,
+    source: picture.source,
     frames,
     frameWidth: width,
     frameHeight: height,
@@ -90,10 +104,11 @@ export function borderDrawingOffset(direction: number, position: number): number
   return position;
 }
 
-export function writeBackgroundAndBorderFrames(
+/** The item's background frames or border pictures into the store; a step per picture. */
+export function* writeBackgroundAndBorderFrames(
   state: FirstGenerationBuildState,
   item: FirstGenerationItem,
-): void {
+): BuildSteps<void> {
   const { width: w, height: h } = state;
   const style = item.cur_flowstyle;
   state.background = backgroundGeometry(item);
@@ -105,8 +120,13 @@ export function writeBackgroundAndBorderFrames(
     surface.resize(w, h);
     if (!(style > 0)) {
       for (let k = 0; k < geometry.frames; k++) {
-        drawBackgroundFrame(surface.context, geometry, k, w, h);
-        state.ARR_BGaddr.push(poolPanelReference(state, surface, `item ${item.item}: background frame ${k}`));
+        const draw = () => {
+          drawBackgroundFrame(surface.context, geometry, k, w, h);
+          return surface;
+        };
+        const what = `item ${item.item}: background frame ${k}`;
+        state.ARR_BGaddr.push(poolPanelReference(state, () => backgroundFrameKey(geometry, k), draw, what));
+        yield;
       }
     }
   }
@@ -118,9 +138,14 @@ export function writeBackgroundAndBorderFrames(
     const positions = item.cur_flowdirect === 2 ? 1 : BORDER_POSITIONS;
     // The pictures go into the store in drawing order; the slots run backwards counter-clockwise.
     for (let offset = 0; offset < positions; offset++) {
-      drawflow99(surface, w, h, style, true, offset);
+      const draw = () => {
+        drawflow99(surface, w, h, style, true, offset);
+        return surface;
+      };
       const slot = item.cur_flowdirect === 1 ? BORDER_POSITIONS - 1 - offset : offset;
-      slots[slot] = poolPanelReference(state, surface, `item ${item.item}: border position ${offset}`);
+      const what = `item ${item.item}: border position ${offset}`;
+      slots[slot] = poolPanelReference(state, () => borderKey(style, offset), draw, what);
+      yield;
     }
     state.ARR_flow32addr = positions === 1 ? slots.slice(0, 1) : slots;
   }

@@ -2,13 +2,15 @@
 // the whole run, and the current item's pictures, phase counters and composite caches. Created
 // empty at the start of every call and dropped at its end.
 
+import type { Picture } from '../platform';
 import type { PanelRect } from '../render';
 import { type ByteBuffer, createByteBuffer } from './byte-buffer';
 import { createPicturePool, type PicturePool } from './picture-pool';
 
 /** Where an item's background frames come from. */
 export interface BackgroundGeometry {
-  /** The strip picture or the album surface. */
+  /** The strip picture or the album surface, and what is drawn of it. */
+  picture: Picture;
   source: CanvasImageSource;
   /** Frames in the source: the strip's frame count, 1 for an album picture. */
   frames: number;
@@ -58,6 +60,8 @@ export interface FirstGenerationBuildState {
   columnOffsets: number[];
   /** Width of the continuous strip. */
   WZLX_W: number;
+  /** What the current item's tiled colour layer is drawn from; null when no key names it all. */
+  colourLayerKey: string | null;
   /** Composite pool indices by border offset and background frame or colour offset. */
   zuhe2w_flowbg: Map<number, number>;
   zuhe2w_flowrainbow: Map<number, number>;
@@ -90,6 +94,7 @@ export function createFirstGenerationBuildState(
     PIC_4addr: 0,
     columnOffsets: [],
     WZLX_W: 0,
+    colourLayerKey: null,
     zuhe2w_flowbg: new Map(),
     zuhe2w_flowrainbow: new Map(),
   };

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runLengthCode } from '../render';
 import { CardParams, getFontsize } from '../state';
+import { runToEnd } from './build-steps';
 import { itemRecord, setUpEncoderWorld } from './test-support/encoder-fixtures';
 import { installCountingGradients } from './test-support/vi1-gradients';
 import { createFirstGenerationBuildState } from './vi1-build-state';
@@ -19,7 +20,7 @@ function cycle(width: number, height: number, fontEffect: number, effect: number
   Object.assign(CardParams, { __w: width, __h: height });
   const state = createFirstGenerationBuildState(width, height, 1);
   const item = decodeFirstGenerationItem(1, itemRecord({ fontEffect, effect }), '', getFontsize);
-  writeColourLayers(state, item);
+  runToEnd(writeColourLayers(state, item));
   return state.ARR_rainbowaddr.map((reference) => {
     const bytes = state.pool.entries[state.pool.mergedInto[reference & 0x7fffffff]!]!;
     const codes = decodeRunCode1(bytes, 0, width * height).codes;
@@ -53,7 +54,9 @@ describe('colour layers of hollow text', () => {
   it('codes each picture whole, as the store keeps it', () => {
     Object.assign(CardParams, { __w: 8, __h: 4 });
     const state = createFirstGenerationBuildState(8, 4, 1);
-    writeColourLayers(state, decodeFirstGenerationItem(1, itemRecord({ fontEffect: 7 }), '', getFontsize));
+    runToEnd(
+      writeColourLayers(state, decodeFirstGenerationItem(1, itemRecord({ fontEffect: 7 }), '', getFontsize)),
+    );
     const bytes = state.pool.entries[0]!;
     const codes = decodeRunCode1(bytes, 0, 32).codes;
     expect(Array.from(bytes)).toEqual(Array.from(runLengthCode(codes, 8, 4, 0, false, false).bytes));

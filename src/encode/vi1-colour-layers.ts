@@ -5,6 +5,8 @@
 // while the text stands still.
 import { hiddenSurface, pictureSlot } from '../render';
 import { GRADIENTS, gradientIndexOf } from '../state';
+import type { BuildSteps } from './build-steps';
+import { pictureCacheServes, sourceKey } from './picture-cache';
 import type { FirstGenerationBuildState } from './vi1-build-state';
 import type { FirstGenerationItem } from './vi1-item';
 import { poolPanelReference } from './vi1-panel-picture';
@@ -50,6 +52,21 @@ export function tileColourLayer(fontEffect: number, width: number, height: numbe
 }
 
 /**
+ * What the tiled layer of `CANVAS33` is drawn from, right after `tileColourLayer`: the gradient's
+ * pixels, the font effect and the panel size. Null when the layer leaves pixels uncovered: the
+ * pictures shifted from it then show what was drawn before them, which no key names. Looked at
+ * only while kept pictures are served.
+ */
+export function tiledLayerKey(fontEffect: number, width: number, height: number): string | null {
+  if (!pictureCacheServes()) return null;
+  const pixels = hiddenSurface('CANVAS33').readPixels(0, 0, width, height);
+  for (let k = 3; k < pixels.length; k += 4) if (pixels[k] !== 255) return null;
+  const index = gradientIndexOf(fontEffect);
+  const gradient = index === null ? undefined : pictureSlot(GRADIENTS[index]!.loadedAs);
+  return `v1layer|${gradient ? sourceKey(gradient) : 'none'}|${fontEffect}|${width}x${height}`;
+}
+
+/**
  * Draws the tiled layer of `CANVAS33` onto `CANVAS_1` moved by `shift` with wrap-around: right for
  * the effects that tile across, down for 4 and 5; the fences unmoved. The draws cover the surface.
  */
@@ -72,30 +89,41 @@ export function drawShiftedColourLayer(
   }
 }
 
-/** Makes the item's cycle of colour-layer pictures and leaves their references in `ARR_rainbowaddr`. */
-export function writeColourLayers(state: FirstGenerationBuildState, item: FirstGenerationItem): void {
+/**
+ * Makes the item's cycle of colour-layer pictures and leaves their references in `ARR_rainbowaddr`;
+ * a step per picture.
+ */
+export function* writeColourLayers(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+): BuildSteps<void> {
   const { width: w, height: h } = state;
   const fontEffect = item.cur_FONTEFF2;
   tileColourLayer(fontEffect, w, h);
-  hiddenSurface('CANVAS_1').resize(w, h);
+  const layerKey = tiledLayerKey(fontEffect, w, h);
+  const surface = hiddenSurface('CANVAS_1');
+  surface.resize(w, h);
   const run = colourLayerRun(fontEffect, w, h);
   const across = fontEffect === 3 || fontEffect === 6;
   // A text moving right starts its across cycle one column back.
   let shift = across && item.cur_effect === 2 ? w - 1 : 0;
   const pictures: number[] = [];
   for (let k = 0; k < run; k++) {
+    let drawnShift = 0;
     if (colourLayerMovesDown(fontEffect)) {
       shift = shift + 1 > run - 1 ? 0 : shift + 1;
-      drawShiftedColourLayer(fontEffect, shift, w, h);
+      drawnShift = shift;
     } else if (across) {
-      drawShiftedColourLayer(fontEffect, shift, w, h);
+      drawnShift = shift;
       shift = shift + 1 > run - 1 ? 0 : shift + 1;
-    } else {
-      drawShiftedColourLayer(fontEffect, 0, w, h);
     }
-    pictures.push(
-      poolPanelReference(state, hiddenSurface('CANVAS_1'), `item ${item.item}: colour layer ${k}`),
-    );
+    const draw = () => {
+      drawShiftedColourLayer(fontEffect, drawnShift, w, h);
+      return surface;
+    };
+    const key = layerKey === null ? null : () => `${layerKey}|${drawnShift}`;
+    pictures.push(poolPanelReference(state, key, draw, `item ${item.item}: colour layer ${k}`));
+    yield;
   }
   state.ARR_rainbowaddr = pictures;
 }

@@ -2,6 +2,7 @@
 // frame per column step, each pointing into the item's column-coded text picture at the column
 // where the text area's view begins, and once, when the text reaches its resting column, the
 // pause frames of the stay, during which border, background and colours go on moving.
+import type { BuildSteps } from './build-steps';
 import type { FirstGenerationBuildState } from './vi1-build-state';
 import type { FirstGenerationItem } from './vi1-item';
 import { layerAddress, startPhase, stepBorder, stepLayer } from './vi1-layers';
@@ -44,7 +45,11 @@ export function startColumn(
   return right ? (((R - moving) % R) + R) % R : (moving - 1) % R;
 }
 
-export function writeHorizontalFrames(state: FirstGenerationBuildState, item: FirstGenerationItem): void {
+/** Writes the frames of text moving sideways; a step per frame, each may have coded a picture. */
+export function* writeHorizontalFrames(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+): BuildSteps<void> {
   const timing = frameDelay(item.cur_speed, state.timeRate);
   const pauses = pauseFrameCount(item.cur_delay, timing.msframe);
   const budget = item.cur_SCRNOBLACK ? 0 : itemFrameBudget(item);
@@ -63,12 +68,14 @@ export function writeHorizontalFrames(state: FirstGenerationBuildState, item: Fi
     const column = startColumn(item, range, budget, moving);
     const text = state.PIC_4addr + state.columnOffsets[column]!;
     writeFrame(state, timing.M_DL, layerAddress(state, item, phase), text);
+    yield;
     if (pauses > 0 && phase.frame === restFrame) {
       for (let k = 0; k < pauses; k++) {
         phase.frame += 1;
         stepBorder(item, phase);
         stepLayer(state, item, phase, movingRight);
         writeFrame(state, timing.M_DL, layerAddress(state, item, phase), text);
+        yield;
       }
     }
   }

@@ -5,7 +5,13 @@
 // Where a border meets a background or a colour layer, the combination for the current pair is
 // drawn, coded and cached the first time a frame needs it.
 import { drawflow99, hiddenSurface } from '../render';
-import { BORDER_POSITIONS, borderDrawingOffset, drawBackgroundFrame } from './vi1-backgrounds';
+import {
+  BORDER_POSITIONS,
+  backgroundFrameKey,
+  borderDrawingOffset,
+  borderKey,
+  drawBackgroundFrame,
+} from './vi1-backgrounds';
 import type { FirstGenerationBuildState } from './vi1-build-state';
 import { drawShiftedColourLayer } from './vi1-colour-layers';
 import { Black_4addr, poolReference } from './vi1-format';
@@ -114,24 +120,30 @@ function composite(state: FirstGenerationBuildState, item: FirstGenerationItem, 
   if (known !== undefined) return known;
   const { width: w, height: h } = state;
   const surface = hiddenSurface('CANVAS_1');
-  if (hollow) {
-    drawShiftedColourLayer(item.cur_FONTEFF2, phase.colour, w, h);
-  } else {
-    const geometry = state.background;
-    if (geometry === null) throw new Error(`item ${item.item}: a background composite without a background`);
-    drawBackgroundFrame(surface.context, geometry, phase.background, w, h);
+  const geometry = state.background;
+  if (!hollow && geometry === null) {
+    throw new Error(`item ${item.item}: a background composite without a background`);
   }
-  drawflow99(
-    surface,
-    w,
-    h,
-    item.cur_flowstyle,
-    false,
-    borderDrawingOffset(item.cur_flowdirect, phase.border),
-  );
+  const style = item.cur_flowstyle;
+  const borderOffset = borderDrawingOffset(item.cur_flowdirect, phase.border);
+  const { colour, background } = phase;
+  const draw = () => {
+    if (hollow) drawShiftedColourLayer(item.cur_FONTEFF2, colour, w, h);
+    else drawBackgroundFrame(surface.context, geometry!, background, w, h);
+    drawflow99(surface, w, h, style, false, borderOffset);
+    return surface;
+  };
+  // A background frame covers the panel; a colour layer does when its key says so.
+  const layerKey = hollow ? state.colourLayerKey : '';
+  const pictureKey =
+    layerKey === null
+      ? null
+      : () =>
+          `${hollow ? `${layerKey}|${colour}` : backgroundFrameKey(geometry!, background)}+${borderKey(style, borderOffset)}`;
   const index = poolPanelPicture(
     state,
-    surface,
+    pictureKey,
+    draw,
     `item ${item.item}: composite ${phase.border}/${key & 0xffff}`,
   );
   cache.set(key, index);

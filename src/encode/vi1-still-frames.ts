@@ -6,10 +6,11 @@
 // stay, or the background time, sets the length.
 import { hiddenSurface } from '../render';
 import { BGDELAYMS, BGFRAMES } from '../state';
+import type { BuildSteps } from './build-steps';
 import { appendBytes } from './byte-buffer';
 import { BORDER_POSITIONS } from './vi1-backgrounds';
 import type { FirstGenerationBuildState } from './vi1-build-state';
-import { tileColourLayer } from './vi1-colour-layers';
+import { tileColourLayer, tiledLayerKey } from './vi1-colour-layers';
 import { Black_4addr, Frame1 } from './vi1-format';
 import type { FirstGenerationItem } from './vi1-item';
 import { type LayerPhase, layerAddress, startPhase, stepBorder, stepLayer } from './vi1-layers';
@@ -33,7 +34,11 @@ export function prepareItemFrames(state: FirstGenerationBuildState, item: FirstG
   const { width: w, height: h } = state;
   state.zuhe2w_flowbg = new Map();
   state.zuhe2w_flowrainbow = new Map();
-  if (item.curCDZ) tileColourLayer(item.cur_FONTEFF2, w, h);
+  state.colourLayerKey = null;
+  if (item.curCDZ) {
+    tileColourLayer(item.cur_FONTEFF2, w, h);
+    state.colourLayerKey = tiledLayerKey(item.cur_FONTEFF2, w, h);
+  }
   if (item.curCDZ || item.hasBackground) hiddenSurface('CANVAS_1').resize(w, h);
 }
 
@@ -51,8 +56,14 @@ export function itemFrameBudget(item: FirstGenerationItem): number {
   return item.hasBackground ? backgroundFrameBudget(item.cur_bgdelay) : 0;
 }
 
-/** Writes the frames of an item shown at once (its text picture is already in the stream). */
-export function writeStillFrames(state: FirstGenerationBuildState, item: FirstGenerationItem): void {
+/**
+ * Writes the frames of an item shown at once (its text picture is already in the stream); a step
+ * per frame that may have coded a picture.
+ */
+export function* writeStillFrames(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+): BuildSteps<void> {
   const single = state.needSend === 1;
   const text = state.PIC_4addr;
   const layered = item.curCDZ || item.hasBackground;
@@ -89,15 +100,15 @@ export function writeStillFrames(state: FirstGenerationBuildState, item: FirstGe
     return;
   }
 
-  writeLayeredStillFrames(state, item, single, stay);
+  yield* writeLayeredStillFrames(state, item, single, stay);
 }
 
-function writeLayeredStillFrames(
+function* writeLayeredStillFrames(
   state: FirstGenerationBuildState,
   item: FirstGenerationItem,
   single: boolean,
   stay: number,
-): void {
+): BuildSteps<void> {
   const timing = frameDelay(item.cur_speed, state.timeRate);
   const budget = itemFrameBudget(item);
   const limit = budget > 0 ? budget : pauseFrameCount(stay, timing.msframe);
@@ -118,6 +129,7 @@ function writeLayeredStillFrames(
     if (single && phase.frame >= backgroundEnd - 1) return;
     stepLayer(state, item, phase, false);
     writeFrame(state, timing.M_DL, layerAddress(state, item, phase), state.PIC_4addr);
+    yield;
     if (single && item.curCDZ && !item.movingBorder && phase.colour >= colourLength - 1) return;
     if (!single && phase.frame > limit) return;
   }

@@ -2,7 +2,7 @@
 // raster brought back to panel pixels with no smoothing, cut to the area inside the border for
 // hollow text, for continuous scrolling made into a strip whose end repeats its start, and coded
 // column by column into the stream, so that a frame can start the text area at any column.
-import { canvasdelblack, GET_tmp_ms_in, hiddenSurface, zipWithSegmentOffsets } from '../render';
+import { canvasdelblack, codeSurfacePicture, hiddenSurface } from '../render';
 import { scrollGapPixels } from '../state';
 import { appendBytes } from './byte-buffer';
 import { blackSurface, continuousStrip } from './text-picture';
@@ -59,7 +59,9 @@ export function writeFirstGenerationTextPicture(
     state.WZLX_W = codedWidth;
   }
 
-  const codes = GET_tmp_ms_in(
+  // Sampled in column order and coded per column, whatever the effect: first-generation pictures
+  // always go by columns.
+  const coded = codeSurfacePicture(
     work,
     item.cur_FONTEFF2,
     item.cur_color1,
@@ -69,9 +71,8 @@ export function writeFirstGenerationTextPicture(
     0,
     false,
     true,
+    true,
   );
-  if (!codes) throw new Error(`item ${item.item}: the text picture could not be sampled`);
-  const coded = zipWithSegmentOffsets(codes, codedWidth, codedHeight, item.cur_effect, true);
   if (!coded?.segmentOffsets) throw new Error(`item ${item.item}: the text picture could not be coded`);
   state.PIC_4addr = state.M_FSTREAM.length;
   state.columnOffsets = coded.segmentOffsets;

@@ -2,7 +2,8 @@
 // columns, so a frame can start its text at any column but not at any row: every row step of the
 // move is a text picture of its own. When the text stands at its home position the stay's pause
 // frames follow; with a background time the move is played again until the time is full.
-import { GET_tmp_ms_in, hiddenSurface, zipWithSegmentOffsets } from '../render';
+import { codeSurfacePicture, hiddenSurface } from '../render';
+import type { BuildSteps } from './build-steps';
 import { appendBytes } from './byte-buffer';
 import type { FirstGenerationBuildState } from './vi1-build-state';
 import type { FirstGenerationItem } from './vi1-item';
@@ -40,7 +41,8 @@ function writeStepPicture(
   shiftUpLeft(context, w, h, depth);
   const codedWidth = w - 2 * depth;
   const codedHeight = h - 2 * depth;
-  const codes = GET_tmp_ms_in(
+  // Column order and column segments, as every first-generation picture.
+  const coded = codeSurfacePicture(
     frame,
     item.cur_FONTEFF2,
     '#000000',
@@ -50,16 +52,19 @@ function writeStepPicture(
     0,
     false,
     false,
+    true,
   );
-  if (!codes) throw new Error(`item ${item.item}: the text picture of row ${y} could not be sampled`);
-  const coded = zipWithSegmentOffsets(codes, codedWidth, codedHeight, item.cur_effect, true);
   if (!coded) throw new Error(`item ${item.item}: the text picture of row ${y} could not be coded`);
   const at = state.M_FSTREAM.length;
   appendBytes(state.M_FSTREAM, coded.bytes);
   return at;
 }
 
-export function writeVerticalFrames(state: FirstGenerationBuildState, item: FirstGenerationItem): void {
+/** Writes the frames of text moving up or down; a step per frame, each codes a text picture. */
+export function* writeVerticalFrames(
+  state: FirstGenerationBuildState,
+  item: FirstGenerationItem,
+): BuildSteps<void> {
   const { width: w, height: h } = state;
   const timing = frameDelay(item.cur_speed, state.timeRate);
   const pauses = pauseFrameCount(item.cur_delay, timing.msframe);
@@ -90,12 +95,14 @@ export function writeVerticalFrames(state: FirstGenerationBuildState, item: Firs
       stepLayer(state, item, phase, false);
       writeFrame(state, timing.M_DL, layerAddress(state, item, phase), text);
       made += 1;
+      yield;
       if (pauses > 0 && y === 0) {
         for (let k = 0; k < pauses && !overBudget(); k++) {
           phase.frame += 1;
           stepBorder(item, phase);
           stepLayer(state, item, phase, false);
           writeFrame(state, timing.M_DL, layerAddress(state, item, phase), text);
+          yield;
         }
       }
     }

@@ -1,8 +1,10 @@
 // `VI3_data`: the single-program encoder. It turns the ticked items of the item table into one
 // complete third-generation content stream: head and program record, the recorded video stream,
 // per item its border strip, colour bar, background frames, text picture and time points, then
-// the time axis with the picture store behind it. It runs to the end without yielding, and any
-// failure ends the whole build through one path with nothing returned.
+// the time axis with the picture store behind it. It runs in steps, one per picture (see
+// build-steps): at once for `VI3_data`, in slices that give the page its turns for
+// `VI3_data_paced`; the bytes are the same. Any failure ends the whole build through one path with
+// nothing returned.
 
 import { SET__RGB444 } from '../params';
 import { backingStorePixelRatio, devicePixelRatio } from '../platform';
@@ -24,12 +26,14 @@ import { writeBackgroundFrames } from './background-frames';
 import { effectiveBaseMs } from './base-time';
 import { writeBorderStrip } from './border-strip';
 import { createEncoderBuildState, type EncoderBuildState } from './build-state';
+import { type BuildSteps, runInSlices, runToEnd } from './build-steps';
 import { appendByte, appendBytes, appendUint16BE, appendZeros } from './byte-buffer';
 import { writeColourBar } from './colour-bar';
 import { endFailedBuild } from './failure';
 import { checkPanelLimit } from './format-limits';
 import { writeHorizontalPoints } from './horizontal-points';
 import { decodeItemRecord, type ItemWorkingValues } from './item-record';
+import { beginPictureCacheBuild, endPictureCacheBuild } from './picture-cache';
 import { writeStillItemPoints } from './still-points';
 import { PROGRAM_RECORD_LENGTH, STREAM_HEAD_LENGTH } from './stream-format';
 import { writeTextPicture } from './text-picture';
@@ -80,11 +84,12 @@ function takeVideoFrames(state: EncoderBuildState, values: ItemWorkingValues): n
   return list.length > 0 ? list : null;
 }
 
-function encodeItem(state: EncoderBuildState, values: ItemWorkingValues, text: string): void {
+function* encodeItem(state: EncoderBuildState, values: ItemWorkingValues, text: string): BuildSteps<void> {
   state.ARR_rainbowaddr = [];
   if (values.cur_flowstyle > 0) writeBorderStrip(state, values);
   if (values.curCDZ) writeColourBar(state, values);
-  writeBackgroundFrames(state, values);
+  yield;
+  yield* writeBackgroundFrames(state, values);
   const raster = drawTextRaster(values, text, state.ratio, state.width, state.height);
   state._rxbm_W = raster.size.width;
   state._rxbm_H = raster.size.height;
@@ -94,10 +99,11 @@ function encodeItem(state: EncoderBuildState, values: ItemWorkingValues, text: s
   else if (values.cur_effect === 1 || values.cur_effect === 2)
     writeHorizontalPoints(state, values, BGDELAYMS);
   else writeVerticalPoints(state, values, BGDELAYMS);
+  yield;
 }
 
-/** The encoder's body; throws on any failure. */
-export function buildSingleProgramStream(): Uint8Array {
+/** The encoder's body as steps; throws on any failure. */
+export function* singleProgramSteps(): BuildSteps<Uint8Array> {
   SET__RGB444();
   ProgramSetSettings.__TAOSHU = 1;
   const width = CardParams.__w;
@@ -115,21 +121,26 @@ export function buildSingleProgramStream(): Uint8Array {
   const video = VideoCapture.__VIDEO_STREAM;
   if (video && video.length > 0) appendBytes(state.M_FSTREAM, video);
 
-  const table = ProgramItemTable;
-  for (let n = 1; n <= table.__TOTAL; n++) {
-    // The tick boxes of the list decide, as they do for the video recorder's count.
-    if (itemTickBox(n) !== true) continue;
-    const record = table.__DATA50[n - 1] ?? '';
-    const values = decodeItemRecord(
-      n,
-      record,
-      table.__gallerypath[n - 1],
-      table.__gallerypath[table.__MaxRECN + n - 1],
-      getFontsize,
-    );
-    state.videoFrames = takeVideoFrames(state, values);
-    if (values.passedOver) continue;
-    encodeItem(state, values, table.__TEXT50[n - 1] ?? '');
+  beginPictureCacheBuild();
+  try {
+    const table = ProgramItemTable;
+    for (let n = 1; n <= table.__TOTAL; n++) {
+      // The tick boxes of the list decide, as they do for the video recorder's count.
+      if (itemTickBox(n) !== true) continue;
+      const record = table.__DATA50[n - 1] ?? '';
+      const values = decodeItemRecord(
+        n,
+        record,
+        table.__gallerypath[n - 1],
+        table.__gallerypath[table.__MaxRECN + n - 1],
+        getFontsize,
+      );
+      state.videoFrames = takeVideoFrames(state, values);
+      if (values.passedOver) continue;
+      yield* encodeItem(state, values, table.__TEXT50[n - 1] ?? '');
+    }
+  } finally {
+    endPictureCacheBuild();
   }
 
   const stream = assembleStream(state);
@@ -138,10 +149,25 @@ export function buildSingleProgramStream(): Uint8Array {
   return stream;
 }
 
+/** The encoder's body run to its end at once; throws on any failure. */
+export function buildSingleProgramStream(): Uint8Array {
+  return runToEnd(singleProgramSteps());
+}
+
 /** Builds the single-program content stream; after a failure shows its message and returns nothing. */
 export function VI3_data(): Uint8Array | undefined {
   try {
     return buildSingleProgramStream();
+  } catch (error) {
+    endFailedBuild(error);
+    return undefined;
+  }
+}
+
+/** `VI3_data` in slices, handing the page a turn between pictures: the same bytes, the same failures. */
+export async function VI3_data_paced(): Promise<Uint8Array | undefined> {
+  try {
+    return await runInSlices(singleProgramSteps());
   } catch (error) {
     endFailedBuild(error);
     return undefined;

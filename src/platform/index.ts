@@ -67,6 +67,7 @@ export {
 export {
   decodePicture,
   fromBase64,
+  isDecodedPicture,
   isSafeAssetPath,
   type Picture,
   type PictureFacility,
@@ -106,6 +107,7 @@ export {
   deliverBackKey,
   localMidnight,
   lockPortrait,
+  nextTurn,
   now,
   onAppPause,
   onAppResume,

@@ -13,8 +13,18 @@ export interface PictureFacility {
   readAssetBytes(path: string): Promise<Uint8Array>;
 }
 
-export function decodePicture(bytes: Uint8Array, mimeType?: string): Promise<Picture> {
-  return activePlatform().pictures.decodePicture(bytes, mimeType);
+/** Pictures made by `decodePicture`: their pixels never change (nothing draws on a decoded picture). */
+const decodedPictures = new WeakSet<object>();
+
+export async function decodePicture(bytes: Uint8Array, mimeType?: string): Promise<Picture> {
+  const picture = await activePlatform().pictures.decodePicture(bytes, mimeType);
+  decodedPictures.add(picture);
+  return picture;
+}
+
+/** Whether `picture` came from `decodePicture`, so that the same object always shows the same pixels. */
+export function isDecodedPicture(picture: Picture): boolean {
+  return decodedPictures.has(picture);
 }
 
 export function readAssetBytes(path: string): Promise<Uint8Array> {

@@ -9,6 +9,11 @@ export interface SystemFacility {
   clearIntervalTimer(id: number): void;
   setTimer(cb: () => void, ms: number): number;
   clearTimer(id: number): void;
+  /**
+   * Resolves on a later turn of the event loop, as soon as the loop has done what was waiting:
+   * on the page, painting a frame that is due and handling input; in Node, the immediate work.
+   */
+  nextTurn(): Promise<void>;
   onAppPause(cb: () => void): void;
   onAppResume(cb: () => void): void;
   onResize(cb: () => void): void;
@@ -49,6 +54,11 @@ export function setTimer(cb: () => void, ms: number): number {
 
 export function clearTimer(id: number): void {
   activePlatform().system.clearTimer(id);
+}
+
+/** Hands the event loop one turn before going on. */
+export function nextTurn(): Promise<void> {
+  return activePlatform().system.nextTurn();
 }
 
 export function delay(ms: number): Promise<void> {

@@ -38,6 +38,26 @@ function wire(): void {
   });
 }
 
+/**
+ * One message port for every turn: a posted message runs as a task of its own, after what the
+ * browser has queued meanwhile (a frame that is due, a tap), without the clamping of nested timers.
+ */
+let turnPort: MessagePort | null = null;
+const waitingForTurn: (() => void)[] = [];
+
+function nextTurn(): Promise<void> {
+  if (turnPort === null) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => waitingForTurn.shift()?.();
+    turnPort = channel.port2;
+  }
+  const port = turnPort;
+  return new Promise((resolve) => {
+    waitingForTurn.push(resolve);
+    port.postMessage(null);
+  });
+}
+
 export const browserSystem: SystemFacility = {
   lockPortrait() {
     wire();
@@ -51,6 +71,7 @@ export const browserSystem: SystemFacility = {
   clearIntervalTimer: (id) => window.clearInterval(id),
   setTimer: (cb, ms) => window.setTimeout(cb, ms),
   clearTimer: (id) => window.clearTimeout(id),
+  nextTurn,
   onAppPause(cb) {
     wire();
     lifecycle.pause.push(cb);

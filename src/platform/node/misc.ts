@@ -178,6 +178,7 @@ export const nodeSystem: SystemFacility = {
     if (t !== undefined) clearTimeout(t);
     timers.delete(id);
   },
+  nextTurn: () => new Promise((resolve) => setImmediate(resolve)),
   onAppPause: (cb) => lifecycle.pause.push(cb),
   onAppResume: (cb) => lifecycle.resume.push(cb),
   onResize: (cb) => lifecycle.resize.push(cb),

@@ -5,7 +5,6 @@ import { now, setIntervalTimer, timezoneOffsetMinutes } from '../platform';
 import { CardIdentity, CardParams, CommandSession, OneKeyReadback, showWaiting, sleep } from '../state';
 import { CardTime, cardClockCount } from './card-time';
 import {
-  contentFrame,
   contentHeadReadFrame,
   oneKeyReadFrame,
   PacketKind,
@@ -17,7 +16,9 @@ import {
   resetFrame,
   setTimeFrame,
   settingsReadFrame,
+  writeContentFrame,
 } from './frames';
+import { HEADER_LENGTH } from './header';
 import { linkHooks } from './hooks';
 import { prepareParameterWrite } from './param-write';
 import { oneKeyProgressTitle, oneKeyStartTitle } from './progress';
@@ -31,6 +32,18 @@ function opensContent(index: number): boolean {
   return index === 0 || CommandSession.__bagSTarr[index - 1] !== PacketKind.CONTENT;
 }
 
+/**
+ * The one buffer every content frame is written into: a socket takes a frame's bytes when it is
+ * sent, and one frame is in flight at a time, so an upload allocates nothing per packet.
+ */
+let contentFrameBuffer = new Uint8Array(0);
+
+function contentFrameRoom(packetLength: number): Uint8Array {
+  const length = HEADER_LENGTH + packetLength;
+  if (contentFrameBuffer.length !== length) contentFrameBuffer = new Uint8Array(length);
+  return contentFrameBuffer;
+}
+
 /** Builds the frame of `kind` at plan index `index`, with its pacing wait before it. */
 export async function buildFrame(command: number, kind: number, index: number): Promise<Uint8Array> {
   const template = CommandSession.__buf528;
@@ -40,7 +53,8 @@ export async function buildFrame(command: number, kind: number, index: number): 
   switch (kind) {
     case PacketKind.CONTENT:
       if (!miniCard && opensContent(index)) await sleep(LINK_TIMING.writePauseMs);
-      return contentFrame(
+      return writeContentFrame(
+        contentFrameRoom(CardIdentity.C__NRBAGLEN),
         template,
         CommandSession.__SendArray,
         offset,

@@ -111,10 +111,35 @@ export function contentFrame(
   packetLength: number,
   countdown: number,
 ): Uint8Array {
-  const frame = head(template, HEADER_LENGTH + packetLength, BYTE11_WRITE_CONTENT, offset);
+  return writeContentFrame(
+    new Uint8Array(HEADER_LENGTH + packetLength),
+    template,
+    image,
+    offset,
+    packetLength,
+    countdown,
+  );
+}
+
+/**
+ * The same frame written over `frame` (HEADER_LENGTH + packetLength bytes, every one of them set),
+ * so an upload can send all its packets from one buffer; returns `frame`.
+ */
+export function writeContentFrame(
+  frame: Uint8Array,
+  template: Uint8Array,
+  image: ArrayLike<number>,
+  offset: number,
+  packetLength: number,
+  countdown: number,
+): Uint8Array {
+  frame.set(template.subarray(0, HEADER_LENGTH), 0);
+  frame[11] = BYTE11_WRITE_CONTENT;
+  putUint32(frame, 12, offset);
   putUint24(frame, 5, packetLength);
   putUint24(frame, 8, countdown);
-  copyPayload(frame, image, offset, packetLength);
+  const copied = copyPayload(frame, image, offset, packetLength);
+  frame.fill(0, HEADER_LENGTH + copied);
   return frame;
 }
 
@@ -169,11 +194,13 @@ export function oneKeyReadFrame(template: Uint8Array, address: number): Uint8Arr
 }
 
 // Payload bytes past the end of the source go as 0, as an unfilled slot does.
-function copyPayload(frame: Uint8Array, source: ArrayLike<number>, from: number, count: number): void {
+/** Copies what the source has of `count` bytes from `from` behind the head; the number copied. */
+function copyPayload(frame: Uint8Array, source: ArrayLike<number>, from: number, count: number): number {
   const available = Math.max(0, Math.min(count, source.length - from));
   if (source instanceof Uint8Array) {
     frame.set(source.subarray(from, from + available), HEADER_LENGTH);
-    return;
+    return available;
   }
   for (let i = 0; i < available; i++) frame[HEADER_LENGTH + i] = toCardByte(source[from + i]);
+  return available;
 }

@@ -7,6 +7,7 @@ export interface CardSocket {
   onmessage: ((data: Uint8Array | string) => void) | null;
   onerror: ((message: string) => void) | null;
   onclose: (() => void) | null;
+  /** Sends the bytes as they are at the call: the caller may write over them right after. */
   send(bytes: Uint8Array): void;
   close(): void;
   /** 0 connecting, 1 open, 2 closing, 3 closed. */

@@ -8,7 +8,15 @@ export const nodeWebSocket: WebSocketFacility = {
   openWebSocket(url) {
     const ws = new WebSocket(url);
     ws.binaryType = 'nodebuffer';
-    const socket = cardSocketOver(ws);
+    // The page's WebSocket takes the bytes at the call; ws may keep the caller's own until it has
+    // written them, so it gets a copy (from the buffer pool, which costs little).
+    const socket = cardSocketOver({
+      send: (bytes) => ws.send(Buffer.from(bytes)),
+      close: () => ws.close(),
+      get readyState() {
+        return ws.readyState;
+      },
+    });
     ws.on('open', () => socket.onopen?.());
     ws.on('message', (data, isBinary) => {
       const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);

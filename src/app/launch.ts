@@ -5,6 +5,7 @@ import { on_param_tap } from '../commands/param-tap';
 import { platformReady } from '../platform';
 import { installStatePageHooks } from '../state';
 import { dutao_status, setParamTapHandler } from '../ui/entries';
+import { bindSettingsEvents } from '../ui/settings-bindings';
 import { bindPageWideEvents } from './bindings';
 import { on_page_ready, on_runtime_ready } from './startup';
 
@@ -14,6 +15,8 @@ async function startLaunchPage(): Promise<void> {
   installStatePageHooks({ shownet, dutao_status });
   bindPageWideEvents();
   setParamTapHandler(on_param_tap);
+  // The settings page binds its own events until the app shell's binding pass takes them over.
+  bindSettingsEvents();
   on_page_ready();
   on_runtime_ready();
 }

@@ -158,6 +158,24 @@ describe('network-name change (command 5)', () => {
     expect(card.log.every((e) => e.head.length === 16)).toBe(true);
   });
 
+  it("keeps the card's brightness: byte 47 and the gamma words stay as the card had them", async () => {
+    const cardSector = panelSector(4);
+    cardSector[47] = 5;
+    cardSector.set(brightnessGammaWords(3), 776);
+    const card = await sim.start({ mark: 4, paramSector: cardSector });
+    const sector = card.flash.paramSector();
+    SsidChangeRequest.__isModifySSID = true;
+    SsidChangeRequest.__NEWWIFISSID = 'VI3duz[120aff]';
+    // Whatever the brightness dialog last showed.
+    installLinkHooks({ checkedBrightnessRadio: () => 0 });
+    CommandSession.__SendArray = sector;
+    dispatch(5);
+    await commandEnd();
+    const written = card.flash.paramSector();
+    expect(written[47]).toBe(5);
+    expect(Array.from(written.subarray(776, 788))).toEqual(Array.from(brightnessGammaWords(3)));
+  });
+
   it('a first-generation card refuses it for a third-generation model, and the password is forgotten too', async () => {
     panelSector(4);
     const card = await sim.start({ mark: 1 });

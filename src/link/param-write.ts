@@ -113,7 +113,10 @@ export function prepareParameterWrite(command: number): Uint8Array {
     AccessModes.__admin_entry,
     sector[WRITE_FLAG_OFFSET]!,
   );
-  if (command === 100 || command === 5 || command === 21) {
+  // A network-name change writes the card's own sector back: its byte 47 and gamma words stay,
+  // so the change never touches the brightness.
+  const networkNameChange = command === 5 && SsidChangeRequest.__isModifySSID;
+  if (command === 100 || (command === 5 && !networkNameChange) || command === 21) {
     applyBrightness(sector, linkHooks.checkedBrightnessRadio(), CardParams.__CARD_STYLE);
   }
   CommandSession.__SendArray = sector;

@@ -14,7 +14,7 @@ import {
   txt,
 } from '../state';
 import { dutao_status, update_sets_items } from '../ui/entries';
-import { ParamsHooks } from './hooks';
+import { ParamsHooks, type ParamsPageHooks } from './hooks';
 
 /** The five values that say whether a card is the one the content is built for. */
 const SAME_CARD_PAIRS: readonly CardParamName[] = ['__CARD_STYLE', '__w', '__h', '__rgbMode', '__pd3color'];
@@ -74,6 +74,21 @@ function entryIndex(live: CardParamName, value: number): number {
 }
 
 /**
+ * Labels the two entries of the OE list for a card model. Value 0 means an active-low OE line on
+ * first-generation cards and active-high on the others, so the captions follow the model and the
+ * electrical level stays what the user chose. Written only when entry 0 shows another text.
+ */
+export function labelOeEntries(
+  cardStyle: number,
+  page: Pick<ParamsPageHooks, 'elementText' | 'setElementText'> = ParamsHooks,
+): void {
+  const [zeroCaption, oneCaption] = cardStyle === 0 ? [Li_oel, Li_oe2] : [Li_oe3, Li_oe4];
+  if (page.elementText('i_oel') === txt(zeroCaption)) return;
+  page.setElementText('i_oel', txt(zeroCaption));
+  page.setElementText('i_oe2', txt(oneCaption));
+}
+
+/**
  * Applies the working copy to the live set and brings the screens in line. The refresh rate is
  * not applied: it keeps the value loaded at start-up. Both flags are accepted for the callers'
  * sake and change nothing. Stores nothing.
@@ -90,13 +105,7 @@ export function updateGlobe_reload_savetoDB(_reload: boolean, _savetoDB: boolean
   const modelCaption = page.listEntryText('i01_cardstyle', style);
   page.setElementText('set_01', modelCaption);
 
-  // Value 0 means an active-low OE line on first-generation cards and active-high on the others,
-  // so the captions follow the model and the electrical level stays what the user chose.
-  const [zeroCaption, oneCaption] = style === 0 ? [Li_oel, Li_oe2] : [Li_oe3, Li_oe4];
-  if (page.elementText('i_oel') !== txt(zeroCaption)) {
-    page.setElementText('i_oel', txt(zeroCaption));
-    page.setElementText('i_oe2', txt(oneCaption));
-  }
+  labelOeEntries(style, page);
 
   const live = CardParams as unknown as Record<CardParamName, number | boolean>;
   const working = CardParamsWorkingCopy as unknown as Record<CardParamReadName, number | boolean>;

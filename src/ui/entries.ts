@@ -55,6 +55,12 @@ export interface EditorEntries {
   dutao_status(): void;
   /** Shows the settings rows of a card type. */
   update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
+  /** Opens the settings popup for dialog `n`. */
+  mydiglog(n: number): void;
+  /** OK of the settings popup. */
+  mydiglog_ok(): void | Promise<void>;
+  /** Cancel of the settings popup. */
+  mydiglog_cancel(): void;
 }
 
 function defaultEditorEntries(): EditorEntries {
@@ -62,8 +68,11 @@ function defaultEditorEntries(): EditorEntries {
     // Quiet until the editor installs its item view.
     shownode: () => true,
     dutao_status: showSetBadgesAndTicks,
-    // Quiet until the settings page installs its rows.
+    // Quiet until the settings page installs its rows and its popup.
     update_sets_items: () => {},
+    mydiglog: () => {},
+    mydiglog_ok: () => {},
+    mydiglog_cancel: () => {},
   };
 }
 
@@ -111,13 +120,19 @@ export function on_c_duotao_tap(_choice: HTMLElement): void {}
 export function on_remo_tap(_button: HTMLElement): void {}
 
 /** Opens the settings popup for dialog `n`. */
-export function mydiglog(_n: number): void {}
+export function mydiglog(n: number): void {
+  editorEntries.mydiglog(n);
+}
 
 /** OK of the settings popup. */
-export function mydiglog_ok(): void {}
+export function mydiglog_ok(): void {
+  void editorEntries.mydiglog_ok();
+}
 
 /** Cancel of the settings popup. */
-export function mydiglog_cancel(): void {}
+export function mydiglog_cancel(): void {
+  editorEntries.mydiglog_cancel();
+}
 
 /** Set badges and enable ticks of the item list, from the program-set mode and the records. */
 function showSetBadgesAndTicks(): void {

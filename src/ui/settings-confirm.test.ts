@@ -311,6 +311,7 @@ describe('the WiFi name and password', () => {
     expect(Array.from(CommandSession.__SendArray)).toEqual(Array.from(expected));
     expect(expected.subarray(116, 120).some((b) => b !== 0xee)).toBe(true);
     expect(SsidChangeRequest.__NEWWIFISSID).toBe('VI3duz[120aff]shop');
+    expect(SsidChangeRequest.__NEWWIFIPASS).toBe('');
     expect(shown('div_mydialog')).toBe(false);
     await settle();
     expect(commands.sent).toEqual([5]);

@@ -343,9 +343,9 @@ async function confirmWifi(): Promise<boolean> {
     await myalert(txt(change.message));
     return false;
   }
+  // The new password travels in the sector only: nothing else keeps it.
   CommandSession.__SendArray = change.sector;
   SsidChangeRequest.__NEWWIFISSID = change.networkName;
-  SsidChangeRequest.__NEWWIFIPASS = newPassword;
   setTimer(() => void MYCOMMMM(5), 0);
   return true;
 }

@@ -1,8 +1,10 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
-// local storage, the editor's preview player, the probe connection of the card link, and the two
-// encoders that do not exist yet. Each owner installs its entries with `installBuildHooks`; until
-// then the build runs with the defaults below. The editor's item view and list refresh are its own
+// local storage, the editor's preview player, the probe connection of the card link, the
+// multi-program encoder that does not exist yet, and the first-generation encoder (its own by
+// default; tests put a stream of their choosing in its place). Each owner installs its entries with
+// `installBuildHooks`; until then the build runs with the defaults below. The editor's item view and list refresh are its own
 // entries in ui/entries (`shownode`, `dutao_status`), shared with the parameter code.
+import { VI1_data } from '../encode/vi1-data';
 import { resetEditorEntries } from '../ui/entries';
 
 /** An encoder: the content stream, or nothing after it has shown its own message. */
@@ -19,8 +21,8 @@ export interface BuildHooks {
   websocket_sendnr_220825(command: number): void;
   /** The multi-program encoder; null while the app has none. */
   VI3_data_duotao: ContentEncoder | null;
-  /** The first-generation encoder; null while the app has none. */
-  VI1_data: ContentEncoder | null;
+  /** The first-generation encoder. */
+  VI1_data: ContentEncoder;
 }
 
 function pageVideo(): HTMLVideoElement | null {
@@ -42,7 +44,7 @@ function defaultHooks(): BuildHooks {
       void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
     },
     VI3_data_duotao: null,
-    VI1_data: null,
+    VI1_data,
   };
 }
 

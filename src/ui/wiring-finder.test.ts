@@ -1,6 +1,7 @@
 import '../platform/node/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { decodeRunCode3 as decodeStreamRuns, layerDots, readContentStream3 } from '../encode/stream-reader';
+import { readShortContentStream1 } from '../encode/vi1-stream-reader';
 import { __RGB444, __RGB555, fillLevelMap, RGB444_STANDARD_RUNS } from '../params';
 import { createSurface, type Surface } from '../platform';
 import { clearHiddenSurfaces, pixelCodesFromRgba } from '../render';
@@ -284,26 +285,20 @@ describe('the test program of a generated jump strip', () => {
     );
   });
 
-  it('first generation: 48 frames of display time 255 pointing at pictures coded for the card', () => {
+  it('first generation: passes the short-form reader, 48 frames of 255 naming the pictures in order', () => {
     CardParams.__CARD_STYLE = 0;
     const stream = vi1_3_bozx_to_grid_make_jumpnum(false, pictures);
     if (stream === null) throw new Error('no stream');
+    const view = readShortContentStream1(stream, SIDE, SIDE);
     expect(Array.from(stream.subarray(0, 8))).toEqual([4, 1, 10, 16, 6, 0, 0, 0x30]);
-    const frames = ((stream[11]! << 24) | (stream[12]! << 16) | (stream[13]! << 8) | stream[14]!) >>> 0;
-    expect(stream.length).toBe(frames + 16 * 48);
-    const addresses: number[] = [];
-    for (let n = 0; n < 48; n++) {
-      const frame = stream.subarray(frames + 16 * n, frames + 16 * n + 16);
-      expect([frame[0], frame[1], ...frame.subarray(6)]).toEqual([255, 0, ...new Array(10).fill(0)]);
-      addresses.push(((frame[2]! << 24) | (frame[3]! << 16) | (frame[4]! << 8) | frame[5]!) >>> 0);
-    }
-    expect(addresses[0]).toBe(15);
-    // Each picture runs exactly from its address to the next; the last ends at the frames.
-    const ends = [...addresses.slice(1), frames];
-    addresses.forEach((address, n) => {
-      const codes = decodeRunCode1(stream.subarray(address, ends[n]), { segments: 1, segmentLength: 4096 });
-      if (n === 0) expect(Array.from(codes)).toEqual(Array.from(codesOf(numberOneExpected(strip), false)));
-    });
+    expect([view.colourMode, view.frameCount, view.clock]).toEqual([0, 48, 0]);
+    expect(view.pictures).toHaveLength(48);
+    expect(view.pictures[0]).toBe(15);
+    expect(view.frames.map((frame) => [frame.delay, frame.layerAddress])).toEqual(
+      view.pictures.map((address) => [255, address]),
+    );
+    const first = decodeRunCode1(stream.subarray(15, view.pictures[1]), { segments: 1, segmentLength: 4096 });
+    expect(Array.from(first)).toEqual(Array.from(codesOf(numberOneExpected(strip), false)));
   });
 
   it('the same inputs give the same bytes, and without pictures every moved pixel is black', () => {

@@ -6,32 +6,12 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
 import { readContentStream1 } from '../src/encode/vi1-stream-reader';
-import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
-import {
-  CardIdentity,
-  CardParams,
-  DEFAULT_ITEM_COUNT,
-  defaultItemRecord,
-  defaultItemText,
-  readRecordByte,
-  resetState,
-} from '../src/state';
+import { DEFAULT_ITEM_COUNT, defaultItemRecord, defaultItemText, readRecordByte } from '../src/state';
+import { sectorFor } from './card-sectors';
 import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
-
-/** The sector this app builds for a panel of this size on a newer third-generation card (or `cardStyle`). */
-function sectorFor(width: number, height: number, cardStyle = 4): Uint8Array {
-  resetState();
-  CardIdentity.__vi3ver2 = cardStyle >= 4;
-  CardParams.__CARD_STYLE = cardStyle;
-  CardParams.__w = width;
-  CardParams.__h = height;
-  const sector = myhead1024b();
-  if (sector === null) throw new Error('no sector');
-  return sector;
-}
 
 /** The item list a one-key block carries: each item's record bytes and text. */
 function itemsOfOneKeyBlock(block: Uint8Array): { record: number[]; text: string }[] {

@@ -6,10 +6,9 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { wifiNameFromRecord } from '../sim/flash';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
-import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
-import { CardIdentity, CardParams, resetState } from '../src/state';
 import { pagesWithMenuEntries } from './app-with-hooks';
+import { sectorFor } from './card-sectors';
 import { launchBrowser, startTestHost, type TestHost } from './harness';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
@@ -17,16 +16,6 @@ const CARD_PASSWORD = '12345678';
 const NEW_PASSWORD = '87654321';
 /** The access code this run configures for the host; the built-in ones are not used. */
 const ACCESS_CODE = 'Zx81code';
-
-/** The sector this app builds for a newer third-generation card's panel of this size. */
-function sectorFor(width: number, height: number): Uint8Array {
-  resetState();
-  CardIdentity.__vi3ver2 = true;
-  Object.assign(CardParams, { __CARD_STYLE: 4, __w: width, __h: height });
-  const sector = myhead1024b();
-  if (sector === null) throw new Error('no sector');
-  return sector;
-}
 
 let browser: Browser;
 let host: TestHost | undefined;

@@ -143,6 +143,20 @@ function checkDisjoint(units: UnitMap): void {
   }
 }
 
+/** Bytes 0-4: the head's length, one program, and the lengths of its record, a frame and a text attribute. */
+function checkHead(stream: Uint8Array, headLength: number, headWhat: string): void {
+  const expected: [number, number, string][] = [
+    [0, headLength, headWhat],
+    [1, 1, 'program count'],
+    [2, 10, 'program record length'],
+    [3, 16, 'frame length'],
+    [4, 6, 'text attribute length'],
+  ];
+  for (const [at, value, what] of expected) {
+    if (stream[at] !== value) fail(`${what} (byte ${at}) is ${stream[at]}, not ${value}`);
+  }
+}
+
 export interface ReadOptions1 {
   /** Exclusive end of what is read; by default the whole array. */
   end?: number;
@@ -155,16 +169,7 @@ export function readContentStream1(stream: Uint8Array, options: ReadOptions1 = {
   const end = options.end ?? stream.length;
   if (end > stream.length) fail(`content end ${end} lies behind the array (${stream.length} bytes)`);
   if (end < 20) fail(`a stream of ${end} bytes has no header and program record`);
-  const expected: [number, number, string][] = [
-    [0, 9, 'header length'],
-    [1, 1, 'program count'],
-    [2, 10, 'program record length'],
-    [3, 16, 'frame length'],
-    [4, 6, 'text attribute length'],
-  ];
-  for (const [at, value, what] of expected) {
-    if (stream[at] !== value) fail(`${what} (byte ${at}) is ${stream[at]}, not ${value}`);
-  }
+  checkHead(stream, 9, 'header length');
   const width = u16(stream, 5);
   const height = u16(stream, 7);
   if (width === 0 || height === 0) fail(`panel ${width} x ${height} has no pixels`);
@@ -325,16 +330,7 @@ export function readShortContentStream1(
   height: number,
 ): ShortContentStream1View {
   if (stream.length < 15) fail(`a stream of ${stream.length} bytes has no short head and program record`);
-  const expected: [number, number, string][] = [
-    [0, 4, 'short head length'],
-    [1, 1, 'program count'],
-    [2, 10, 'program record length'],
-    [3, 16, 'frame length'],
-    [4, 6, 'text attribute length'],
-  ];
-  for (const [at, value, what] of expected) {
-    if (stream[at] !== value) fail(`${what} (byte ${at}) is ${stream[at]}, not ${value}`);
-  }
+  checkHead(stream, 4, 'short head length');
   const frameCount = u16(stream, 6);
   const clock = (stream[8]! << 16) | (stream[9]! << 8) | stream[10]!;
   const axisAddress = u32(stream, 11);

@@ -38,8 +38,12 @@ export function isParamModify(fullcompare: boolean): boolean {
   );
 }
 
-/** Label and pick list of each applied pair; a null list shows the number itself. */
-const APPLIED_PAIRS: readonly { live: CardParamName; label: string; list: string | null }[] = [
+/**
+ * The settings label and pick list of each applied pair; a null list shows the number itself. The
+ * model, which also names the page's title, and the refresh rate, which is never applied, have
+ * labels of their own.
+ */
+export const PARAM_LABELS: readonly { live: CardParamName; label: string; list: string | null }[] = [
   { live: '__w', label: 'set_02', list: null },
   { live: '__h', label: 'set_03', list: null },
   { live: '__zoom', label: 'set_35', list: 'i35_zoom' },
@@ -71,6 +75,21 @@ function readNameOf(live: CardParamName): CardParamReadName {
 /** The pick-list entry a label shows for a value (the grey level is listed from 1). */
 function entryIndex(live: CardParamName, value: number): number {
   return live === '__force_level' ? value - 1 : value;
+}
+
+/** Shows one parameter's value in its settings label (the custom grey switch: its tick). */
+export function showParamLabel(
+  entry: (typeof PARAM_LABELS)[number],
+  value: number | boolean,
+  page: Pick<ParamsPageHooks, 'listEntryText' | 'setElementText' | 'setSwitch'> = ParamsHooks,
+): void {
+  const { live, label, list } = entry;
+  if (live === '__force_enabled') {
+    page.setSwitch(label, Boolean(value));
+    return;
+  }
+  const shown = list === null ? String(value) : page.listEntryText(list, entryIndex(live, Number(value)));
+  page.setElementText(label, shown);
 }
 
 /**
@@ -109,17 +128,12 @@ export function updateGlobe_reload_savetoDB(_reload: boolean, _savetoDB: boolean
 
   const live = CardParams as unknown as Record<CardParamName, number | boolean>;
   const working = CardParamsWorkingCopy as unknown as Record<CardParamReadName, number | boolean>;
-  for (const { live: name, label, list } of APPLIED_PAIRS) {
-    const value = working[readNameOf(name)];
-    live[name] = value;
-    if (name === '__force_enabled') {
-      page.setSwitch(label, Boolean(value));
-      continue;
-    }
+  for (const entry of PARAM_LABELS) {
+    const value = working[readNameOf(entry.live)];
+    live[entry.live] = value;
     // The third-generation brightness has a step more than the four-entry list shows.
-    if (name === '__brightness' && style >= 4) continue;
-    const shown = list === null ? String(value) : page.listEntryText(list, entryIndex(name, Number(value)));
-    page.setElementText(label, shown);
+    if (entry.live === '__brightness' && style >= 4) continue;
+    showParamLabel(entry, value, page);
   }
 
   page.setElementText('mytitle', titleText(CardParams.__w, CardParams.__h, modelCaption));

@@ -1,7 +1,9 @@
 // OK of the settings popup: checks what the box holds and applies it by the open dialog's number.
 // A refused input shows why and leaves the box open with what was typed.
+
 import { MYCOMMMM } from '../commands/dispatcher';
 import { WifiInfo48 } from '../params';
+import { domPage } from '../params/page-view';
 import {
   deviceInfo,
   kvClear,
@@ -54,11 +56,6 @@ import { L_delete_all, L_delete_all_done, L_same_brightness, L_ssid_noname } fro
 function fieldValue(id: string): string {
   const field = document.getElementById(id);
   return field instanceof HTMLInputElement ? field.value : '';
-}
-
-function setText(id: string, text: string): void {
-  const element = document.getElementById(id);
-  if (element !== null) element.textContent = text;
 }
 
 // ---- the four numeric app settings ------------------------------------------------------
@@ -235,7 +232,7 @@ function confirmAccessCode(): boolean {
   }
   AccessModes.__ssidwifisp_entry = match.grant.wifiEntry;
   AccessModes.__admin_entry = match.grant.admin;
-  if (AccessModes.__admin_entry) setText('myver', `${MYVER}_adm`);
+  if (AccessModes.__admin_entry) domPage.setElementText('myver', `${MYVER}_adm`);
   // The menu page then offers its change-WiFi-name entry.
   if (AccessModes.__admin_entry || AccessModes.__ssidwifisp_entry) sendToMenu('update', 255);
   if (!AccessModes.__EnableSet) unlockSettings();
@@ -268,10 +265,10 @@ function confirmPanelSide(n: 2 | 3): boolean {
   }
   if (n === 2) {
     CardParamsWorkingCopy.__read_w = value;
-    setText('set_02', text);
+    domPage.setElementText('set_02', text);
   } else {
     CardParamsWorkingCopy.__read_h = value;
-    setText('set_03', text);
+    domPage.setElementText('set_03', text);
   }
   return true;
 }

@@ -3,10 +3,10 @@
 // custom grey switch. Opening the page shows what the working copy holds; when the working copy
 // differs from the live parameters, the value labels show the live ones.
 import { statusLineText } from '../commands/status-elements';
-import { isParamModify, labelOeEntries } from '../params';
+import { isParamModify, labelOeEntries, PARAM_LABELS, showParamLabel } from '../params';
 import { domListEntryText, domPage } from '../params/page-view';
 import { deviceInfo } from '../platform';
-import { CardParams, CardParamsWorkingCopy, Li_setpage, MYVER, txt } from '../state';
+import { type CardParamName, CardParams, CardParamsWorkingCopy, Li_setpage, MYVER, txt } from '../state';
 
 /** The settings page. */
 export const SETTINGS_PAGE_ID = 'div_mysets';
@@ -77,6 +77,9 @@ export function versionLineText(): string {
   return `${MYVER},   ${statusLineText()}`;
 }
 
+/** The page's own labels and lists. */
+const PAGE_LABELS = { ...domPage, listEntryText: domListEntryText };
+
 function setText(id: string, text: string): void {
   domPage.setElementText(id, text);
 }
@@ -90,29 +93,13 @@ function showLiveValues(): void {
   const p = CardParams;
   showEntry('set_01', 'i01_cardstyle', p.__CARD_STYLE);
   labelOeEntries(p.__CARD_STYLE, domPage);
-  showEntry('set_06', 'i06_oe', p.__oe);
-  setText('set_02', String(p.__w));
-  setText('set_03', String(p.__h));
-  showEntry('set_35', 'i35_zoom', p.__zoom);
-  showEntry('set_04', 'i04_rgbMode', p.__rgbMode);
-  showEntry('set_05', 'i05_data', p.__data);
-  showEntry('set_06', 'i06_oe', p.__oe);
-  showEntry('set_07', 'i07_138', p.__138);
-  showEntry('set_70', 'i70_colchip', p.__colchip);
-  showEntry('set_08', 'i08_zx', p.__zx);
-  setText('set_09', String(p.__oedelay));
-  setText('set_10', String(p.__linedelay));
-  showEntry('set_11', 'i11_clk2', p.__G_clkwidth_vi2_vi1p);
-  domPage.setSwitch('chkfont9_forceGC', p.__force_enabled);
-  // The brightness row shows only below model 4, whose list has four entries.
-  if (CardParamsWorkingCopy.__read_CARD_STYLE < 4) showEntry('set_13', 'i13_brigntness', p.__brightness);
+  const live = p as unknown as Record<CardParamName, number | boolean>;
+  for (const entry of PARAM_LABELS) {
+    // The brightness row shows only below model 4, whose list has four entries.
+    if (entry.live === '__brightness' && CardParamsWorkingCopy.__read_CARD_STYLE >= 4) continue;
+    showParamLabel(entry, live[entry.live], PAGE_LABELS);
+  }
   showEntry('set_15', 'i15_freq', p.__vi3clkfreq);
-  showEntry('set_19', 'i19_pd3color', p.__pd3color);
-  showEntry('set_30', 'i30_hub', p.__hub_vi3v3);
-  showEntry('set_31', 'i31_diegao', p.__diegao_vi3v3);
-  showEntry('set_32', 'i32_scandelay', p.__scandelay_vi3v3);
-  showEntry('set_33', 'i33_force_level', p.__force_level - 1);
-  showEntry('set_34', 'i34_force_clkwidth', p.__force_clkwidth);
 }
 
 function fadeIn(page: HTMLElement): void {

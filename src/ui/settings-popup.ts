@@ -2,6 +2,7 @@
 // dark mask, `mydiglog_cancel()` closes it with nothing applied. Typed inputs, pick lists and the
 // two card dialogs (brightness, WiFi name and password) share the box; OK is settings-confirm.ts,
 // a tap on a list entry settings-lists.ts.
+
 import { calcute_AUTO_BASEMS } from '../build/base-time';
 import {
   BRIGHTNESS_CODES,
@@ -10,6 +11,7 @@ import {
   L_brightness_title_before,
 } from '../link';
 import { decodeWifiInfo48 } from '../params';
+import { domPage } from '../params/page-view';
 import { deviceInfo, setTimer } from '../platform';
 import {
   AccessModes,
@@ -55,16 +57,6 @@ function byId(id: string): HTMLElement | null {
 function input(id: string): HTMLInputElement | null {
   const element = byId(id);
   return element instanceof HTMLInputElement ? element : null;
-}
-
-function show(id: string, visible: boolean): void {
-  const element = byId(id);
-  if (element !== null) element.style.display = visible ? '' : 'none';
-}
-
-function setText(id: string, text: string): void {
-  const element = byId(id);
-  if (element !== null) element.textContent = text;
 }
 
 function onIos(): boolean {
@@ -404,12 +396,12 @@ export function checkedBrightnessCode(): number {
 function fillBrightness(): void {
   const level = brightnessLevel(CardReadback.G_keep45_47[1]);
   BRIGHTNESS_RADIOS.forEach((id, radio) => {
-    setText(`lbl${radio}`, brightnessLabel(radio));
+    domPage.setElementText(`lbl${radio}`, brightnessLabel(radio));
     const control = input(id);
     if (control !== null) control.checked = radio === level;
   });
-  setText('i_title', brightnessTitle(level));
-  show('comboxbri', true);
+  domPage.setElementText('i_title', brightnessTitle(level));
+  domPage.showElement('comboxbri', true);
 }
 
 /** The network name as the WiFi dialog read it from the card, for the change it builds. */
@@ -449,15 +441,15 @@ function fillWifi(): void {
   if (oldPassword !== null) oldPassword.value = values.password;
   const newPassword = input('t_ssid3');
   if (newPassword !== null) newPassword.value = '';
-  setText('i_title', txt(L_ssid0));
-  setText('l_ssid1', txt(L_ssid1));
-  setText('l_ssid2', txt(L_ssid2));
-  setText('l_ssid3', txt(L_ssid3));
-  show('comboxmssid', true);
+  domPage.setElementText('i_title', txt(L_ssid0));
+  domPage.setElementText('l_ssid1', txt(L_ssid1));
+  domPage.setElementText('l_ssid2', txt(L_ssid2));
+  domPage.setElementText('l_ssid3', txt(L_ssid3));
+  domPage.showElement('comboxmssid', true);
 }
 
 function fillTyped(spec: TypedDialog): void {
-  setText('i_title', spec.title());
+  domPage.setElementText('i_title', spec.title());
   const field = input(spec.input === 'setting' ? 'i_input_id' : 'i_input');
   if (field === null) return;
   if (spec.input === 'code') {
@@ -475,7 +467,7 @@ function fillTyped(spec: TypedDialog): void {
 }
 
 function fillList(spec: ListDialog): void {
-  setText('i_title', spec.title());
+  domPage.setElementText('i_title', spec.title());
   const element = byId(spec.list);
   if (element === null) return;
   const current = spec.current();
@@ -489,9 +481,9 @@ function fillList(spec: ListDialog): void {
 
 function hideEverything(): void {
   for (const id of ['i_input', 'i_input_id', 'comboxmssid', 'comboxbri', 'setbtn_100', 'setbtn_101']) {
-    show(id, false);
+    domPage.showElement(id, false);
   }
-  for (const id of SETTINGS_LISTS) show(id, false);
+  for (const id of SETTINGS_LISTS) domPage.showElement(id, false);
 }
 
 function showBox(height: number): void {
@@ -511,7 +503,7 @@ export function mydiglog(n: number): void {
   const spec = DIALOGS.get(n);
   if (spec === undefined) return;
   // On iOS the soft keyboard of the page's typed inputs would cover the rows.
-  if (ios) show('areascroll', !(n === 0 || n === 2 || n === 3));
+  if (ios) domPage.showElement('areascroll', !(n === 0 || n === 2 || n === 3));
   AppUiState.__SET_NO = n;
   hideEverything();
   switch (spec.kind) {
@@ -529,8 +521,8 @@ export function mydiglog(n: number): void {
       break;
   }
   const withButtons = spec.kind !== 'list';
-  show('setbtn_100', withButtons);
-  show('setbtn_101', withButtons);
+  domPage.showElement('setbtn_100', withButtons);
+  domPage.showElement('setbtn_101', withButtons);
   showBox(spec.height);
 }
 
@@ -551,9 +543,9 @@ function clearSecretFields(): void {
  */
 export function closeSettingsPopup(showRows: boolean): void {
   myMASK200(false);
-  show(POPUP_ID, false);
+  domPage.showElement(POPUP_ID, false);
   clearSecretFields();
-  if (showRows && onIos()) show('areascroll', true);
+  if (showRows && onIos()) domPage.showElement('areascroll', true);
   setTimer(restoreEditorTouches, maskTouchDelayMs());
 }
 
@@ -564,7 +556,7 @@ export function mydiglog_cancel(): void {
 
 /** The link shows the brightness dialog again after a write, with the new level in its title. */
 export function reopenBrightnessDialog(title: string): void {
-  setText('i_title', title);
+  domPage.setElementText('i_title', title);
   myMASK200(true);
   const box = byId(POPUP_ID);
   if (box !== null) box.style.display = 'block';

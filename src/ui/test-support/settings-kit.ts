@@ -98,13 +98,7 @@ export function openUnlocked(n: number): void {
 }
 
 /** Messages shown: alerts, and the one-button boxes that stand for them on iOS. */
-export function messages(): string[] {
-  return dialogLog().flatMap((entry) => {
-    if (entry.kind === 'alert') return [entry.message];
-    if (entry.kind === 'confirm' && entry.buttons.length === 1) return [entry.message];
-    return [];
-  });
-}
+export { messages } from '../../commands/test-kit';
 
 export function toasts(): string[] {
   return dialogLog().flatMap((entry) => (entry.kind === 'toast' ? [entry.message] : []));

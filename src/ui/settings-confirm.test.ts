@@ -263,10 +263,11 @@ describe('the brightness', () => {
     expect(commands.sent).toEqual([]);
   });
 
-  it('another level closes the box and starts the brightness write after it', async () => {
+  it('another level closes the box and starts the brightness write after it, once', async () => {
     CardReadback.G_keep45_47 = [0, 0];
     mydiglog(20);
     (byId('br2') as HTMLInputElement).checked = true;
+    await mydiglog_ok();
     await mydiglog_ok();
     expect(shown('div_mydialog')).toBe(false);
     expect(commands.sent).toEqual([]);

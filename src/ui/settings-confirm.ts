@@ -47,6 +47,7 @@ import { matchAccessCode } from './access-codes';
 import {
   checkedBrightnessCode,
   closeSettingsPopup,
+  isSettingsPopupShown,
   SSID_FIXED_LENGTH,
   WifiDialogState,
 } from './settings-popup';
@@ -351,6 +352,8 @@ async function confirmWifi(): Promise<boolean> {
 
 /** OK of the settings popup. */
 export async function mydiglog_ok(): Promise<void> {
+  // A second press that lands after the box closed must not start its command again.
+  if (!isSettingsPopupShown()) return;
   const n = AppUiState.__SET_NO;
   const numeric = NUMERIC_SETTINGS.get(n);
   let accepted = true;

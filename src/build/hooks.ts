@@ -19,6 +19,8 @@ export interface BuildHooks {
   pausePreviewVideo(): void;
   /** The probe connection of the card link for link command `command`. */
   websocket_sendnr_220825(command: number): void;
+  /** A content send over the TCP link: the build, then the upload. */
+  tcpContentSend(): void | Promise<void>;
   /** The multi-program encoder; null while the app has none. */
   VI3_data_duotao: ContentEncoder | null;
   /** The first-generation encoder. */
@@ -42,6 +44,10 @@ function defaultHooks(): BuildHooks {
     websocket_sendnr_220825: (command) => {
       // Loaded on first use, so that the build does not pull the whole link in with it.
       void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
+    },
+    tcpContentSend: async () => {
+      const routes = await import('../commands/link-routes');
+      await routes.runTcpContentSend();
     },
     VI3_data_duotao: null,
     VI1_data,

@@ -3,7 +3,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installCommandLinkHooks } from '../commands/command-hooks';
 import { on_param_tap } from '../commands/param-tap';
-import { onNetwork } from '../commands/test-kit';
+import { onNetwork, messages as shownMessages } from '../commands/test-kit';
 import { readContentStream3 } from '../encode/stream-reader';
 import { commandEnd, framesOf, messages, panelSector, useSimCard, waitFor } from '../link/link-test-kit';
 import { __RGB444, fillLevelMap, myhead1024b, RGB444_STANDARD_RUNS } from '../params';
@@ -174,19 +174,91 @@ describe('what sends nothing', () => {
       });
     }
   });
+});
 
-  it('over TCP, which this app has not yet: its message, nothing sent and no wiring instruction', async () => {
-    const card = await sim.start({ mark: 4, cardId: '120aff', paramSector: cardSector() });
+describe('over the TCP link', () => {
+  /** The match over TCP against a card of `mark` with a panel of model `model`; the frames of each connection. */
+  async function matchOverTcp(mark: number, model: number, cardId: string) {
+    Object.assign(CardParamsWorkingCopy, { __read_CARD_STYLE: model });
+    Object.assign(CardParams, { __CARD_STYLE: model });
+    const sector = model >= 4 ? cardSector() : panelSector(model, 64, 32);
+    const card = await sim.start({ mark, cardId, paramSector: sector, wifiPassword: '12345678' });
+    const cardOwn = card.flash.paramSector();
     LinkChoice.__comm = 1;
-    onNetwork('wifi', 'VI3duz[120aff]');
+    onNetwork('wifi', card.wifiName());
+    CardIdentity.__vi3ver2 = model >= 4;
     scriptConfirm(0);
     await smartSets();
-    await waitFor(() => messages().length > 0, 5000, 'the message');
-    expect(messages()).toHaveLength(1);
-    expect(messages()[0]).toMatch(/^The TCP link is not available yet; nothing was sent\./);
+    await waitFor(() => messages().length > 0, 15000, 'the result');
+    const connections = [1, 2, 3].map((n) =>
+      card.log.filter((entry) => entry.connection === n && entry.kind === 'frame').map((f) => f.command),
+    );
+    return { card, cardOwn, connections };
+  }
+
+  it('third generation: content, a read that applies nothing, then the sector with the card’s own bytes', async () => {
+    const { card, cardOwn, connections } = await matchOverTcp(4, 4, '120aff');
+    expect(messages()).toEqual([messages()[0]]);
+    expect(messages()[0]).toMatch(/^Pay attention to the observation display\./);
+    // Content without a reset; the check-only read; the write with its reset.
+    expect(connections[0]?.[0]).toBe(2);
+    expect(connections[0]?.at(-1)).toBe(5);
+    expect(connections[1]).toEqual([4]);
+    expect(connections[2]).toEqual([2, 5, 1]);
+    const program = vi1_3_bozx_to_grid_make_jumpnum(true);
+    if (program === null) throw new Error('no program');
+    expect(Array.from(card.flash.contentBytes(program.length))).toEqual(Array.from(program));
+    const expected = wiringTestSector(myhead1024b() ?? [], true, cardOwn.subarray(80, 128), [
+      cardOwn[45]!,
+      5,
+    ]);
+    expect(Array.from(card.flash.paramSector())).toEqual(Array.from(expected));
+    // The read applied nothing: the working copy is the test panel still.
+    expect([
+      CardParamsWorkingCopy.__read_w,
+      CardParamsWorkingCopy.__read_h,
+      CardParamsWorkingCopy.__read_zx,
+    ]).toEqual([64, 64, 1]);
+    expect(CommandSession.__ShowDialog).toBe(true);
+    expect(CommandSession.__nwaiting).toBeNull();
+  });
+
+  it('first generation: no read, and the sector as built', async () => {
+    const { card, connections } = await matchOverTcp(1, 0, '20aaff');
+    expect(messages()[0]).toMatch(/^Pay attention to the observation display\./);
+    expect(connections[2]).toEqual([]);
+    const built = myhead1024b() ?? new Uint8Array(0);
+    expect(Array.from(card.flash.paramSector())).toEqual(
+      Array.from(wiringTestSector(built, false, [], [0, 0])),
+    );
+  });
+
+  it('a card without parameters: the read says so, and nothing is written', async () => {
+    Object.assign(CardParamsWorkingCopy, { __read_CARD_STYLE: 4 });
+    const card = await sim.start({ mark: 4, cardId: '120aff', blank: true });
+    LinkChoice.__comm = 1;
+    onNetwork('wifi', card.wifiName());
+    scriptConfirm(0);
+    await smartSets();
+    await waitFor(() => messages().length > 0, 15000, 'the message');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(messages()).toEqual(['Controller has no parameters, please set parameters first!']);
+    expect(card.connections()).toBe(2);
+    expect(card.flash.paramSector()[24]).toBe(0);
+    expect(CommandSession.__nwaiting).toBeNull();
+  });
+
+  it('on a phone without a TCP socket: the link’s failure, nothing sent, no wiring instruction', async () => {
+    const card = await sim.start({ mark: 4, cardId: '120aff', paramSector: cardSector() });
+    setDeviceInfo({ os: 'ios', osVersion: '16' });
+    LinkChoice.__comm = 1;
+    scriptConfirm(1);
+    await smartSets();
+    // On iOS a message is a box with the one button "ok".
+    await waitFor(() => shownMessages().length > 0, 5000, 'the message');
+    expect(shownMessages()).toEqual(['Failed to connect controller!']);
     expect(card.connections()).toBe(0);
     expect(CommandSession.__nwaiting).toBeNull();
-    expect(CommandSession.__ShowDialog).toBe(true);
   });
 });
 

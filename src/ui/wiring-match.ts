@@ -3,13 +3,13 @@
 // reads the panel's wiring off the one number that shows whole. Over WebSocket one composite link
 // command does it all; over TCP three exchanges run one after the other.
 import { whileCommandBusy } from '../commands/command-busy';
-import { tcpLinkExchange } from '../commands/link-routes';
 import { myAJUST_NET } from '../commands/network-check';
 import {
   asSector,
   keepCardOwnBytes,
   L_button_cancel,
   L_button_confirm,
+  TCPSocket_fun,
   WRITE_FLAG_OFFSET,
   WRITE_FLAG_PLAIN,
   websocket_send,
@@ -31,6 +31,7 @@ import {
   Linfo021,
   LinkChoice,
   myalert,
+  SsidChangeRequest,
   showWaiting,
   txt,
   wiringFinderTitle,
@@ -77,7 +78,7 @@ function setTestPanel(): void {
 async function quietExchange(command: number, checkOnly: boolean, reset: boolean): Promise<boolean> {
   CommandSession.__ShowDialog = false;
   try {
-    return await tcpLinkExchange(command, 0, checkOnly, reset);
+    return await TCPSocket_fun(command, 0, checkOnly, reset);
   } finally {
     CommandSession.__ShowDialog = true;
   }
@@ -109,6 +110,8 @@ async function overTcp(thirdGeneration: boolean): Promise<void> {
 
 /** The match once the user has confirmed it. */
 export async function runQuickWiringMatch(): Promise<void> {
+  // The parameter write that ends the match is no WiFi-name change.
+  SsidChangeRequest.__isModifySSID = false;
   closeWaiting();
   showWaiting(wiringFinderTitle(1));
   setTestPanel();

@@ -149,6 +149,14 @@ async function unlock(on: Page): Promise<void> {
   await on.waitForSelector('#div_mydialog', { state: 'hidden' });
 }
 
+/** The settings page has faded in (for a screenshot of it). */
+async function fadedIn(on: Page): Promise<void> {
+  await on.waitForFunction(() => {
+    const page = document.getElementById('div_mysets');
+    return page !== null && getComputedStyle(page).opacity === '1';
+  });
+}
+
 async function waitingGone(on: Page): Promise<void> {
   await expect
     .poll(() => on.evaluate(() => document.querySelector('.platform-waiting-title') === null))
@@ -300,6 +308,7 @@ describe('in Chinese', () => {
     await menu(on, 'sets');
     await on.waitForSelector('#div_mysets', { state: 'visible' });
     expect(await text(on, 'i_setpage')).toBe('设置页面 (VO-3)');
+    await fadedIn(on);
     await on.screenshot({ path: '/tmp/settings-page-zh.png' });
     await unlock(on);
     await on.click('#diag1');

@@ -388,3 +388,16 @@ export function Lvi3_limit_size(bytes: number): LangPair {
     `The content has ${bytes} bytes, more than the address limit of 2,147,483,647 bytes; the content was not built!`,
   ];
 }
+
+// An item record the editor cannot show: a value none of its lists holds, or a byte that a
+// record too short lacks. The record itself is left as it is.
+export function Lshownode_value(byte: number, value: number | null): LangPair {
+  if (value === null) {
+    return [`节目项记录太短，缺少第${byte}字节`, `the item record is too short: byte ${byte} is missing`];
+  }
+  const hex = value.toString(16).toUpperCase().padStart(2, '0');
+  return [
+    `节目项记录第${byte}字节的值${hex}无效`,
+    `item record byte ${byte} holds ${hex}, which is not a valid value`,
+  ];
+}

@@ -9,6 +9,7 @@ import {
   CommandSession,
   ContentBuildState,
   CurrentItem,
+  clampItemRecord,
   NEW_ITEM_RECORD,
   ProgramItemTable,
   ProgramSetSettings,
@@ -166,6 +167,48 @@ describe('shownode', () => {
     setUpEditorPage({ records: [withByte(NEW_ITEM_RECORD, 9, '07')], language: 0 });
     shownode(1);
     expect(alerts()).toEqual(['{shownode} ex=节目项记录第9字节的值07无效']);
+  });
+
+  it('opens a record restored from outside with every value brought into its list', () => {
+    let wild = withByte(NEW_ITEM_RECORD, 11, 'ZZ');
+    for (const [byte, digits] of [
+      [2, '90'],
+      [6, '0C'],
+      [9, '09'],
+      [10, '0A'],
+      [12, '50'],
+      [13, '10'],
+      [14, 'D3'],
+      [17, '60'],
+      [18, '30'],
+      [19, '40'],
+      [20, '7F'],
+      [22, '20'],
+      [24, '7F'],
+    ] as const) {
+      wild = withByte(wild, byte, digits);
+    }
+    setUpEditorPage({ records: [clampItemRecord(wild.slice(0, 50))] });
+    expect(shownode(1)).toBe(true);
+    expect(alerts()).toEqual([]);
+    expect(CurrentItem).toMatchObject({
+      __fontsizeIndex: 7,
+      __FONTNAME: 0,
+      __effect: 6,
+      __speed: 5,
+      __delay: 0,
+      __flowstyle: 42,
+      __flowspeed: 6,
+      __flowdirect: 0,
+      __gallery: 0,
+      __bgstyle: 0,
+      __bgbri: 0,
+      __FONTEFF2: 0,
+      __taovalue: 0,
+      __lxspace: 0,
+    });
+    expect(elementText('combox1')).toBe('(06)--Scroll right continuously');
+    expect(draw2).toHaveBeenCalledTimes(1);
   });
 
   it('loads 48- and 50-digit records', () => {

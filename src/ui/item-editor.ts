@@ -65,7 +65,10 @@ function highlightRow(index: number): void {
     const row = document.getElementById(`r${n}`);
     const label = document.getElementById(`S${n}`);
     const selected = n === index;
-    if (row !== null) row.style.backgroundColor = selected ? AppUiState.C__BGcolor : PLAIN_ROW_BACKGROUND;
+    if (row !== null) {
+      row.style.backgroundColor = selected ? AppUiState.C__BGcolor : PLAIN_ROW_BACKGROUND;
+      row.classList.toggle('selected', selected);
+    }
     if (label !== null) label.style.color = selected ? SELECTED_LABEL_COLOUR : PLAIN_LABEL_COLOUR;
   }
 }

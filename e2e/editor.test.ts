@@ -4,34 +4,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
-import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
 import {
-  CardIdentity,
-  CardParams,
   DEFAULT_ITEM_COUNT,
   defaultItemRecord,
   defaultItemText,
   NEW_ITEM_RECORD,
   readRecordByte,
-  resetState,
   setRecordByte,
 } from '../src/state';
+import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
 import { launchBrowser, startTestHost, type TestHost } from './harness';
-import { itemsOfOneKeyBlock } from './one-key';
-
-const CARD_NETWORK = 'VI3duz[120aff]';
-
-function sector(width: number, height: number): Uint8Array {
-  resetState();
-  CardIdentity.__vi3ver2 = true;
-  CardParams.__CARD_STYLE = 4;
-  CardParams.__w = width;
-  CardParams.__h = height;
-  const built = myhead1024b();
-  if (built === null) throw new Error('no sector');
-  return built;
-}
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -64,7 +47,7 @@ async function startApp(query = ''): Promise<void> {
     port: 0,
     mark: 4,
     cardId: '120aff',
-    paramSector: sector(128, 64),
+    paramSector: sectorFor(128, 64),
     wifiName: CARD_NETWORK,
     wifiPassword: '12345678',
   });

@@ -21,6 +21,7 @@ import {
   isTicked,
   recordOf,
   setUpEditorPage,
+  tickedSwatches,
   withByte,
 } from './test-support/editor-page';
 
@@ -37,10 +38,6 @@ function comboColour(id: string): string {
 
 function alerts(): string[] {
   return dialogLog().flatMap((entry) => (entry.kind === 'alert' ? [entry.message] : []));
-}
-
-function swatchWithTick(): string[] {
-  return [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => elementText(`color_${n}`) !== '').map((n) => `color_${n}`);
 }
 
 beforeEach(() => {
@@ -81,7 +78,7 @@ describe('shownode', () => {
       expect(comboColour(id), id).toBe('#E0E0E0');
     }
     expect(comboColour('combox1')).toBe('');
-    expect(swatchWithTick()).toEqual(['color_1']);
+    expect(tickedSwatches()).toEqual(['color_1']);
     expect(elementText('i_fonteff1')).toBe('*None');
     expect(document.getElementById('r2')?.style.backgroundColor).toBe('#D5ECF2');
     expect(document.getElementById('r1')?.style.backgroundColor).toBe('#FFFFFF');
@@ -119,7 +116,7 @@ describe('shownode', () => {
   it('marks the eighth swatch for a colour in lower-case digits', () => {
     setUpEditorPage({ records: [withByte(NEW_ITEM_RECORD, 3, 'ff')] });
     shownode(1);
-    expect(swatchWithTick()).toEqual(['color_8']);
+    expect(tickedSwatches()).toEqual(['color_8']);
   });
 
   it('shows set index 0 for set bits above 39, and the set badge reads 01 in mode 2', () => {

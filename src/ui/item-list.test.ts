@@ -12,6 +12,7 @@ import {
   elementText,
   isElementShown,
   isTicked,
+  pageElement,
   recordByte,
   setUpEditorPage,
   shownOfClass,
@@ -24,9 +25,7 @@ vi.mock('../render', async (original) => ({
 }));
 
 function row(n: number): HTMLElement {
-  const element = document.getElementById(`r${n}`);
-  if (element === null) throw new Error(`no row ${n}`);
-  return element;
+  return pageElement(`r${n}`);
 }
 
 function confirms() {

@@ -17,9 +17,11 @@ import { on_placeholder_tap, on_select_li_tap } from './pick-lists';
 import {
   elementText,
   isElementShown,
+  pageElement,
   recordByte,
   recordOf,
   setUpEditorPage,
+  showOneItem,
   withByte,
 } from './test-support/editor-page';
 
@@ -30,29 +32,16 @@ vi.mock('../render', async (original) => ({
 
 const { draw2 } = await import('../render');
 
-function element(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (found === null) throw new Error(`no #${id}`);
-  return found;
-}
-
 function entry(listId: string, position: number): HTMLElement {
-  const found = element(listId).children[position];
+  const found = pageElement(listId).children[position];
   if (!(found instanceof HTMLElement)) throw new Error(`no entry ${position} in #${listId}`);
   return found;
 }
 
 /** Opens the combo's list and taps entry `position`. */
 function pick(combo: string, listId: string, position: number): void {
-  on_placeholder_tap(element(combo));
+  on_placeholder_tap(pageElement(combo));
   on_select_li_tap(entry(listId, position));
-}
-
-function showItem(record: string): void {
-  setUpEditorPage({ records: [record] });
-  shownode(1);
-  vi.mocked(draw2).mockClear();
-  ContentBuildState.__isChangetContent = false;
 }
 
 afterEach(() => {
@@ -61,22 +50,22 @@ afterEach(() => {
 
 describe('opening a list', () => {
   it('marks the current entry red under the mask and takes the taps from the text box and the panel', () => {
-    showItem(withByte(NEW_ITEM_RECORD, 9, '03'));
-    on_placeholder_tap(element('combox1'));
+    showOneItem(withByte(NEW_ITEM_RECORD, 9, '03'));
+    on_placeholder_tap(pageElement('combox1'));
     expect([entry('pp1', 3).style.color, entry('pp1', 0).style.color]).toEqual(['#FF0000', '#000000']);
     expect([isMaskShown(), isElementShown('toto1')]).toEqual([true, true]);
     expect([elementTakesTouches('id_textarea'), elementTakesTouches('mode')]).toEqual([false, false]);
   });
 
   it('opens nothing for a tap on the preview player inside the background combo', () => {
-    showItem(NEW_ITEM_RECORD);
-    on_placeholder_tap(element('combox7'), element('myvideo'));
+    showOneItem(NEW_ITEM_RECORD);
+    on_placeholder_tap(pageElement('combox7'), pageElement('myvideo'));
     expect([isMaskShown(), isElementShown('toto7')]).toEqual([false, false]);
   });
 
   it('opens no list for the background combo of a picture item', () => {
-    showItem(withByte(NEW_ITEM_RECORD, 14, '40'));
-    on_placeholder_tap(element('combox7'));
+    showOneItem(withByte(NEW_ITEM_RECORD, 14, '40'));
+    on_placeholder_tap(pageElement('combox7'));
     expect(isElementShown('toto7')).toBe(false);
   });
 });
@@ -100,7 +89,7 @@ describe('picking an entry writes only its own bits', () => {
     ['font size', 'i_fsize2', 'pp41', 2, '0C', 125, '7D'],
     ['scroll gap', 'comboxlxspace', 'pp42', 25, '02', 23, '17'],
   ])('%s', (_name, combo, listId, byte, before, position, after) => {
-    showItem(withByte(NEW_ITEM_RECORD, byte, before));
+    showOneItem(withByte(NEW_ITEM_RECORD, byte, before));
     const expected = withByte(recordOf(1), byte, after);
     pick(combo, listId, position);
     expect(recordOf(1)).toBe(expected);
@@ -109,7 +98,7 @@ describe('picking an entry writes only its own bits', () => {
   });
 
   it('leaves the flag for the entry already set, but not in the size and gap lists', () => {
-    showItem(withByte(NEW_ITEM_RECORD, 9, '02'));
+    showOneItem(withByte(NEW_ITEM_RECORD, 9, '02'));
     pick('combox1', 'pp1', 2);
     expect(ContentBuildState.__isChangetContent).toBe(false);
     expect(recordOf(1)).toBe(withByte(NEW_ITEM_RECORD, 9, '02'));
@@ -121,7 +110,7 @@ describe('picking an entry writes only its own bits', () => {
   });
 
   it('shows the size index as its pixel size, and redraws only what the preview shows', () => {
-    showItem(NEW_ITEM_RECORD);
+    showOneItem(NEW_ITEM_RECORD);
     pick('i_fsize2', 'pp41', 29);
     expect(elementText('i_fsize1')).toBe('size  34');
     expect(CurrentItem.__fontsizeIndex).toBe(29);
@@ -133,35 +122,35 @@ describe('picking an entry writes only its own bits', () => {
   });
 
   it('enables the border combos and stars the tab for a border, and takes both back for none', () => {
-    showItem(NEW_ITEM_RECORD);
+    showOneItem(NEW_ITEM_RECORD);
     pick('combox4', 'pp4', 30);
-    expect([elementText('bar_bor'), elementText('labelflow'), element('combox5').style.color]).toEqual([
+    expect([elementText('bar_bor'), elementText('labelflow'), pageElement('combox5').style.color]).toEqual([
       'Border *',
       '(30)--7',
       '#0000FF',
     ]);
     pick('combox4', 'pp4', 0);
-    expect([elementText('bar_bor'), element('combox6').style.color]).toEqual(['Border', '#E0E0E0']);
+    expect([elementText('bar_bor'), pageElement('combox6').style.color]).toEqual(['Border', '#E0E0E0']);
   });
 
   it('enables the scroll gap for the continuous scrolls only', () => {
-    showItem(NEW_ITEM_RECORD);
+    showOneItem(NEW_ITEM_RECORD);
     pick('combox1', 'pp1', 5);
-    expect(element('comboxlxspace').style.color).toBe('#0000FF');
+    expect(pageElement('comboxlxspace').style.color).toBe('#0000FF');
     pick('combox1', 'pp1', 4);
-    expect(element('comboxlxspace').style.color).toBe('#E0E0E0');
+    expect(pageElement('comboxlxspace').style.color).toBe('#E0E0E0');
   });
 
   it('enables the background combos for a built-in background, and greys them for none', () => {
-    showItem(NEW_ITEM_RECORD);
+    showOneItem(NEW_ITEM_RECORD);
     pick('combox7', 'pp7', 3);
-    expect([elementText('bar_bg'), elementText('labelbg'), element('combox8').style.color]).toEqual([
+    expect([elementText('bar_bg'), elementText('labelbg'), pageElement('combox8').style.color]).toEqual([
       'BG *',
       '(03)--',
       '#0000FF',
     ]);
     pick('combox7', 'pp7', 0);
-    expect(element('combox17').style.color).toBe('#E0E0E0');
+    expect(pageElement('combox17').style.color).toBe('#E0E0E0');
   });
 
   it('shows the picked set on the item badge, in Chinese with 套', () => {
@@ -189,8 +178,8 @@ describe('closing a list', () => {
   });
 
   it('a tap on the mask closes the list without a choice', () => {
-    showItem(NEW_ITEM_RECORD);
-    on_placeholder_tap(element('combox1'));
+    showOneItem(NEW_ITEM_RECORD);
+    on_placeholder_tap(pageElement('combox1'));
     on_popover_mask_tap();
     expect([isMaskShown(), isElementShown('toto1')]).toEqual([false, false]);
     expect(recordOf(1)).toBe(NEW_ITEM_RECORD);
@@ -198,10 +187,10 @@ describe('closing a list', () => {
   });
 
   it('a tap on the mask closes an open confirmation without its action, and the settings popup', () => {
-    showItem(NEW_ITEM_RECORD);
+    showOneItem(NEW_ITEM_RECORD);
     const action = vi.fn();
     openTrackedConfirm('sure?', action);
-    element('div_mydialog').style.display = '';
+    pageElement('div_mydialog').style.display = '';
     on_popover_mask_tap();
     expect(action).not.toHaveBeenCalled();
     expect(AppUiState.__confirmdialog).toBeNull();

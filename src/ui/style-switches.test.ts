@@ -4,15 +4,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { kvGet } from '../platform';
 import { dialogLog, nodeStorage } from '../platform/node';
 import { CardParams, CardParamsWorkingCopy, ContentBuildState, CurrentItem, NEW_ITEM_RECORD } from '../state';
-import { shownode } from './item-editor';
 import { on_chkfont_click, on_fontsty_tap, on_i_enablethis_dblclick, on_offsetA_tap } from './style-switches';
 import {
   elementText,
   isElementShown,
+  pageElement,
   recordByte,
   recordOf,
   setUpEditorPage,
   shownOfClass,
+  showOneItem,
   withByte,
 } from './test-support/editor-page';
 
@@ -35,17 +36,8 @@ function click(id: string, checked = true): void {
   on_chkfont_click(control(id));
 }
 
-function tap(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (found === null) throw new Error(`no #${id}`);
-  return found;
-}
-
 function showItem(byte: number, digits: string): void {
-  setUpEditorPage({ records: [withByte(NEW_ITEM_RECORD, byte, digits)] });
-  shownode(1);
-  vi.mocked(draw2).mockClear();
-  ContentBuildState.__isChangetContent = false;
+  showOneItem(withByte(NEW_ITEM_RECORD, byte, digits));
 }
 
 describe('style check boxes and source radios write only their own bits', () => {
@@ -129,7 +121,7 @@ describe('style check boxes and source radios write only their own bits', () => 
 describe('text offsets', () => {
   it('stop at 127, and show the offsets in panel pixels in the counter', () => {
     showItem(0, '7F');
-    on_offsetA_tap(tap('off1'));
+    on_offsetA_tap(pageElement('off1'));
     expect(CurrentItem.__wz_x0).toBe(127);
     expect(recordByte(1, 0)).toBe('7F');
     expect(elementText('info1')).toBe('(254,0)  1 / 1');
@@ -138,18 +130,18 @@ describe('text offsets', () => {
 
   it('store -1 as 81 and -127 as FF', () => {
     showItem(1, '00');
-    on_offsetA_tap(tap('off4'));
+    on_offsetA_tap(pageElement('off4'));
     expect(recordByte(1, 1)).toBe('81');
     showItem(0, 'FE');
-    on_offsetA_tap(tap('off2'));
-    on_offsetA_tap(tap('off2'));
+    on_offsetA_tap(pageElement('off2'));
+    on_offsetA_tap(pageElement('off2'));
     expect(recordByte(1, 0)).toBe('FF');
   });
 
   it('go back to the origin on a double tap of the item header', () => {
     showItem(0, '88');
     on_i_enablethis_dblclick();
-    on_offsetA_tap(tap('off3'));
+    on_offsetA_tap(pageElement('off3'));
     expect(recordOf(1).slice(0, 4)).toBe('0001');
     expect(elementText('info1')).toBe('(0,2)  1 / 1');
     expect(draw2).toHaveBeenCalledTimes(2);
@@ -159,9 +151,9 @@ describe('text offsets', () => {
 describe('first-generation text style', () => {
   it('writes byte 15, and the style in use changes nothing', () => {
     showItem(15, '00');
-    on_fontsty_tap(tap('i_fonteff1'));
+    on_fontsty_tap(pageElement('i_fonteff1'));
     expect(ContentBuildState.__isChangetContent).toBe(false);
-    on_fontsty_tap(tap('i_fonteff3'));
+    on_fontsty_tap(pageElement('i_fonteff3'));
     expect(recordByte(1, 15)).toBe('02');
     expect(elementText('i_fonteff3')).toBe('*Dynamic rainbow');
     expect(ContentBuildState.__isChangetContent).toBe(true);

@@ -3,7 +3,16 @@ import '../platform/node/setup';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppUiState, ContentBuildState, CurrentItem, NEW_ITEM_RECORD, ProgramItemTable } from '../state';
 import { shownode } from './item-editor';
-import { elementText, recordByte, recordOf, setUpEditorPage, withByte } from './test-support/editor-page';
+import {
+  elementText,
+  pageElement,
+  recordByte,
+  recordOf,
+  setUpEditorPage,
+  showOneItem,
+  tickedSwatches,
+  withByte,
+} from './test-support/editor-page';
 import {
   on_fcolor_tap,
   on_id_textarea_input,
@@ -19,31 +28,18 @@ vi.mock('../render', async (original) => ({
 
 const { draw2 } = await import('../render');
 
-function element(id: string): HTMLElement {
-  const found = document.getElementById(id);
-  if (found === null) throw new Error(`no #${id}`);
-  return found;
-}
-
 function type(text: string): void {
-  (element('id_textarea') as HTMLTextAreaElement).value = text;
+  (pageElement('id_textarea') as HTMLTextAreaElement).value = text;
   on_id_textarea_input();
 }
 
 function chooseColour(colour: string): void {
-  (element('set_color1') as HTMLInputElement).value = colour;
+  (pageElement('set_color1') as HTMLInputElement).value = colour;
   on_set_color1_change();
 }
 
-function ticked(): string[] {
-  return [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => elementText(`color_${n}`) !== '').map((n) => `color_${n}`);
-}
-
 beforeEach(() => {
-  setUpEditorPage({ records: [NEW_ITEM_RECORD] });
-  shownode(1);
-  vi.mocked(draw2).mockClear();
-  ContentBuildState.__isChangetContent = false;
+  showOneItem(NEW_ITEM_RECORD);
 });
 
 afterEach(() => {
@@ -98,36 +94,36 @@ describe('the colour row', () => {
     chooseColour('#ff0000');
     expect(CurrentItem.__color1).toBe('#FF0000');
     expect(recordOf(1).slice(6, 12)).toBe('FF0000');
-    expect(ticked()).toEqual(['color_8']);
+    expect(tickedSwatches()).toEqual(['color_8']);
     expect(draw2).toHaveBeenCalledTimes(1);
     expect(ContentBuildState.__isChangetContent).toBe(true);
   });
 
   it('changes nothing for the colour already set', () => {
     chooseColour('#ff0000');
-    expect(ticked()).toEqual(['color_1']);
+    expect(tickedSwatches()).toEqual(['color_1']);
     expect(ContentBuildState.__isChangetContent).toBe(false);
   });
 
   it('opens the chooser on the current colour; dismissing it leaves the tick on the eighth swatch', () => {
-    const chooser = element('set_color1') as HTMLInputElement;
+    const chooser = pageElement('set_color1') as HTMLInputElement;
     const opened = vi.fn();
     chooser.addEventListener('click', opened);
     on_mycolor_tap();
-    on_fcolor_tap(element('color_8'));
+    on_fcolor_tap(pageElement('color_8'));
     expect(opened).toHaveBeenCalledTimes(1);
     expect(chooser.value).toBe('#ff0000');
-    expect(ticked()).toEqual(['color_8']);
+    expect(tickedSwatches()).toEqual(['color_8']);
     expect(recordOf(1)).toBe(NEW_ITEM_RECORD);
   });
 
   it('sets a preset, and a second tap on the ticked swatch changes nothing', () => {
-    on_fcolor_tap(element('color_6'));
+    on_fcolor_tap(pageElement('color_6'));
     expect(recordOf(1).slice(6, 12)).toBe('00FFFF');
-    expect(ticked()).toEqual(['color_6']);
+    expect(tickedSwatches()).toEqual(['color_6']);
     vi.mocked(draw2).mockClear();
     ContentBuildState.__isChangetContent = false;
-    on_fcolor_tap(element('color_6'));
+    on_fcolor_tap(pageElement('color_6'));
     expect(draw2).not.toHaveBeenCalled();
     expect(ContentBuildState.__isChangetContent).toBe(false);
   });
@@ -137,8 +133,8 @@ describe('the spacing buttons', () => {
   it('stops character spacing at -127, rewriting byte 23 and both captions', () => {
     setUpEditorPage({ records: [withByte(NEW_ITEM_RECORD, 23, 'FE')] });
     shownode(1);
-    on_mylinesp_tap(element('i_linesp1'));
-    on_mylinesp_tap(element('i_linesp1'));
+    on_mylinesp_tap(pageElement('i_linesp1'));
+    on_mylinesp_tap(pageElement('i_linesp1'));
     expect(CurrentItem.__wordSP).toBe(-127);
     expect(recordByte(1, 23)).toBe('FF');
     expect([elementText('i_linesp1'), elementText('i_linesp2')]).toEqual([
@@ -147,13 +143,22 @@ describe('the spacing buttons', () => {
     ]);
   });
 
+  it('stops line spacing at +127, byte 21 7F', () => {
+    setUpEditorPage({ records: [withByte(NEW_ITEM_RECORD, 21, '7E')] });
+    shownode(1);
+    on_mylinesp_tap(pageElement('i_linesp4'));
+    on_mylinesp_tap(pageElement('i_linesp4'));
+    expect([CurrentItem.__lineSP, recordByte(1, 21)]).toEqual([127, '7F']);
+    expect(elementText('i_linesp3')).toBe('lineSP- (127)');
+  });
+
   it('stores line spacing -1 as 81 and 0 as 00 in byte 21 alone', () => {
     const record = withByte(withByte(NEW_ITEM_RECORD, 20, '83'), 22, '05');
     setUpEditorPage({ records: [record] });
     shownode(1);
-    on_mylinesp_tap(element('i_linesp3'));
+    on_mylinesp_tap(pageElement('i_linesp3'));
     expect(recordOf(1).slice(40, 46)).toBe('838105');
-    on_mylinesp_tap(element('i_linesp4'));
+    on_mylinesp_tap(pageElement('i_linesp4'));
     expect(recordOf(1).slice(40, 46)).toBe('830005');
     expect(elementText('i_linesp3')).toBe('lineSP- (0)');
   });

@@ -1,11 +1,13 @@
 // Test kit of the program editor: the real launch page in the test's document, the shared state
 // at its start values, the texts in one language, and a list of items with given records.
+import { vi } from 'vitest';
 import { setDeviceInfo } from '../../platform';
 import { clearDialogLog } from '../../platform/node';
 import { clearPictureSlots } from '../../render';
 import {
   AppUiState,
   CardParams,
+  ContentBuildState,
   itemListText,
   ProgramItemTable,
   ReadLang,
@@ -14,7 +16,7 @@ import {
 } from '../../state';
 import { loadLaunchPage } from '../../state/launch-page.fixture';
 import { resetEditorEntries } from '../entries';
-import { installEditorEntries } from '../item-editor';
+import { installEditorEntries, shownode } from '../item-editor';
 
 export interface EditorPageSetup {
   /** The items' records, item 1 first; the texts are "T1", "T2", ... */
@@ -51,6 +53,29 @@ export function setUpEditorPage(setup: EditorPageSetup): void {
     if (label !== null) label.textContent = itemListText(table.__TEXT50[slot] ?? '');
   });
   ReadLang(language);
+}
+
+/** The page's element `id`; a test that asks for one the page lacks fails there. */
+export function pageElement(id: string): HTMLElement {
+  const found = document.getElementById(id);
+  if (found === null) throw new Error(`no #${id}`);
+  return found;
+}
+
+/**
+ * One item with `record` shown in the editor, as the user finds it: nothing changed yet and no
+ * redraw counted (the tests count the preview's redraws on a mock).
+ */
+export function showOneItem(record: string, setup: Omit<EditorPageSetup, 'records'> = {}): void {
+  setUpEditorPage({ ...setup, records: [record] });
+  shownode(1);
+  vi.clearAllMocks();
+  ContentBuildState.__isChangetContent = false;
+}
+
+/** The colour swatches that carry the tick. */
+export function tickedSwatches(): string[] {
+  return [1, 2, 3, 4, 5, 6, 7, 8].filter((n) => elementText(`color_${n}`) !== '').map((n) => `color_${n}`);
 }
 
 export function elementText(id: string): string {

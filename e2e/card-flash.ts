@@ -1,4 +1,20 @@
-// What the browser tests read back from the simulated card's flash.
+// The simulated card's flash as the browser tests set it up and read it back.
+import { myhead1024b } from '../src/params';
+import { CardIdentity, CardParams, resetState } from '../src/state';
+
+export const CARD_NETWORK = 'VI3duz[120aff]';
+
+/** The sector this app builds for a newer third-generation card's panel of this size. */
+export function sectorFor(width: number, height: number): Uint8Array {
+  resetState();
+  CardIdentity.__vi3ver2 = true;
+  CardParams.__CARD_STYLE = 4;
+  CardParams.__w = width;
+  CardParams.__h = height;
+  const sector = myhead1024b();
+  if (sector === null) throw new Error('no sector');
+  return sector;
+}
 
 /** The item list a one-key block carries: each item's record bytes and text. */
 export function itemsOfOneKeyBlock(block: Uint8Array): { record: number[]; text: string }[] {

@@ -175,6 +175,20 @@ describe('the program editor', () => {
     expect((await preview()).blue).toBeGreaterThan(50);
     await pick('combox1', 'pp1', 5);
     expect(await text('combox1')).toBe('(05)--Scroll left continuously');
+    // Bold, one step right, one pixel more between characters.
+    await page.click('#chkfont1');
+    shownNow = await previewChangedFrom(shownNow);
+    await page.click('#off1');
+    expect(await text('info1')).toBe('(-14,0)  6 / 6');
+    shownNow = await previewChangedFrom(shownNow);
+    await page.click('#i_linesp2');
+    expect(await text('i_linesp1')).toBe('wordSP- (1)');
+    shownNow = await previewChangedFrom(shownNow);
+    // A list closed by a tap on the mask changes nothing.
+    await page.click('#combox18_fonteff2');
+    await page.mouse.click(5, 5);
+    await page.waitForSelector('#toto18', { state: 'hidden' });
+    expect((await preview()).digest).toBe(shownNow);
     await page.click('#bar2');
     await pick('combox4', 'pp4', 30);
     expect(await text('bar_bor')).toBe('Border *');
@@ -224,6 +238,9 @@ describe('the program editor', () => {
       [4, 0],
       [5, 0xff],
       [9, 5],
+      [16, 0x80],
+      [0, 0x87],
+      [23, 1],
       [12, 30],
       [17, 3],
     ] as const) {

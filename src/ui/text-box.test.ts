@@ -108,7 +108,7 @@ describe('the colour row', () => {
   it('opens the chooser on the current colour; dismissing it leaves the tick on the eighth swatch', () => {
     const chooser = pageElement('set_color1') as HTMLInputElement;
     const opened = vi.fn();
-    chooser.addEventListener('click', opened);
+    Object.defineProperty(chooser, 'showPicker', { value: opened, configurable: true });
     on_mycolor_tap();
     on_fcolor_tap(pageElement('color_8'));
     expect(opened).toHaveBeenCalledTimes(1);

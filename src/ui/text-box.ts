@@ -77,7 +77,12 @@ export function on_mycolor_tap(): void {
   const chooser = byId('set_color1');
   if (!(chooser instanceof HTMLInputElement)) return;
   chooser.value = CurrentItem.__color1.toLowerCase();
-  chooser.click();
+  try {
+    chooser.showPicker();
+  } catch {
+    // Older engines have no picker call; the input's own click opens it there.
+    chooser.click();
+  }
 }
 
 /** A colour from the chooser: any colour, a preset one too, is the eighth swatch's. */

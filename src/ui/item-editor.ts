@@ -48,7 +48,7 @@ const SELECTED_LABEL_COLOUR = '#FFFFFF';
 const PLAIN_ROW_BACKGROUND = '#FFFFFF';
 const PLAIN_LABEL_COLOUR = '#000000';
 
-/** The number of the menu view the first item view creates (a handle for `__floatw`). */
+/** The identifier of the menu view that the first item view creates, kept as its handle in `__floatw`. */
 const MENU_VIEW_ID = 'menu2';
 
 function firstItemViewSetup(): void {
@@ -74,7 +74,7 @@ function highlightRow(index: number): void {
 }
 
 /** Puts the item's text in the text box; the input handler ignores the box meanwhile. */
-export function fillTextBox(text: string): void {
+function fillTextBox(text: string): void {
   const box = document.getElementById('id_textarea');
   if (!(box instanceof HTMLTextAreaElement)) return;
   AppUiState.__inogrechange = true;
@@ -88,11 +88,15 @@ export function fillTextBox(text: string): void {
 /** The swatches of the seven preset colours; the eighth stands for any other colour. */
 export const SWATCH_COUNT = 8;
 
-/** The tick on the swatch of `colour` (exactly as written, upper-case digits), else on the eighth. */
-export function markColourSwatch(colour: string): void {
-  const preset = PRESET_TEXT_COLOURS.findIndex((digits) => `#${digits}` === colour);
-  const ticked = preset < 0 ? SWATCH_COUNT : preset + 1;
+/** The tick on swatch `ticked` (1..8) alone. */
+export function tickSwatch(ticked: number): void {
   for (let n = 1; n <= SWATCH_COUNT; n++) setText(`color_${n}`, n === ticked ? txt(Lflag) : '');
+}
+
+/** The tick on the swatch of `colour` (exactly as written, upper-case digits), else on the eighth. */
+function markColourSwatch(colour: string): void {
+  const preset = PRESET_TEXT_COLOURS.findIndex((digits) => `#${digits}` === colour);
+  tickSwatch(preset < 0 ? SWATCH_COUNT : preset + 1);
 }
 
 /** Captions of the first-generation text-style buttons, the tick in front of the current style. */

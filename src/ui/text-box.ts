@@ -18,7 +18,7 @@ import {
   TEXT_INPUT_REDRAW_MS,
   txt,
 } from '../state';
-import { captionSpacingButtons, SWATCH_COUNT } from './item-editor';
+import { captionSpacingButtons, SWATCH_COUNT, tickSwatch } from './item-editor';
 import { byId, numberInId, setText } from './page-elements';
 
 function changed(): void {
@@ -66,10 +66,6 @@ function writeTextColour(colour: string): void {
   [DATA50_BYTE.COLOUR_R, DATA50_BYTE.COLOUR_G, DATA50_BYTE.COLOUR_B].forEach((index, k) => {
     setCurrentItemByte(index, Number.parseInt(digits.slice(2 * k, 2 * k + 2), 16));
   });
-}
-
-function tickSwatch(n: number): void {
-  for (let k = 1; k <= SWATCH_COUNT; k++) setText(`color_${k}`, k === n ? txt(Lflag) : '');
 }
 
 /** The eighth swatch opens the colour chooser on the current text colour. */
@@ -123,12 +119,12 @@ export const SPACING_LIMIT = 127;
 
 /** One step of character or line spacing; at a limit the value stays and is written again. */
 export function on_mylinesp_tap(button: HTMLElement): void {
-  const spec = SPACING_BUTTONS[button.id as keyof typeof SPACING_BUTTONS];
-  if (spec === undefined) return;
-  const value = Math.max(-SPACING_LIMIT, Math.min(SPACING_LIMIT, CurrentItem[spec.field] + spec.step));
-  CurrentItem[spec.field] = value;
+  const spacing = SPACING_BUTTONS[button.id as keyof typeof SPACING_BUTTONS];
+  if (spacing === undefined) return;
+  const value = Math.max(-SPACING_LIMIT, Math.min(SPACING_LIMIT, CurrentItem[spacing.field] + spacing.step));
+  CurrentItem[spacing.field] = value;
   captionSpacingButtons();
-  setCurrentItemByte(spec.byte, encodeSignMagnitude(value));
+  setCurrentItemByte(spacing.byte, encodeSignMagnitude(value));
   draw2();
   changed();
 }

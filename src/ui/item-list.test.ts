@@ -14,6 +14,7 @@ import {
   isTicked,
   pageElement,
   recordByte,
+  recordOf,
   setUpEditorPage,
   shownOfClass,
   withByte,
@@ -190,6 +191,14 @@ describe('selecting and switching items', () => {
     expect(recordByte(1, 10)).toBe('05');
     expect(isTicked('chk1')).toBe(true);
     expect(isElementShown('id_textarea')).toBe(true);
+  });
+
+  it('completes a 50-digit record to 52 when it switches it, every byte in its place', () => {
+    const short = withByte(NEW_ITEM_RECORD, 10, '05').slice(0, 50);
+    setUpEditorPage({ records: [short] });
+    shownode(1);
+    on_myswitch_toggle(false);
+    expect(recordOf(1)).toBe(`${withByte(short, 10, '85')}00`);
   });
 
   it('ignores the switch while the item loader sets it', () => {

@@ -8,10 +8,9 @@ import { wifiNameFromRecord } from '../sim/flash';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
 import { pagesWithMenuEntries } from './app-with-hooks';
-import { sectorFor } from './card-sectors';
+import { CARD_NETWORK, sectorFor } from './card-flash';
 import { launchBrowser, startTestHost, type TestHost } from './harness';
 
-const CARD_NETWORK = 'VI3duz[120aff]';
 const CARD_PASSWORD = '12345678';
 const NEW_PASSWORD = '87654321';
 /** The access code this run configures for the host; the built-in ones are not used. */

@@ -3,11 +3,14 @@
 import { describe, expect, it } from 'vitest';
 import { bindPageWideEvents } from '../app/bindings';
 import { AccessModes, AppUiState, CardParamsWorkingCopy, isMaskShown } from '../state';
+import { bindEditorEvents } from './bind-editor';
 import { bindSettingsEvents, LONG_PRESS_MS } from './settings-bindings';
 import { byId, entries, field, settle, shown, text, useSettingsPage } from './test-support/settings-kit';
 
 useSettingsPage(() => {
   bindPageWideEvents();
+  // The mask's tap is the editor's binding.
+  bindEditorEvents();
   bindSettingsEvents();
 });
 

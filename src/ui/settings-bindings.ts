@@ -4,8 +4,8 @@
 import { setWiringMatchAction } from '../commands/param-tap';
 import { installLinkHooks } from '../link';
 import { clearTimer, setTimer } from '../platform';
-import { MASK_CLASS } from '../state';
-import { on_popover_mask_tap, setEditorEntries } from './entries';
+import { setEditorEntries } from './entries';
+import { closestOf } from './page-elements';
 import { mydiglog_ok } from './settings-confirm';
 import { on_settings_li_tap } from './settings-lists';
 import { showClockWidth, update_sets_items } from './settings-page';
@@ -39,14 +39,6 @@ export const LONG_PRESS_DIALOGS: Readonly<Record<string, number>> = {
   info1: -6,
 };
 
-/** The element of `selector` that holds the event's target, itself included. */
-function targetOf(event: Event, selector: string): HTMLElement | null {
-  const target = event.target;
-  if (!(target instanceof Element)) return null;
-  const found = target.closest(selector);
-  return found instanceof HTMLElement ? found : null;
-}
-
 const LONG_PRESS_SELECTOR = Object.keys(LONG_PRESS_DIALOGS)
   .map((id) => `#${id}`)
   .join(', ');
@@ -66,7 +58,7 @@ function bindLongPresses(root: Document): void {
   root.addEventListener('pointerdown', (event) => {
     cancel();
     fired = false;
-    const element = targetOf(event, LONG_PRESS_SELECTOR);
+    const element = closestOf(event, LONG_PRESS_SELECTOR);
     if (element === null) return;
     timer = setTimer(() => {
       timer = null;
@@ -79,7 +71,7 @@ function bindLongPresses(root: Document): void {
   root.addEventListener('pointercancel', cancel);
   // A phone's long press also raises the context menu: it is the same gesture, taken once.
   root.addEventListener('contextmenu', (event) => {
-    const element = targetOf(event, LONG_PRESS_SELECTOR);
+    const element = closestOf(event, LONG_PRESS_SELECTOR);
     if (element === null) return;
     event.preventDefault();
     cancel();
@@ -103,11 +95,11 @@ function bindInputs(root: Document): void {
   root.addEventListener('keyup', filter);
   root.addEventListener('input', filter);
   root.addEventListener('contextmenu', (event) => {
-    if (targetOf(event, `#${POPUP_ID} input`) !== null) event.preventDefault();
+    if (closestOf(event, `#${POPUP_ID} input`) !== null) event.preventDefault();
   });
   for (const type of ['copy', 'cut', 'paste'] as const) {
     root.addEventListener(type, (event) => {
-      if (targetOf(event, '#t_ssid2, #t_ssid3') !== null) event.preventDefault();
+      if (closestOf(event, '#t_ssid2, #t_ssid3') !== null) event.preventDefault();
     });
   }
 }
@@ -115,10 +107,10 @@ function bindInputs(root: Document): void {
 const boundRoots = new WeakSet<Document>();
 
 /**
- * Binds the settings page's events, once: the popup's list entries, its input filters, the long
- * presses and the title's double tap that open popup dialogs, and the mask that closes it. The
- * rows, the lock and the popup's buttons go through the page-wide bindings, which call the
- * entries installed here. Every binding sits on the page as a whole, so it serves elements that
+ * Binds the settings page's events, once: the popup's list entries, its input filters, and the
+ * long presses and the title's double tap that open popup dialogs. The rows, the lock and the
+ * popup's buttons go through the page-wide bindings and the mask through the editor's, which call
+ * the entries installed here. Every binding sits on the page as a whole, so it serves elements that
  * come later too.
  */
 export function bindSettingsEvents(root: Document = document): void {
@@ -126,12 +118,11 @@ export function bindSettingsEvents(root: Document = document): void {
   if (boundRoots.has(root)) return;
   boundRoots.add(root);
   root.addEventListener('click', (event) => {
-    const entry = targetOf(event, `#${POPUP_ID} .setlist > li`);
+    const entry = closestOf(event, `#${POPUP_ID} .setlist > li`);
     if (entry !== null) void on_settings_li_tap(entry);
-    else if (targetOf(event, `.${MASK_CLASS}`) !== null) on_popover_mask_tap();
   });
   root.addEventListener('dblclick', (event) => {
-    if (targetOf(event, '#mytitle') !== null) mydiglog(14);
+    if (closestOf(event, '#mytitle') !== null) mydiglog(14);
   });
   bindInputs(root);
   bindLongPresses(root);

@@ -7,15 +7,12 @@ import { isParamModify, labelOeEntries, PARAM_LABELS, showParamLabel } from '../
 import { domListEntryText, domPage } from '../params/page-view';
 import { deviceInfo } from '../platform';
 import { type CardParamName, CardParams, CardParamsWorkingCopy, Li_setpage, MYVER, txt } from '../state';
+import { byId } from './page-elements';
 
 /** The settings page. */
 export const SETTINGS_PAGE_ID = 'div_mysets';
 /** How long the page takes to fade in, in ms; nothing waits for it. */
 export const SETTINGS_FADE_MS = 350;
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 /** Shows or hides a row, leaving one that is already as wanted alone. */
 function showRow(id: string, visible: boolean): void {

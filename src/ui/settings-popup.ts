@@ -43,16 +43,13 @@ import {
   VideoCapture,
 } from '../state';
 import { restoreEditorTouches } from './entries';
+import { byId } from './page-elements';
 
 export const POPUP_ID = 'div_mydialog';
 
 /** The red that marks a list's current entry, and the black of the others. */
 const CURRENT_ENTRY_COLOUR = '#FF0000';
 const OTHER_ENTRY_COLOUR = '#000000';
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 function input(id: string): HTMLInputElement | null {
   const element = byId(id);

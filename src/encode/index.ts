@@ -13,6 +13,7 @@ export * from './failure';
 export * from './format-limits';
 export * from './horizontal-points';
 export * from './item-record';
+export * from './item-stages';
 export * from './picture-pool';
 export * from './still-points';
 export * from './stream-format';

@@ -39,6 +39,7 @@ export function measureText(
   vertical: boolean,
   lineSpacing: number,
   charSpacing: number,
+  verticalGap = 1,
 ): TextMeasure {
   const em = Math.floor(context.measureText(EM_CHARACTER).width);
   const lines = text.split('\n');
@@ -47,7 +48,7 @@ export function measureText(
   for (const line of lines) {
     let measure: number;
     if (vertical) {
-      measure = (em + 1 + charSpacing) * line.length - charSpacing;
+      measure = (em + verticalGap + charSpacing) * line.length - charSpacing;
     } else {
       measure = -charSpacing;
       for (let k = 0; k < line.length; k++) {
@@ -87,13 +88,17 @@ export function textPictureSize(
   return { width: panelWidth, height: panelHeight };
 }
 
-/** Draws the item's text on `hidecanvas` and returns the picture's logical size. */
+/**
+ * Draws the item's text on `hidecanvas` and returns the picture's logical size. A vertical
+ * character takes the em, the character spacing and `verticalGap` pixels.
+ */
 export function drawTextRaster(
   values: ItemWorkingValues,
   text: string,
   ratio: number,
   panelWidth: number,
   panelHeight: number,
+  verticalGap = 1,
 ): { surface: Surface; size: TextRasterSize } {
   const surface = hiddenSurface('hidecanvas');
   if (!values.cur_usewz) {
@@ -107,7 +112,7 @@ export function drawTextRaster(
   const context = surface.context;
   context.font = textFont(values, values.cur_fontsize);
   const vertical = (values.cur_fontvertical & 0x80) !== 0;
-  const measure = measureText(context, text, vertical, values.cur_lineSP, values.cur_wordSP);
+  const measure = measureText(context, text, vertical, values.cur_lineSP, values.cur_wordSP, verticalGap);
   const size = textPictureSize(values.cur_effect, measure, values.cur_wz_y0, panelWidth, panelHeight);
 
   surface.resize(Math.floor(size.width * ratio), Math.floor(size.height * ratio));

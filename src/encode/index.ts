@@ -1,6 +1,6 @@
-// The encoders of third-generation content: the single-program encoder `VI3_data`, the stream
-// format it writes (with the building blocks the multi-program encoder shares), and the stream
-// reader that tests and benchmarks check every built stream with.
+// The encoders of third-generation content: the single-program encoder `VI3_data` and the
+// multi-program encoder `VI3_data_duotao` with the stages and stream format they share, and the
+// stream reader that tests and benchmarks check every built stream with.
 export * from './axis-assembly';
 export * from './background-frames';
 export * from './base-time';
@@ -24,4 +24,7 @@ export * from './text-window-points';
 export * from './time-layer';
 export * from './vertical-points';
 export * from './vi3-data';
+export * from './vi3-duotao';
+export * from './vi3-duotao-assembly';
+export * from './vi3-duotao-groups';
 export * from './video-pacing';

@@ -46,6 +46,8 @@ export interface ItemFields {
   fontEffect?: number;
   charSpacing?: number;
   gap?: number;
+  /** Record byte 24: the program set 0..39 (program 1..40). */
+  programSet?: number;
 }
 
 function signMagnitude(value: number): number {
@@ -76,6 +78,7 @@ export function itemRecord(fields: ItemFields = {}): string {
   bytes[21] = signMagnitude(fields.lineSpacing ?? 0);
   bytes[22] = fields.fontEffect ?? 0;
   bytes[23] = signMagnitude(fields.charSpacing ?? 0);
+  bytes[24] = fields.programSet ?? 0;
   bytes[25] = fields.gap ?? 0;
   return bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
 }

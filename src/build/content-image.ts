@@ -3,6 +3,7 @@
 // plan of the frames that carry it.
 
 import { VI3_data } from '../encode/vi3-data';
+import { VI3_data_duotao } from '../encode/vi3-duotao';
 import type { LangPair } from '../state';
 import {
   CardIdentity,
@@ -18,7 +19,7 @@ import { fillToPackets } from './fill-rule';
 import { buildHooks, type ContentEncoder } from './hooks';
 import { onekeybuild } from './one-key-block';
 import { contentPacketPlan } from './packet-plan';
-import { L_noFirstGenerationEncoder, L_noMultiProgramEncoder } from './texts';
+import { L_noFirstGenerationEncoder } from './texts';
 
 /** Stream byte 11 of third-generation content: a one-key block written by this app follows. */
 export const ONE_KEY_MARK = 251;
@@ -56,10 +57,8 @@ function runEncoder(encoder: ContentEncoder | null, missing: LangPair): Uint8Arr
 /** A new content image for the live card model and program-set mode, or nothing. */
 function encodeContent(): Uint8Array | undefined {
   if (!CardParams.__isCARD_STYLE45) return runEncoder(buildHooks.VI1_data, L_noFirstGenerationEncoder);
-  const stream =
-    ProgramSetSettings.__TAOSET > 0
-      ? runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)
-      : asBytes(VI3_data());
+  // With program sets on, the card gets every set in one multi-program stream.
+  const stream = ProgramSetSettings.__TAOSET > 0 ? VI3_data_duotao() : VI3_data();
   if (stream === undefined) return undefined;
   return withOneKeyBlock(stream, onekeybuild());
 }

@@ -1,6 +1,6 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
-// local storage, the editor's preview player, the probe connection of the card link, and the two
-// encoders that do not exist yet. Each owner installs its entries with `installBuildHooks`; until
+// local storage, the editor's preview player, the probe connection of the card link, and the
+// encoder that does not exist yet. Each owner installs its entries with `installBuildHooks`; until
 // then the build runs with the defaults below. The editor's item view and list refresh are its own
 // entries in ui/entries (`shownode`, `dutao_status`), shared with the parameter code.
 import { resetEditorEntries } from '../ui/entries';
@@ -17,8 +17,6 @@ export interface BuildHooks {
   pausePreviewVideo(): void;
   /** The probe connection of the card link for link command `command`. */
   websocket_sendnr_220825(command: number): void;
-  /** The multi-program encoder; null while the app has none. */
-  VI3_data_duotao: ContentEncoder | null;
   /** The first-generation encoder; null while the app has none. */
   VI1_data: ContentEncoder | null;
 }
@@ -41,7 +39,6 @@ function defaultHooks(): BuildHooks {
       // Loaded on first use, so that the build does not pull the whole link in with it.
       void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
     },
-    VI3_data_duotao: null,
     VI1_data: null,
   };
 }

@@ -5,10 +5,12 @@ import {
   AppUiState,
   CommandSession,
   EncoderTuning,
+  getFontsize,
   ProgramSetSettings,
   VideoCapture,
 } from '../state';
 import { readUint16BE, readUint32BE } from './byte-buffer';
+import { decodeItemRecord, type ItemWorkingValues } from './item-record';
 import {
   type ContentStreamView,
   layerDots,
@@ -128,6 +130,27 @@ describe('program grouping', () => {
       expect(grouping.groups.map((g) => [g.program, g.items])).toEqual(groups);
     },
   );
+});
+
+describe('item records as the multi-program encoder reads them', () => {
+  /** A 52-digit record with the given bytes set, in lower-case digits as a card may give them back. */
+  const record = (bytes: Record<number, number>) =>
+    Array.from({ length: 26 }, (_, k) => (bytes[k] ?? 0).toString(16).padStart(2, '0')).join('');
+
+  it.each([
+    ['album picture with direction 3: clockwise', { 14: 0x43 }, { cur_flowdirect: 0, cur_gallery: 1 }],
+    ['source 3 reads as built-in', { 14: 0xc0, 17: 4 }, { cur_gallery: 0, CUR_HAVE_INNER: true }],
+    ['byte 20 = 0x83: vertical, brightness 3', { 20: 0x83 }, { cur_fontvertical: 0x83, cur_bgbri: 3 }],
+    ['byte 20 = 0x05: horizontal, brightness 0', { 20: 0x05 }, { cur_fontvertical: 0x05, cur_bgbri: 0 }],
+    ['background time 0x80 reads as 0', { 17: 2, 18: 0x80 }, { cur_bgdelay: 0 }],
+    ['no text: at once for 3 s', { 9: 3, 14: 0x20, 18: 10 }, { cur_effect: 0, cur_bgdelay: 3 }],
+    ['font effect 2: a static rainbow, not hollow', { 22: 2 }, { curCDZ: false, _linezipcode: false }],
+    ['font effect 5: hollow over rows', { 22: 5 }, { curCDZ: true, _linezipcode: true }],
+    ['scroll gap 24 reads as 2', { 25: 24 }, { cur_lxspace: 2 }],
+    ['set byte 0x45 is program set 5', { 24: 0x45 }, { programSet: 5 }],
+  ] as [string, Record<number, number>, Partial<ItemWorkingValues>][])('%s', (_, bytes, fields) => {
+    expect(decodeItemRecord(1, record(bytes), 'p.png', '', getFontsize)).toMatchObject(fields);
+  });
 });
 
 describe('VI3_data_duotao stream', () => {

@@ -5,32 +5,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
-import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
-import {
-  CardIdentity,
-  CardParams,
-  DEFAULT_ITEM_COUNT,
-  defaultItemRecord,
-  defaultItemText,
-  readRecordByte,
-  resetState,
-} from '../src/state';
-import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
+import { DEFAULT_ITEM_COUNT, defaultItemRecord, defaultItemText, readRecordByte } from '../src/state';
+import { launchBrowser, openPage, sectorFor, startTestHost, type TestHost } from './harness';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
-
-/** The sector this app builds for a newer third-generation card's panel of this size. */
-function sectorFor(width: number, height: number): Uint8Array {
-  resetState();
-  CardIdentity.__vi3ver2 = true;
-  CardParams.__CARD_STYLE = 4;
-  CardParams.__w = width;
-  CardParams.__h = height;
-  const sector = myhead1024b();
-  if (sector === null) throw new Error('no sector');
-  return sector;
-}
 
 /** The item list a one-key block carries: each item's record bytes and text. */
 function itemsOfOneKeyBlock(block: Uint8Array): { record: number[]; text: string }[] {

@@ -12,10 +12,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../host/config';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
-import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
-import { CardIdentity, CardParams, resetState } from '../src/state';
-import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openPage, sectorFor, startTestHost, type TestHost } from './harness';
 import type { LaunchHandle } from './launch-handle';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
@@ -57,17 +55,6 @@ async function pagesWithHandle(): Promise<string> {
   });
   if (!swapped) throw new Error('the launch page names no /src/app/launch.ts script');
   return dir;
-}
-
-function sectorFor(width: number, height: number): Uint8Array {
-  resetState();
-  CardIdentity.__vi3ver2 = true;
-  CardParams.__CARD_STYLE = 4;
-  CardParams.__w = width;
-  CardParams.__h = height;
-  const sector = myhead1024b();
-  if (sector === null) throw new Error('no sector');
-  return sector;
 }
 
 let browser: Browser;

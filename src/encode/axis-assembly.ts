@@ -111,23 +111,35 @@ export function writeStore(out: Uint8Array, at: number, state: EncoderBuildState
   }
 }
 
+export interface StreamLayout {
+  /** The finished stream: what the build wrote so far, with room for the axes and the store. */
+  out: Uint8Array;
+  axisStart: number;
+  storeStart: number;
+  /** Final address of every store index. */
+  storeAddresses: number[];
+}
+
+/** Lays the finished stream out: the bytes written so far, `axisBytes` of axes, the kept store. */
+export function layOutStream(state: EncoderBuildState, axisBytes: number): StreamLayout {
+  const axisStart = state.M_FSTREAM.length;
+  const storeStart = axisStart + axisBytes;
+  const total = storeStart + state.pool.keptLength;
+  checkStreamSize(total);
+  const out = new Uint8Array(total);
+  out.set(bufferView(state.M_FSTREAM), 0);
+  return { out, axisStart, storeStart, storeAddresses: poolAddresses(state.pool, storeStart) };
+}
+
 export function assembleStream(state: EncoderBuildState): Uint8Array {
   const layers = axisLayers(state);
   const layerCount = layers.length;
   const points = layerPointCount(state.TIME_AXIS);
   checkAxisLimits(layerCount, points);
 
-  const axisStart = state.M_FSTREAM.length;
-  const length = axisLength(layerCount, points);
-  const storeStart = axisStart + length;
-  const total = storeStart + state.pool.keptLength;
-  checkStreamSize(total);
-  const addresses = poolAddresses(state.pool, storeStart);
-
-  const out = new Uint8Array(total);
-  out.set(bufferView(state.M_FSTREAM), 0);
+  const { out, axisStart, storeStart, storeAddresses } = layOutStream(state, axisLength(layerCount, points));
   writeUint32BE(out, PROGRAM_AXIS_ADDRESS_AT, axisStart);
-  writeTimeAxis(out, axisStart, state, layers, 0, points, addresses);
+  writeTimeAxis(out, axisStart, state, layers, 0, points, storeAddresses);
   writeStore(out, storeStart, state);
   return out;
 }

@@ -3,11 +3,10 @@
 // time axis per program (every axis declares every layer of the content), the axes are laid out
 // back to back behind the item pictures, each program's table entry gets its axis address, and
 // the shared picture store follows the last axis.
-import { type AxisLayer, axisLayers, writeStore, writeTimeAxis } from './axis-assembly';
+import { type AxisLayer, axisLayers, layOutStream, writeStore, writeTimeAxis } from './axis-assembly';
 import type { EncoderBuildState } from './build-state';
-import { bufferView, writeUint32BE } from './byte-buffer';
-import { checkProgramAxisLimits, checkStreamSize } from './format-limits';
-import { poolAddresses } from './picture-pool';
+import { writeUint32BE } from './byte-buffer';
+import { checkProgramAxisLimits } from './format-limits';
 import { axisLength, PROGRAM_RECORD_LENGTH, STREAM_HEAD_LENGTH } from './stream-format';
 import { layerPointCount } from './time-layer';
 import type { ProgramGrouping } from './vi3-duotao-groups';
@@ -56,20 +55,13 @@ export function assembleMultiProgramStream(
     checkProgramAxisLimits(section.program, layers.length, section.to - section.from);
   }
 
-  const axisStart = state.M_FSTREAM.length;
   let axisArea = 0;
   for (const section of sections) axisArea += axisLength(layers.length, section.to - section.from);
-  const storeStart = axisStart + axisArea;
-  const length = storeStart + state.pool.keptLength;
-  checkStreamSize(length);
-  const addresses = poolAddresses(state.pool, storeStart);
-
-  const out = new Uint8Array(length);
-  out.set(bufferView(state.M_FSTREAM), 0);
+  const { out, axisStart, storeStart, storeAddresses } = layOutStream(state, axisArea);
   let at = axisStart;
   for (const section of sections) {
     writeUint32BE(out, recordAxisAddressAt(section.program), at);
-    at = writeTimeAxis(out, at, state, layers, section.from, section.to, addresses);
+    at = writeTimeAxis(out, at, state, layers, section.from, section.to, storeAddresses);
   }
   writeStore(out, storeStart, state);
   return out;

@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
+import { readContentStream1 } from '../src/encode/vi1-stream-reader';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_ITEM_COUNT, defaultItemRecord, defaultItemText, readRecordByte } from '../src/state';
 import { launchBrowser, openPage, sectorFor, startTestHost, type TestHost } from './harness';
@@ -251,6 +252,37 @@ describe('send content', () => {
     }));
     expect(itemsOfOneKeyBlock(block)).toEqual(expected);
     await expect.poll(() => waitingShown(page)).toBe(false);
+  });
+});
+
+describe('send content to a first-generation card', () => {
+  it('reads the card back, then builds first-generation content and the card holds the stream', async () => {
+    const { page, card } = await startApp({
+      card: { mark: 1, cardId: '2a0b11', wifiName: 'ZI-VAV[2a0b11]', paramSector: sectorFor(64, 32, 0) },
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.click('#param5');
+    await nextAlert();
+    expect(alerts).toEqual(['Get parameters successfully.  (RA-1, 64x32)']);
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    expect(await text(page, 'mytitle')).toBe('ZI-VAV (64x32 RA-1)');
+
+    await page.click('#param6');
+    await pressDialogButton(page, 'Confirm');
+    await nextAlert(2);
+    expect(alerts[1]).toMatch(/^Send program successfully\. \[\d+KB, elapsed \d+(\.\d)?s\]$/);
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    await page.screenshot({ path: '/tmp/send-first-generation.png' });
+
+    // The card holds the stream from address 0 and zeros to the end of its last packet.
+    const written = card.log.filter((entry) => entry.command === 5 && entry.area === 2);
+    const length = Math.max(...written.map((entry) => entry.address + entry.payloadLength));
+    expect(length % 1024).toBe(0);
+    const stream = readContentStream1(card.flash.contentBytes(length), { padded: true });
+    expect(Array.from(card.flash.contentBytes(10))).toEqual([9, 1, 10, 16, 6, 0, 64, 0, 32, 1]);
+    expect(stream.attributes.size).toBe(DEFAULT_ITEM_COUNT);
+    expect(stream.frames.length).toBeGreaterThan(DEFAULT_ITEM_COUNT);
+    expect(card.flash.oneKeyBlock()).toBeNull();
   });
 });
 

@@ -140,11 +140,11 @@ export function chromiumVersion(): string {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
 }
 
-/** The sector this app builds for a newer third-generation card's panel of this size. */
-export function sectorFor(width: number, height: number): Uint8Array {
+/** The sector this app builds for a panel of this size on a newer third-generation card (or `cardStyle`). */
+export function sectorFor(width: number, height: number, cardStyle = 4): Uint8Array {
   resetState();
-  CardIdentity.__vi3ver2 = true;
-  CardParams.__CARD_STYLE = 4;
+  CardIdentity.__vi3ver2 = cardStyle >= 4;
+  CardParams.__CARD_STYLE = cardStyle;
   CardParams.__w = width;
   CardParams.__h = height;
   const sector = myhead1024b();

@@ -19,6 +19,7 @@ import {
   type TimeDotView,
 } from './stream-reader';
 import {
+  alertMessages,
   installAlbumPicture,
   type ProgramItem,
   type ProgramSetup,
@@ -36,12 +37,6 @@ beforeEach(() => {
   clearDialogLog();
   AppUiState.__LAN = 1;
 });
-
-function alerts(): string[] {
-  return dialogLog()
-    .filter((e) => e.kind === 'alert')
-    .map((e) => e.message);
-}
 
 interface Built {
   stream: Uint8Array;
@@ -372,7 +367,7 @@ describe('recorded videos across programs', () => {
     // Item 4's list is missing: no background, 50 points of its stay.
     expect(axis(4).points).toBe(50);
     expect(layerDots(view, axis(4), 1).every(empty)).toBe(true);
-    expect(alerts()).toEqual([]);
+    expect(alertMessages()).toEqual([]);
   });
 
   it('keeps the recorded stream behind the table when no ticked item shows it any more', () => {
@@ -499,7 +494,7 @@ describe('VI3_data_duotao failure path', () => {
     ProgramSetSettings.__TAOSET = 2;
     setProgram({ width: 32, height: 16, items: [{ programSet: 3 }, { borderStyle: 43, programSet: 1 }] });
     expect(VI3_data_duotao()).toBeUndefined();
-    expect(alerts()).toEqual(['VI3_data_duo error=item 2: border style 43 has no pattern']);
+    expect(alertMessages()).toEqual(['VI3_data_duo error=item 2: border style 43 has no pattern']);
     expect(closed).toBe(true);
     expect(CommandSession.__nwaiting).toBeNull();
     expect(CommandSession.__WHOLE_BUSYING).toBe(false);
@@ -540,13 +535,13 @@ describe('VI3_data_duotao failure path', () => {
       ProgramSetSettings.__TAOSET = 2;
       setProgram(setup);
       expect(VI3_data_duotao()).toBeUndefined();
-      expect(alerts()).toHaveLength(1);
-      expect(alerts()[0]).toMatch(/^VI3_data_duo error=/);
-      expect(alerts()[0]).toMatch(english);
+      expect(alertMessages()).toHaveLength(1);
+      expect(alertMessages()[0]).toMatch(/^VI3_data_duo error=/);
+      expect(alertMessages()[0]).toMatch(english);
       clearDialogLog();
       AppUiState.__LAN = 0;
       expect(VI3_data_duotao()).toBeUndefined();
-      expect(alerts()[0]).toMatch(chinese);
+      expect(alertMessages()[0]).toMatch(chinese);
     },
   );
 

@@ -2,7 +2,7 @@
 // (border patterns, gradients, background strips with distinct frames) and a small language for
 // item records, so that every case states only what it is about.
 import { createSurface, type Surface } from '../../platform';
-import { installNodePlatform } from '../../platform/node/index';
+import { dialogLog, installNodePlatform } from '../../platform/node/index';
 import {
   clearHiddenSurfaces,
   clearPictureSlots,
@@ -226,4 +226,11 @@ export function recordedVideos(
     addresses.push(list);
   }
   return { stream: Uint8Array.from(bytes), addresses };
+}
+
+/** The messages of the alerts shown so far, in order. */
+export function alertMessages(): string[] {
+  return dialogLog()
+    .filter((e) => e.kind === 'alert')
+    .map((e) => e.message);
 }

@@ -15,7 +15,16 @@ import { type Bench, consume, median } from './kit';
 
 const SETS = 8;
 const ITEMS_PER_SET = ITEMS / SETS;
-const ROUNDS = 5;
+/** The six orders of the three builds, one round each. */
+const ROUND_ORDERS = [
+  [0, 1, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [0, 2, 1],
+  [2, 1, 0],
+  [1, 0, 2],
+];
+const ROUNDS = ROUND_ORDERS.length;
 /** Record byte 10, bit 7: the item is switched off (its tick box clear). */
 const SPEED_AND_OFF = 10;
 const OFF = 0x80;
@@ -108,12 +117,10 @@ export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
 
     const works = [multiProgramBuild, singleProgramBuild, setByOneBuilds];
     const times: number[][] = works.map(() => []);
-    for (let round = 0; round < ROUNDS; round++) {
-      // Each round in another order, so that no kind always runs first.
-      for (let k = 0; k < works.length; k++) {
-        const index = (round + k) % works.length;
-        times[index]!.push(await timed(works[index]!));
-      }
+    // One round in each order of the three: each kind runs first, second and last as often, and
+    // after each other kind as often (a build pays for the garbage the one before it left).
+    for (const order of ROUND_ORDERS) {
+      for (const index of order) times[index]!.push(await timed(works[index]!));
     }
     return {
       multi: timing(times[0]!),

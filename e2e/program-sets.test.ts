@@ -13,7 +13,7 @@ import { repoRoot } from '../host/config';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, sectorFor, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openPage, screenshot, sectorFor, startTestHost, type TestHost } from './harness';
 import type { LaunchHandle } from './launch-handle';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
@@ -156,7 +156,7 @@ describe('program sets', () => {
     });
     expect(await page.locator('#tao1').textContent()).toBe('01');
     expect(await page.locator('#tao2').textContent()).toBe('02');
-    await page.screenshot({ path: '/tmp/zivav-program-sets.png' });
+    await screenshot(page, 'program-sets');
 
     await page.click('#param6');
     await page.locator('#platform-confirm').getByRole('button', { name: 'Confirm', exact: true }).click();

@@ -1,6 +1,6 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
-// local storage, the editor's preview player, the probe connection of the card link, and the
-// first-generation encoder (its own by default; tests put a stream of their choosing in its place).
+// local storage, the editor's preview player, the probe connection of the card link, the content
+// send over the TCP link, and the first-generation encoder (its own by default; tests put a stream of their choosing in its place).
 // Each owner installs its entries with `installBuildHooks`; until then the build runs with the
 // defaults below. The editor's item view and list refresh are its own entries in ui/entries
 // (`shownode`, `dutao_status`), shared with the parameter code.
@@ -19,6 +19,8 @@ export interface BuildHooks {
   pausePreviewVideo(): void;
   /** The probe connection of the card link for link command `command`. */
   websocket_sendnr_220825(command: number): void;
+  /** A content send over the TCP link: the build, then the upload. */
+  tcpContentSend(): void | Promise<void>;
   /** The first-generation encoder. */
   VI1_data: ContentEncoder;
 }
@@ -40,6 +42,10 @@ function defaultHooks(): BuildHooks {
     websocket_sendnr_220825: (command) => {
       // Loaded on first use, so that the build does not pull the whole link in with it.
       void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
+    },
+    tcpContentSend: async () => {
+      const routes = await import('../commands/link-routes');
+      await routes.runTcpContentSend();
     },
     VI1_data,
   };

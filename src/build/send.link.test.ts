@@ -17,6 +17,7 @@ import {
   startCard,
   waitFor,
 } from '../link/link-test-kit';
+import { TCPSocket_fun } from '../link/tcp-connection';
 import { scriptConfirm } from '../platform/node';
 import {
   CardParams,
@@ -64,17 +65,30 @@ function fortyItems(): { record: string; text: string }[] {
   });
 }
 
+/** A third-generation card for a 64 x 32 panel, set up by this app. */
+async function startCardFor(cardId: string): Promise<SimCard> {
+  Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
+  const started = await startCard({ mark: 4, cardId, capacityCode: 5, paramSector: liveSector() });
+  card = started;
+  return started;
+}
+
+/** The forty items in the phone's list, ready to send. */
+function listFortyItems(): { record: string; text: string }[] {
+  const items = fortyItems();
+  ProgramItemTable.__TOTAL = 40;
+  items.forEach((item, k) => {
+    ProgramItemTable.__DATA50[k] = item.record;
+    ProgramItemTable.__TEXT50[k] = item.text;
+  });
+  dutao_status();
+  return items;
+}
+
 describe('send content to a card and read it back', () => {
   it('the card holds the image with its one-key block, and the read-back restores the 40 items', async () => {
-    Object.assign(CardParams, { __CARD_STYLE: 4, __w: 64, __h: 32 });
-    card = await startCard({ mark: 4, cardId: '120aff', capacityCode: 5, paramSector: liveSector() });
-    const items = fortyItems();
-    ProgramItemTable.__TOTAL = 40;
-    items.forEach((item, k) => {
-      ProgramItemTable.__DATA50[k] = item.record;
-      ProgramItemTable.__TEXT50[k] = item.text;
-    });
-    dutao_status();
+    const card = await startCardFor('120aff');
+    const items = listFortyItems();
     LinkChoice.__IS_USE_WEBS = true;
     scriptConfirm(0);
     RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
@@ -104,6 +118,37 @@ describe('send content to a card and read it back', () => {
     expect(ProgramItemTable.__TEXT50).toEqual(items.map((item) => item.text));
     expect(document.getElementById('r40')?.style.display).not.toBe('none');
     expect((document.getElementById('chk7') as HTMLInputElement).checked).toBe(false);
+  }, 30000);
+
+  it('over TCP: the same items go up in 1024-byte blocks and come back through the TCP one-key read-back', async () => {
+    const card = await startCardFor('320aff');
+    const items = listFortyItems();
+    LinkChoice.__IS_USE_WEBS = false;
+    scriptConfirm(0);
+    RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
+    await waitFor(() => messages().length > 0, 15000, 'the send result');
+    expect(messages()[0]).toMatch(/^Send program successfully\. \[\d+KB, elapsed \d+\.\ds\]$/);
+    const frames = card.log.filter((entry) => entry.kind === 'frame');
+    // One connection: the pause, the blocks from the second on, the head block, the reset.
+    expect(new Set(card.log.map((entry) => entry.connection))).toEqual(new Set([1]));
+    expect(frames[0]!.head[11]).toBe(0x08);
+    expect(frames.at(-2)).toMatchObject({ address: 0, countdown: 0, length: 1040 });
+    expect(frames.at(-1)!.head[11]).toBe(0x04);
+    expect(card.flash.oneKeyBlock()?.[1040]).toBe(40);
+
+    ProgramItemTable.__TOTAL = 1;
+    ProgramItemTable.__TEXT50.fill('');
+    ProgramItemTable.__DATA50.fill('');
+    installLinkHooks({
+      MYCOMMMM: (code) => {
+        if (code === 61) void TCPSocket_fun(61, 0, false, true);
+      },
+    });
+    scriptConfirm(0);
+    await TCPSocket_fun(60, 0, false, true);
+    await waitFor(() => messages().includes('Onekey readback succeeded!'), 15000, 'the restore');
+    expect(ProgramItemTable.__DATA50).toEqual(items.map((item) => item.record));
+    expect(ProgramItemTable.__TEXT50).toEqual(items.map((item) => item.text));
   }, 30000);
 });
 

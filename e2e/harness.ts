@@ -8,8 +8,6 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultConfig, type HostConfig, repoRoot } from '../host/config';
 import { type RunningHost, startHost } from '../host/server';
-import { myhead1024b } from '../src/params';
-import { CardIdentity, CardParams, resetState } from '../src/state';
 
 export const LAUNCH_FLAGS = [
   '--headless',
@@ -169,18 +167,6 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
 /** Whether chromium can be found, for a clear message instead of a launch failure. */
 export function chromiumVersion(): string {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
-}
-
-/** The sector this app builds for a panel of this size on a newer third-generation card (or `cardStyle`). */
-export function sectorFor(width: number, height: number, cardStyle = 4): Uint8Array {
-  resetState();
-  CardIdentity.__vi3ver2 = cardStyle >= 4;
-  CardParams.__CARD_STYLE = cardStyle;
-  CardParams.__w = width;
-  CardParams.__h = height;
-  const sector = myhead1024b();
-  if (sector === null) throw new Error('no sector');
-  return sector;
 }
 
 interface DomNode {

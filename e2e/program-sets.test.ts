@@ -13,10 +13,10 @@ import { repoRoot } from '../host/config';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
-import { launchBrowser, openPage, screenshot, sectorFor, startTestHost, type TestHost } from './harness';
+import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
+import { launchBrowser, openPage, screenshot, startTestHost, type TestHost } from './harness';
 import type { LaunchHandle } from './launch-handle';
 
-const CARD_NETWORK = 'VI3duz[120aff]';
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
 const PANEL = { width: 128, height: 64 };
 
@@ -187,8 +187,12 @@ describe('program sets', () => {
     expect(itemLengths(second)).toEqual([100]);
     // The one-key block carries the items with their sets.
     const block = card.flash.oneKeyBlock()!;
-    expect(Array.from(block.subarray(1040, 1042))).toEqual([3, 52]);
-    expect([0, 1, 2].map((n) => block[1042 + 26 * n + 24])).toEqual([0, 1, 0]);
+    const items = itemsOfOneKeyBlock(block);
+    expect(items.map((item) => [item.record[24], item.text])).toEqual([
+      [0, 'Set 1 item 1'],
+      [1, 'Set 2 item 2'],
+      [0, 'Set 1 item 3'],
+    ]);
     // A send leaves the card playing every set in turn.
     expect(card.flash.remoteWord()).toBe(0xffff);
 

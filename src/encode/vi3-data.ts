@@ -4,7 +4,7 @@
 // the time axis with the picture store behind it. It runs to the end without yielding, and any
 // failure ends the whole build through one path with nothing returned.
 
-import { SET__RGB444 } from '../params';
+import { refillRgb444ForEncode } from '../params';
 import {
   CardParams,
   ContentBuildState,
@@ -52,7 +52,8 @@ function takeVideoFrames(state: EncoderBuildState, values: ItemWorkingValues): n
 
 /** The encoder's body; throws on any failure. */
 export function buildSingleProgramStream(): Uint8Array {
-  SET__RGB444();
+  // A build on a map that could not be made would give every colour code wrong: it ends here.
+  refillRgb444ForEncode();
   ProgramSetSettings.__TAOSHU = 1;
   const width = CardParams.__w;
   const height = CardParams.__h;

@@ -2,6 +2,7 @@ import { beforeEach, expect, it, vi } from 'vitest';
 import { clearDialogLog, dialogLog } from '../platform/node/index';
 import { AppUiState, ProgramSetSettings } from '../state';
 import { setProgram, setUpEncoderWorld } from './test-support/encoder-fixtures';
+import { VI3_data } from './vi3-data';
 import { VI3_data_duotao } from './vi3-duotao';
 
 // A level map that cannot be made: the colour codes of the whole build would be wrong.
@@ -18,11 +19,15 @@ beforeEach(() => {
   AppUiState.__LAN = 1;
 });
 
-it('ends the build through its failure path when the level map cannot be refilled', () => {
-  ProgramSetSettings.__TAOSET = 1;
-  setProgram({ width: 16, height: 8, items: [{}] });
-  expect(VI3_data_duotao()).toBeUndefined();
-  expect(dialogLog().filter((e) => e.kind === 'alert')).toEqual([
-    { kind: 'alert', message: 'VI3_data_duo error=no level map' },
-  ]);
-});
+it.each([
+  ['one program', 0, () => VI3_data(), 'Content error!'],
+  ['program sets', 1, () => VI3_data_duotao(), 'VI3_data_duo error=no level map'],
+])(
+  '%s: ends the build through its failure path when the level map cannot be refilled',
+  (_, mode, build, message) => {
+    ProgramSetSettings.__TAOSET = mode;
+    setProgram({ width: 16, height: 8, items: [{}] });
+    expect(build()).toBeUndefined();
+    expect(dialogLog().filter((e) => e.kind === 'alert')).toEqual([{ kind: 'alert', message }]);
+  },
+);

@@ -17,7 +17,7 @@ import {
   writeUint16BE,
   writeUint32BE,
 } from '../encode/byte-buffer';
-import { CS_Scan, CS_UnitW, CS_Zhe, hexToBytes, SET__RGB444, VI2ZXSTR } from '../params';
+import { CS_Scan, CS_UnitW, CS_Zhe, hexToBytes, refillRgb444ForEncode, VI2ZXSTR } from '../params';
 import type { Picture, Surface } from '../platform';
 import { GET_tmp_ms_in, hiddenSurface, pictureSlot, ZIP } from '../render';
 import { CardParams } from '../state';
@@ -240,15 +240,22 @@ export function wiringTestStream1(pictures: readonly Uint8Array[]): Uint8Array {
 /**
  * The whole test program, in the third-generation form when `thirdGeneration`, else the first.
  * Pixels are coded for the live card settings, which the caller has made equal to the working
- * copy. Null when the pixel or run-length coder failed (they have closed the waiting dialog).
+ * copy. Null when the level map could not be made or a coder failed (the coders have closed the
+ * waiting dialog).
  */
 export function vi1_3_bozx_to_grid_make_jumpnum(
   thirdGeneration: boolean,
   pictures: JumpPictures = loadedJumpPictures(),
 ): Uint8Array | null {
   // Like every coding for a third-generation card, the pictures take the level split of the card
-  // they go to.
-  if (CardParams.__isCARD_STYLE45) SET__RGB444();
+  // they go to; without it nothing is coded.
+  if (CardParams.__isCARD_STYLE45) {
+    try {
+      refillRgb444ForEncode();
+    } catch {
+      return null;
+    }
+  }
   const coded: Uint8Array[] = [];
   for (let n = 1; n <= testedWiringCount(); n++) {
     const picture = codedNumber(n, pictures);

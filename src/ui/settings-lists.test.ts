@@ -216,7 +216,7 @@ describe('the app settings among the lists', () => {
     mydiglog(-6);
     await on_settings_li_tap(entries('i62_0F0Efangan')[0]!);
     expect(EncoderTuning.__0F0Efangan).toBe(0);
-    expect(messages()).toEqual(['The storage is full or unavailable; this setting holds for this run only!']);
+    expect(messages()).toEqual(['The storage is full or unavailable; the setting was not saved!']);
   });
 
   it('a tap that reaches a list while the popup is closed does nothing', async () => {

@@ -1,7 +1,6 @@
 // The app settings that the settings popup keeps the moment they are chosen.
 import { kvSet } from '../platform';
-import { myalert, txt } from '../state';
-import { L_setting_not_stored } from './settings-texts';
+import { L_storage_refused, myalert, txt } from '../state';
 
 /**
  * Stores one setting. A store that refuses the write costs the setting only its next start: it
@@ -11,6 +10,6 @@ export async function storeSetting(key: string, value: string): Promise<void> {
   try {
     kvSet(key, value);
   } catch {
-    await myalert(txt(L_setting_not_stored));
+    await myalert(txt(L_storage_refused));
   }
 }

@@ -12,12 +12,6 @@ export const L_delete_all_done: LangPair = [
   'Restart the APP immediately to take effect!',
 ];
 
-/** A setting is in force for this run, but the store refused to keep it. */
-export const L_setting_not_stored: LangPair = [
-  '存储已满或不可用，此设置仅在本次运行中有效！',
-  'The storage is full or unavailable; this setting holds for this run only!',
-];
-
 /** The wiring finder could not build its test program: nothing was sent. */
 export const L_wiring_test_failed: LangPair = [
   '无法生成走线测试节目，本次未发送任何数据！',

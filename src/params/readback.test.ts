@@ -13,6 +13,7 @@ import {
   ProgramItemTable,
   ProgramSetSettings,
 } from '../state';
+import { seededRandom } from '../state/test-support/seeded-random';
 import { setParamsHooks } from './hooks';
 import { myhead1024b } from './param-sector';
 import {
@@ -172,6 +173,43 @@ describe('read-back round trip', () => {
     });
     expect(VI1ZXSTR[0]).toBe(VI1ZXSTR[13]);
     expect(VI2ZXSTR[0]).toBe(style === 0 ? '' : VI2ZXSTR[13]);
+  });
+
+  it.each(styles)('reads back any custom wiring it built on CardStyle %i', (style) => {
+    const next = seededRandom(0x2105 + style);
+    const pick = <T>(choices: readonly T[]): T => choices[Math.floor(next() * choices.length)]!;
+    const hexBytes = (count: number): string =>
+      Array.from({ length: count }, () => Math.floor(next() * 256))
+        .map((b) => b.toString(16).toUpperCase().padStart(2, '0'))
+        .join('');
+    for (let round = 0; round < 200; round++) {
+      freshApp();
+      const scan = pick([1, 2, 4, 8, 16]);
+      const folds = pick([1, 2, 3, 4]);
+      const unitWidth = pick([16, 32, 64]);
+      const geometry = {
+        __custom_DOT_Scan: scan,
+        __custom_DOT_Zhe: folds,
+        __custom_DOT_UnitW: unitWidth,
+        __custom_DOT_UnitH: scan * folds * pick([1, 2]),
+        // Short wirings with skipped columns are where the length byte wraps round to 0 and below.
+        __custom_DOT_MissW: pick([0, 0, 1, 2, 3, unitWidth / 2]),
+      };
+      const wiring1 = hexBytes(2 * Math.floor(next() * 257));
+      const bozx = hexBytes(pick([1, 2, 3, 1 + Math.floor(next() * 200)]));
+      Object.assign(CustomWiring, geometry);
+      VI1ZXSTR[0] = wiring1;
+      VI2ZXSTR[0] = bozx;
+      cardHolds(style, { __w: 64, __h: scan * folds, __zx: 0 });
+      VI1ZXSTR[0] = '';
+      VI2ZXSTR[0] = '';
+      const label = `round ${round}: ${bozx.length / 2} bytes, ${geometry.__custom_DOT_MissW} skipped × ${folds}`;
+      expect(chuli_ios_readback(false, false), label).toBe(true);
+      expect(CustomWiring, label).toEqual(geometry);
+      expect(VI1ZXSTR[0], label).toBe(wiring1);
+      // The drive block carries at most 128 wiring bytes; first-generation sectors carry none.
+      expect(VI2ZXSTR[0], label).toBe(style === 0 ? '' : bozx.slice(0, 256));
+    }
   });
 
   it('reads a legacy CardStyle 3 sector as the first-generation card the identity names', () => {
@@ -504,11 +542,14 @@ describe('read-back fields', () => {
   });
 
   it.each([
-    [0, 0, ''],
+    [0, 0, 'bytes 983..983'],
+    [0, 2, 'bytes 981..983'],
     [15, 0, 'bytes 968..983'],
     [15, 2, 'bytes 966..983'],
     [159, 0, 'bytes 856..983'],
     [255, 0, ''],
+    [253, 2, ''],
+    [254, 2, 'bytes 983..983'],
   ])(
     'takes the drive-block wiring for byte 993 = %i with %i skipped columns: %s',
     (route, skipped, which) => {

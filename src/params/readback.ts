@@ -110,12 +110,12 @@ function firstGenerationWiring(sector: Uint8Array, points: number): string {
 
 /**
  * The drive block's wiring, right-aligned on byte 983. Byte 993 holds the length − 1 less the skipped
- * columns × folds (modulo 256), so those are added back; 0 there and a length of 0 mean no wiring.
+ * columns × folds (modulo 256), so those are added back: 0 there is a wiring of 1 + skipped columns ×
+ * folds bytes, and only a length that comes back as 0 (255 without skipped columns) means no wiring.
  * The block carries at most 128 bytes of a longer wiring.
  */
 function driveBlockWiring(sector: Uint8Array): string {
   const route = sector[BLOCK.ROUTE];
-  if (route === 0) return '';
   const length = Math.min((route + 1 + sector[S.MISSING_WIDTH] * sector[S.FOLDS]) % 256, BOZX_CAPACITY);
   return bytesToHex(sector.subarray(BLOCK.WIRING_END + 1 - length, BLOCK.WIRING_END + 1));
 }
@@ -200,7 +200,8 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
     working,
     custom,
     wiringString1: points === 0 ? '' : firstGenerationWiring(sector, points),
-    bozx: driveBlockWiring(sector),
+    // Only third-generation sectors carry a drive block; a first-generation one has none to read.
+    bozx: third ? driveBlockWiring(sector) : '',
     marked,
   };
 }

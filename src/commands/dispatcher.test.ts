@@ -6,6 +6,7 @@ import {
   CardParams,
   CardParamsWorkingCopy,
   CommandSession,
+  closeWaiting,
   isMaskShown,
   LinkChoice,
   SsidChangeRequest,
@@ -22,6 +23,11 @@ useCommandPage(() => {
   CardParams.__CARD_STYLE = 4;
   CardParamsWorkingCopy.__read_CARD_STYLE = 4;
 });
+
+/** What the recorded connection would do at its end: the waiting dialog goes. */
+function connectionEnds(): void {
+  closeWaiting();
+}
 
 const TCP_UNAVAILABLE =
   'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.';
@@ -51,6 +57,7 @@ describe('the command code', () => {
     await timersRun();
     const byText = [...linkCalls];
     linkCalls.length = 0;
+    connectionEnds();
     await MYCOMMMM(0);
     await timersRun();
     expect(byText).toEqual(['send 4 true']);
@@ -117,6 +124,7 @@ describe('the checks', () => {
   it('the WiFi-name change flag is set by code 5 and kept through a refused dispatch', async () => {
     await MYCOMMMM(5);
     expect(SsidChangeRequest.__isModifySSID).toBe(true);
+    connectionEnds();
     onNetwork('none', null);
     await MYCOMMMM(21);
     expect(SsidChangeRequest.__isModifySSID).toBe(true);
@@ -141,6 +149,50 @@ describe('the checks', () => {
     await Promise.all([first, second]);
     await timersRun();
     expect(linkCalls).toEqual(['send 4 true']);
+  });
+});
+
+describe('the new WiFi password', () => {
+  const PASSWORD = '87654321';
+
+  it.each([
+    [
+      'the location gate refuses',
+      () => {
+        setDeviceInfo({ osVersion: '10' });
+        setAppSetting('locationService', 'off');
+        onNetwork('wifi', null);
+      },
+    ],
+    ['there is no network', () => onNetwork('none', null)],
+    ['the phone is not on a card network', () => onNetwork('wifi', 'HomeNet')],
+    [
+      'the TCP link is chosen',
+      () => {
+        LinkChoice.__comm = 1;
+      },
+    ],
+    [
+      'another command is in flight',
+      () => {
+        CommandSession.__nwaiting = openWaiting('Sending...');
+      },
+    ],
+  ])('is forgotten when the WiFi-name change ends in the dispatcher: %s', async (_case, arrange) => {
+    arrange();
+    SsidChangeRequest.__NEWWIFIPASS = PASSWORD;
+    await MYCOMMMM(5);
+    await timersRun();
+    expect(linkCalls).toEqual([]);
+    expect(SsidChangeRequest.__NEWWIFIPASS).toBe('');
+  });
+
+  it('travels on with the change to its card connection, which forgets it when it ends', async () => {
+    SsidChangeRequest.__NEWWIFIPASS = PASSWORD;
+    await MYCOMMMM(5);
+    await timersRun();
+    expect(linkCalls).toEqual(['send 5 true']);
+    expect(SsidChangeRequest.__NEWWIFIPASS).toBe(PASSWORD);
   });
 });
 
@@ -172,12 +224,14 @@ describe('the routes', () => {
     },
   );
 
-  it('code 21 while the waiting dialog is open retitles it', async () => {
+  it('code 21 while the waiting dialog is open is refused: a command is in flight', async () => {
     const open = openWaiting('Getting brightness...');
     CommandSession.__nwaiting = open;
     await MYCOMMMM(21);
+    await timersRun();
     expect(CommandSession.__nwaiting).toBe(open);
-    expect(waitingEvents()).toEqual(['waiting-open Getting brightness...', 'waiting-title Connecting....']);
+    expect(waitingEvents()).toEqual(['waiting-open Getting brightness...']);
+    expect(linkCalls).toEqual([]);
   });
 
   it.each([

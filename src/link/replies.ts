@@ -2,7 +2,7 @@
 // from reads in the middle of a command, the completion test and each command's finisher.
 
 import { chuli_ios_readback } from '../params';
-import { deviceInfo, nativeConfirm, now } from '../platform';
+import { deviceInfo, nativeConfirm, now, setTimer } from '../platform';
 import {
   CARDSTR,
   CardIdentity,
@@ -70,7 +70,7 @@ function keepWifiAndSettingsBytes(reply: Uint8Array): void {
 function stopCommand(connection: SendConnection): void {
   stopBothTimers(connection);
   close_WEBS_even_nwaiting(connection.socket, connection.command);
-  commandEnded();
+  commandEnded(connection);
 }
 
 /** The whole parameter sector came back: 16 head bytes and 1024 data bytes. */
@@ -158,9 +158,10 @@ async function finishOneKeyFirst(reply: Uint8Array): Promise<void> {
   const buttons = ios
     ? [txt(L_button_cancel), txt(L_button_confirm)]
     : [txt(L_button_confirm), txt(L_button_cancel)];
-  // Answered after this connection has ended; confirming starts the rest on a new one.
+  // Answered after this connection has ended; confirming starts the rest on a new one, from a
+  // timer, so even an answer that comes at once finds this command over and is not refused.
   void nativeConfirm(L('L_onekey1'), L('L_DIAGTITLE'), buttons).then((index) => {
-    if (index === (ios ? 1 : 0)) linkHooks.MYCOMMMM(61);
+    if (index === (ios ? 1 : 0)) setTimer(() => linkHooks.MYCOMMMM(61), 0);
   });
 }
 
@@ -339,7 +340,7 @@ async function finishCommand(connection: SendConnection, reply: Uint8Array): Pro
     closeWaiting();
   }
   close_WEBS_even_nwaiting(connection.socket, connection.command, true);
-  commandEnded();
+  commandEnded(connection);
   await runFinisher(connection, reply);
 }
 

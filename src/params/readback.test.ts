@@ -55,7 +55,7 @@ function cardHolds(style: 0 | 4 | 5, changes: Partial<typeof CardParams> = {}): 
 
 function decoded(sector: Uint8Array, style: number): DecodedSector {
   const result = decodeParamSector(sector, style);
-  if ('path' in result) throw new Error(`refused: ${result.path}`);
+  if ('refused' in result) throw new Error(`refused: ${result.refused}`);
   return result;
 }
 
@@ -336,7 +336,7 @@ describe('read-back of bad sectors', () => {
     ['an empty card', (_sector: Uint8Array) => new Uint8Array(1024)],
     ['a wrong marker', typeOneName],
     ['a short buffer', (sector: Uint8Array) => sector.slice(0, 600)],
-  ])('says the card has no parameters for %s (path A)', (_name, spoil) => {
+  ])('says the card has no parameters for %s', (_name, spoil) => {
     CardReadback.__RETDATA = spoil(cardHolds(4, { __w: 64, __h: 32 }));
     Object.assign(CardParams, { __w: 32 });
     AppUiState.__LAN = 1;
@@ -361,7 +361,27 @@ describe('read-back of bad sectors', () => {
       (s: Uint8Array): void => s.set([0x08, 0x01], 1017),
       '[64*2049]',
     ],
-  ] as const)('reports a parameter error for %s (path B)', (_name, style, spoil, size) => {
+    [
+      'a joined double-sided panel 1 pixel wide, which halves to 0',
+      4,
+      (s: Uint8Array): void => {
+        s.set([0, 1], 35);
+        s.set([0, 0, 32], 1021);
+        s[496] = 3;
+      },
+      '[1*32]',
+    ],
+    [
+      'a joined panel of mode 4, 1 pixel wide',
+      5,
+      (s: Uint8Array): void => {
+        s.set([0, 1], 35);
+        s.set([0, 0, 32], 1021);
+        s[496] = 4;
+      },
+      '[1*32]',
+    ],
+  ] as const)('reports a parameter error with the stored size for %s', (_name, style, spoil, size) => {
     const sector = cardHolds(style, { __w: 64, __h: 32 });
     spoil(sector);
     CardParams.__w = 16;
@@ -387,9 +407,16 @@ describe('read-back of bad sectors', () => {
     ]);
   });
 
-  it('refuses a first-generation wiring count whose bytes would run past the sector, changing nothing', () => {
-    const sector = cardHolds(0, { __w: 64, __h: 32 });
-    sector.set([0x01, 0x01], 64);
+  it.each([
+    [
+      'a first-generation wiring count whose bytes would run past the sector',
+      0,
+      (s: Uint8Array): void => s.set([0x01, 0x01], 64),
+    ],
+    ['skipped columns as wide as the module', 4, (s: Uint8Array): void => void (s[508] = s[499])],
+  ] as const)('refuses %s, changing nothing', (_name, style, spoil) => {
+    const sector = cardHolds(style, { __w: 64, __h: 32 });
+    spoil(sector);
     AppUiState.__LAN = 1;
     const before = scrambleWorkingCopy();
     const live = liveAsWorking();
@@ -404,7 +431,7 @@ describe('read-back of bad sectors', () => {
     expect(decoded(sector, 0).wiringString1).toHaveLength(1024);
   });
 
-  it('puts the working copy back and logs only the failure text when the finish fails (path C)', () => {
+  it('puts the working copy back and logs only the failure text when the finish fails', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     cardHolds(4, { __w: 64, __h: 32 });
     const before = scrambleWorkingCopy();

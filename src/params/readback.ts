@@ -84,9 +84,14 @@ export interface DecodedSector {
   marked: boolean;
 }
 
-/** Why a sector cannot be taken. */
+/**
+ * Why a sector cannot be taken: it holds no parameters (no known name), its panel size is out of
+ * range (the stored width and height, for the message), or a count in it is out of range.
+ */
 export type SectorRefusal =
-  { path: 'A' } | { path: 'B'; width: number; height: number } | { path: 'counts'; what: string };
+  | { refused: 'no-parameters' }
+  | { refused: 'size'; width: number; height: number }
+  | { refused: 'counts'; what: string };
 
 function be16(sector: Uint8Array, at: number): number {
   return (sector[at] << 8) | sector[at + 1];
@@ -122,7 +127,7 @@ function driveBlockWiring(sector: Uint8Array): string {
 
 /** Decodes a sector for a card of type `cardStyle`; a refusal when it cannot be taken. */
 export function decodeParamSector(sector: Uint8Array, cardStyle: number): DecodedSector | SectorRefusal {
-  if (sector.length < SECTOR_LENGTH || sectorMarkerKind(sector) === null) return { path: 'A' };
+  if (sector.length < SECTOR_LENGTH || sectorMarkerKind(sector) === null) return { refused: 'no-parameters' };
   const third = cardStyle === 4 || cardStyle === 5;
 
   const storedWidth = be16(sector, S.WIDTH);
@@ -136,14 +141,17 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
     pixels === 0 ||
     storedWidth * height !== pixels
   ) {
-    return { path: 'B', width: storedWidth, height };
+    return { refused: 'size', width: storedWidth, height };
   }
   const points = be16(sector, S.POINT_COUNT);
-  if (points > FIRST_GENERATION_MAX_POINTS) return { path: 'counts', what: `wiring points ${points}` };
+  if (points > FIRST_GENERATION_MAX_POINTS) return { refused: 'counts', what: `wiring points ${points}` };
 
   const zoom = limited(sector[S.SPECIAL_MODE], 4);
   // Joined double-sided panels store the width of both faces.
   const width = zoom === 3 || zoom === 4 ? Math.floor(storedWidth / 2) : storedWidth;
+  // A size passes its test as stored, and again once derived: a joined panel 1 pixel wide would
+  // otherwise become a panel of none.
+  if (width < 1) return { refused: 'size', width: storedWidth, height };
   const grey = sector[S.CUSTOM_GREY];
   const forceEnabled = (grey & 0x80) !== 0;
   const level = (grey & 31) + 1;
@@ -196,6 +204,11 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
     __custom_DOT_UnitH: unitHeight,
     __custom_DOT_MissW: sector[S.MISSING_WIDTH],
   };
+  // A module keeps at least one column besides the skipped ones: the sector and drive block divide
+  // by what is left.
+  if (custom.__custom_DOT_MissW >= custom.__custom_DOT_UnitW) {
+    return { refused: 'counts', what: `skipped columns ${custom.__custom_DOT_MissW}` };
+  }
   return {
     working,
     custom,
@@ -256,9 +269,9 @@ export function chuli_ios_readback(_ISCHECKCARD: boolean, showdialog: boolean): 
     CardIdentity.__CAPACITY = third ? capacityFromCode(sector[S.CAPACITY_CODE]) : 0;
 
     const decoded = decodeParamSector(sector, cardStyle);
-    if ('path' in decoded) {
+    if ('refused' in decoded) {
       if (showdialog) {
-        if (decoded.path === 'B') showMessage(paramErrorMessage(decoded.width, decoded.height));
+        if (decoded.refused === 'size') showMessage(paramErrorMessage(decoded.width, decoded.height));
         else showMessage(txt(L_ParamERR));
       }
       endFailedFlow();

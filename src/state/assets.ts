@@ -182,6 +182,17 @@ export const FONTFILE: readonly string[] = [
   'fonts/simfang.ttf',
 ];
 
+/** The default face of font index 0 has no file of its own on a phone; here a font of ours stands in. */
+export const DEFAULT_FONT_FILE = 'fonts/default.ttf';
+
+/** The nine font families the renderer asks for, each with its file. */
+export function fontEntries(): { family: string; path: string }[] {
+  return FNN.map((family, index) => ({
+    family,
+    path: index === 0 ? DEFAULT_FONT_FILE : (FONTFILE[index] ?? DEFAULT_FONT_FILE),
+  }));
+}
+
 /** Font pick-list captions in Chinese. */
 export const FONTSTRCN: readonly string[] = [
   '(00) 默认字体',

@@ -84,6 +84,37 @@ async function pagesWithProbe(): Promise<string> {
   return dir;
 }
 
+let stateDir: string | null = null;
+
+/**
+ * A folder to serve: the pages built as dist/ is, the launch page with e2e/expose-state.ts in its
+ * bundle, so a test reaches the page's own state (window.zivav).
+ */
+export async function pagesWithState(): Promise<string> {
+  if (stateDir !== null) return stateDir;
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-state-'));
+  await build({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'zivav-expose-state',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html, context) =>
+            context.filename.endsWith('index.html')
+              ? html.replace('</body>', '<script type="module" src="/e2e/expose-state.ts"></script></body>')
+              : html,
+        },
+      },
+    ],
+  });
+  stateDir = dir;
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 export interface TestHost extends RunningHost {
   config: HostConfig;
 }
@@ -136,4 +167,72 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
 /** Whether chromium can be found, for a clear message instead of a launch failure. */
 export function chromiumVersion(): string {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+}
+
+interface DomNode {
+  nodeId: number;
+  nodeType: number;
+  nodeName: string;
+  nodeValue?: string;
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+  contentDocument?: DomNode;
+}
+
+/** CJK ideographs, punctuation and full-width forms. */
+const CJK = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/;
+
+export interface FaceReport {
+  /** Elements whose Chinese text the browser drew. */
+  checked: number;
+  /** Those of them drawn, wholly or in part, in a face that is not one of the app's own. */
+  offenders: { text: string; fonts: string[] }[];
+}
+
+/**
+ * Which faces the browser drew each Chinese text of the page in, as Chromium itself reports them
+ * (a missing glyph shows as a system face drawing its box). Text inside form controls counts.
+ * With `revealAll`, every element is shown first, hidden pages and pop-ups included.
+ */
+export async function chineseFaces(page: Page, revealAll = false): Promise<FaceReport> {
+  if (revealAll) {
+    await page.addStyleTag({ content: '* { display: revert !important; visibility: visible !important; }' });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const parents = new Map<number, string>();
+    const visit = (node: DomNode, parent: DomNode | null) => {
+      if (node.nodeType === 3 && parent !== null && CJK.test(node.nodeValue ?? '')) {
+        parents.set(parent.nodeId, (parents.get(parent.nodeId) ?? '') + (node.nodeValue ?? ''));
+      }
+      for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) visit(child, node);
+    };
+    visit(root, null);
+    const report: FaceReport = { checked: 0, offenders: [] };
+    for (const [nodeId, text] of parents) {
+      const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as {
+        fonts: { familyName: string; isCustomFont: boolean }[];
+      };
+      if (fonts.length === 0) continue;
+      report.checked++;
+      if (fonts.some((font) => !font.isCustomFont)) {
+        report.offenders.push({
+          text: text.trim().slice(0, 40),
+          fonts: fonts.map((font) => font.familyName),
+        });
+      }
+    }
+    return report;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** With ZIVAV_SCREENSHOTS set to a folder, saves what the page shows there, for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.ZIVAV_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
 }

@@ -19,6 +19,7 @@ import {
   type SimConnection,
   type Transport,
 } from './card';
+import type { SimPanel } from './factory-sector';
 import type { SimFlash } from './flash';
 
 export interface SimCardOptions {
@@ -30,9 +31,15 @@ export interface SimCardOptions {
   variant?: number;
   cardId?: string;
   capacityCode?: number;
+  /** An old first-generation card: TCP frames with its own ID, no answer to the activation. */
+  oldFirstGeneration?: boolean;
   wifiName?: string;
   wifiPassword?: string;
   paramSector?: ArrayLike<number>;
+  /** The panel of the factory sector (128 x 64 when absent). */
+  panel?: SimPanel;
+  /** Start without a parameter sector. */
+  blank?: boolean;
   misbehaviour?: Misbehaviour;
   /** A connection silent this long is dropped, as the card drops one after about ten seconds. */
   idleCloseMs?: number;
@@ -46,6 +53,8 @@ export interface SimCard {
   log: FrameLogEntry[];
   /** Connections accepted or refused so far. */
   connections(): number;
+  /** Connections still open (a peer that closed its side is gone once the close has arrived). */
+  openConnections(): number;
   /** Changes how the card misbehaves from the next message on ({} behaves again). */
   misbehave(misbehaviour: Misbehaviour): void;
   wifiName(): string;
@@ -78,12 +87,15 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
     variant: options.variant ?? 0,
     cardId: options.cardId ?? '120aff',
     capacityCode: options.capacityCode ?? 5,
+    ...(options.oldFirstGeneration ? { oldFirstGeneration: true } : {}),
   };
   const card: SimCardState = createCardState({
     identity,
     ...(options.wifiName !== undefined ? { wifiName: options.wifiName } : {}),
     ...(options.wifiPassword !== undefined ? { wifiPassword: options.wifiPassword } : {}),
     ...(options.paramSector !== undefined ? { paramSector: options.paramSector } : {}),
+    ...(options.panel !== undefined ? { panel: options.panel } : {}),
+    ...(options.blank !== undefined ? { blank: options.blank } : {}),
     ...(options.misbehaviour !== undefined ? { misbehaviour: options.misbehaviour } : {}),
   });
   const idleCloseMs = options.idleCloseMs ?? 10000;
@@ -235,6 +247,7 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
     flash: card.flash,
     log: card.log,
     connections: () => card.connections,
+    openConnections: () => sockets.size,
     misbehave(misbehaviour) {
       card.misbehaviour = misbehaviour;
     },

@@ -55,7 +55,7 @@ function cardHolds(style: 0 | 4 | 5, changes: Partial<typeof CardParams> = {}): 
 
 function decoded(sector: Uint8Array, style: number): DecodedSector {
   const result = decodeParamSector(sector, style);
-  if ('refused' in result) throw new Error(`refused: ${result.refused}`);
+  if ('path' in result) throw new Error(`refused: ${result.path}`);
   return result;
 }
 

@@ -85,13 +85,14 @@ export interface DecodedSector {
 }
 
 /**
- * Why a sector cannot be taken: it holds no parameters (no known name), its panel size is out of
- * range (the stored width and height, for the message), or a count in it is out of range.
+ * Why a sector cannot be taken, by the way its read-back ends: it holds no parameters (no known
+ * name), its panel size is out of range (the stored width and height, for the message), or a count
+ * in it is out of range.
  */
 export type SectorRefusal =
-  | { refused: 'no-parameters' }
-  | { refused: 'size'; width: number; height: number }
-  | { refused: 'counts'; what: string };
+  | { path: 'no-parameters' }
+  | { path: 'size'; width: number; height: number }
+  | { path: 'counts'; what: string };
 
 function be16(sector: Uint8Array, at: number): number {
   return (sector[at] << 8) | sector[at + 1];
@@ -106,7 +107,7 @@ function limited(value: number, highest: number): number {
 }
 
 /** The first-generation wiring: the first 256 bytes from 512, the rest from 128, as the builder puts them. */
-function firstGenerationWiring(sector: Uint8Array, points: number): string {
+export function firstGenerationWiring(sector: Uint8Array, points: number): string {
   const length = 2 * points;
   const main = sector.subarray(S.WIRING, S.WIRING + Math.min(length, 256));
   const overflow = sector.subarray(S.WIRING_OVERFLOW, S.WIRING_OVERFLOW + Math.max(0, length - 256));
@@ -119,7 +120,7 @@ function firstGenerationWiring(sector: Uint8Array, points: number): string {
  * folds bytes, and only a length that comes back as 0 (255 without skipped columns) means no wiring.
  * The block carries at most 128 bytes of a longer wiring.
  */
-function driveBlockWiring(sector: Uint8Array): string {
+export function driveBlockWiring(sector: Uint8Array): string {
   const route = sector[BLOCK.ROUTE];
   const length = Math.min((route + 1 + sector[S.MISSING_WIDTH] * sector[S.FOLDS]) % 256, BOZX_CAPACITY);
   return bytesToHex(sector.subarray(BLOCK.WIRING_END + 1 - length, BLOCK.WIRING_END + 1));
@@ -127,7 +128,7 @@ function driveBlockWiring(sector: Uint8Array): string {
 
 /** Decodes a sector for a card of type `cardStyle`; a refusal when it cannot be taken. */
 export function decodeParamSector(sector: Uint8Array, cardStyle: number): DecodedSector | SectorRefusal {
-  if (sector.length < SECTOR_LENGTH || sectorMarkerKind(sector) === null) return { refused: 'no-parameters' };
+  if (sector.length < SECTOR_LENGTH || sectorMarkerKind(sector) === null) return { path: 'no-parameters' };
   const third = cardStyle === 4 || cardStyle === 5;
 
   const storedWidth = be16(sector, S.WIDTH);
@@ -141,17 +142,17 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
     pixels === 0 ||
     storedWidth * height !== pixels
   ) {
-    return { refused: 'size', width: storedWidth, height };
+    return { path: 'size', width: storedWidth, height };
   }
   const points = be16(sector, S.POINT_COUNT);
-  if (points > FIRST_GENERATION_MAX_POINTS) return { refused: 'counts', what: `wiring points ${points}` };
+  if (points > FIRST_GENERATION_MAX_POINTS) return { path: 'counts', what: `wiring points ${points}` };
 
   const zoom = limited(sector[S.SPECIAL_MODE], 4);
   // Joined double-sided panels store the width of both faces.
   const width = zoom === 3 || zoom === 4 ? Math.floor(storedWidth / 2) : storedWidth;
   // A size passes its test as stored, and again once derived: a joined panel 1 pixel wide would
   // otherwise become a panel of none.
-  if (width < 1) return { refused: 'size', width: storedWidth, height };
+  if (width < 1) return { path: 'size', width: storedWidth, height };
   const grey = sector[S.CUSTOM_GREY];
   const forceEnabled = (grey & 0x80) !== 0;
   const level = (grey & 31) + 1;
@@ -207,7 +208,7 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
   // A module keeps at least one column besides the skipped ones: the sector and drive block divide
   // by what is left.
   if (custom.__custom_DOT_MissW >= custom.__custom_DOT_UnitW) {
-    return { refused: 'counts', what: `skipped columns ${custom.__custom_DOT_MissW}` };
+    return { path: 'counts', what: `skipped columns ${custom.__custom_DOT_MissW}` };
   }
   return {
     working,
@@ -242,9 +243,35 @@ function saveWorkingCopy(): WorkingValues {
   return saved as unknown as WorkingValues;
 }
 
-function sendMenuNotice(cardStyle: number): void {
+export function sendMenuNotice(cardStyle: number): void {
   if (AppUiState.__floatw === null && !menuViewExists()) return;
   sendToMenu('update', (cardStyle << 8) | (ProgramSetSettings.__TAOSET << 4) | AppUiState.__LAN);
+}
+
+/**
+ * A read-back lands on the page: the working copy becomes the live set, item 1 opens in the editor,
+ * the item list goes to its top, the waiting dialog closes, the settings page's title names the
+ * model, and (`showdialog`) the success message gives the model and the live size. When item 1
+ * cannot be shown (the editor has said why) and `stopOnItemFailure` is set, it ends there: false.
+ */
+export function applyReadback(showdialog: boolean, stopOnItemFailure: boolean): boolean {
+  updateGlobe_reload_savetoDB(true, true);
+  ProgramItemTable.__CURI = 1;
+  if (!shownode(1) && stopOnItemFailure) {
+    endFailedFlow();
+    return false;
+  }
+  ParamsHooks.scrollToTop('recordDIV');
+  closeWaiting();
+  if (ParamsHooks.isElementShown('div_mysets')) {
+    const caption = ParamsHooks.listEntryText('i01_cardstyle', CardParamsWorkingCopy.__read_CARD_STYLE);
+    ParamsHooks.setElementText('i_setpage', `${txt(Li_setpage)} (${caption})`);
+  }
+  if (showdialog) {
+    const model = CARDSTR[CardParamsWorkingCopy.__read_CARD_STYLE] ?? '';
+    showMessage(readbackSuccessMessage(model, CardParams.__w, CardParams.__h));
+  }
+  return true;
 }
 
 /**
@@ -269,9 +296,9 @@ export function chuli_ios_readback(_ISCHECKCARD: boolean, showdialog: boolean): 
     CardIdentity.__CAPACITY = third ? capacityFromCode(sector[S.CAPACITY_CODE]) : 0;
 
     const decoded = decodeParamSector(sector, cardStyle);
-    if ('refused' in decoded) {
+    if ('path' in decoded) {
       if (showdialog) {
-        if (decoded.refused === 'size') showMessage(paramErrorMessage(decoded.width, decoded.height));
+        if (decoded.path === 'size') showMessage(paramErrorMessage(decoded.width, decoded.height));
         else showMessage(txt(L_ParamERR));
       }
       endFailedFlow();
@@ -297,23 +324,7 @@ export function chuli_ios_readback(_ISCHECKCARD: boolean, showdialog: boolean): 
       return true;
     }
 
-    updateGlobe_reload_savetoDB(true, true);
-    ProgramItemTable.__CURI = 1;
-    if (!shownode(1)) {
-      endFailedFlow();
-      return false;
-    }
-    ParamsHooks.scrollToTop('recordDIV');
-    closeWaiting();
-    if (ParamsHooks.isElementShown('div_mysets')) {
-      const caption = ParamsHooks.listEntryText('i01_cardstyle', CardParamsWorkingCopy.__read_CARD_STYLE);
-      ParamsHooks.setElementText('i_setpage', `${txt(Li_setpage)} (${caption})`);
-    }
-    if (showdialog) {
-      const model = CARDSTR[CardParamsWorkingCopy.__read_CARD_STYLE] ?? '';
-      showMessage(readbackSuccessMessage(model, CardParams.__w, CardParams.__h));
-    }
-    return true;
+    return applyReadback(showdialog, true);
   } catch (error) {
     Object.assign(CardParamsWorkingCopy, saved);
     endFailedFlow();

@@ -3,32 +3,18 @@
 // in flight is refused as a footer tap is, and the running one finishes on its own connection.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contentFixture } from '../../sim/fixtures';
-import {
-  commandEnd,
-  framesOf,
-  messages,
-  panelSector,
-  sendContentOf,
-  useSimCard,
-  waitFor,
-} from '../link/link-test-kit';
-import { setAppSetting, setDeviceInfo, setPlatform } from '../platform';
+import { commandEnd, framesOf, messages, panelSector, sendContentOf, waitFor } from '../link/link-test-kit';
+import { setAppSetting, setPlatform } from '../platform';
 import { scriptConfirm } from '../platform/node';
 import { nodeDialogs } from '../platform/node/dialogs';
 import { CommandSession } from '../state';
+import { useCommandsOnSimCard } from './card-test-kit';
 import { commandBusy } from './command-busy';
-import { installCommandLinkHooks } from './command-hooks';
 import { MYCOMMMM } from './dispatcher';
 import { onNetwork, timersRun } from './test-kit';
 
-const sim = useSimCard();
-beforeEach(() => {
-  installCommandLinkHooks();
-  setDeviceInfo({ os: 'android', osVersion: '12' });
-  setAppSetting('locationService', 'on');
-  document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
-  onNetwork('wifi', 'VI3duz[120aff]');
-});
+const sim = useCommandsOnSimCard();
+beforeEach(() => onNetwork('wifi', 'VI3duz[120aff]'));
 afterEach(() => setPlatform({ dialogs: nodeDialogs }));
 
 /** Message boxes stay open until the test dismisses them, as a user's would. */

@@ -6,16 +6,10 @@
 // the colour bar at rest. The app's own fonts and built-in pictures are drawn on both sides.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SET__RGB444 } from '../params';
-import { bindFonts } from '../platform';
+import { bindFonts, createSurface } from '../platform';
 import { clearDialogLog, dialogLog, installNodePlatform } from '../platform/node/index';
-import {
-  clearHiddenSurfaces,
-  draw2,
-  GET_tmp_ms_in,
-  hiddenSurface,
-  loadBuiltInPictures,
-  setPreviewPage,
-} from '../render';
+import { clearHiddenSurfaces, GET_tmp_ms_in, hiddenSurface, loadBuiltInPictures } from '../render';
+import { drawPreviewOf } from '../render/test-support/preview-scenario';
 import {
   AccessModes,
   CommandSession,
@@ -177,19 +171,7 @@ function showInEditor(item: ProgramItem): void {
 /** The live preview of the item, coded by the card's pixel coder (column by column). */
 function previewCodes(item: ProgramItem, [W, H]: [number, number] = PANEL): Uint16Array {
   showInEditor(item);
-  setPreviewPage({
-    displaySurface: () => null,
-    itemText: () => item.text ?? 'AB',
-    video: () => null,
-    fontEffectEntry: () => null,
-    setFontEffectEntry: () => {},
-    setFontEffectCaption: () => {},
-  });
-  try {
-    draw2();
-  } finally {
-    setPreviewPage(null);
-  }
+  drawPreviewOf(item.text ?? 'AB', createSurface(320, 96));
   const picture = hiddenSurface('hidecanvas');
   expect([picture.width, picture.height]).toEqual([W, H]);
   // The level map of the panel, as the encoder sets it before it codes.

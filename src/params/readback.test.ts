@@ -13,7 +13,7 @@ import {
   ProgramItemTable,
   ProgramSetSettings,
 } from '../state';
-import { seededRandom } from '../state/test-support/seeded-random';
+import { seededRandom } from '../state/seeded-random';
 import { setParamsHooks } from './hooks';
 import { myhead1024b } from './param-sector';
 import {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CardParams, CommandSession, EncoderTuning } from '../state';
-import { seededRandom } from '../state/test-support/seeded-random';
+import { seededRandom } from '../state/seeded-random';
 import { RUNCODE1_MAX_RUN, RUNCODE3_MAX_RUN, runLengthCode, ZIP, zipWithSegmentOffsets } from './run-length';
 import { decodeRunCode1, decodeRunCode3 } from './test-support/run-length-decoder';
 

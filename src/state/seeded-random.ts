@@ -1,4 +1,5 @@
-// A small deterministic generator (mulberry32), so the random cases of a test repeat from run to run.
+// A small deterministic generator (mulberry32): the asset script's "random" scenes and the random
+// cases of tests come out the same on every run.
 
 /** Numbers in [0, 1) from `seed`, the same sequence every run. */
 export function seededRandom(seed: number): () => number {

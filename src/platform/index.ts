@@ -32,6 +32,7 @@ export {
   GALLERY_PATH_PATTERN,
   type GalleryFacility,
   type GalleryKind,
+  galleryMediaUrl,
   isGalleryPath,
   pickFromGallery,
   readGalleryFile,

@@ -56,7 +56,8 @@ export function measureText(
     } else {
       measure = -charSpacing;
       for (let k = 0; k < line.length; k++) {
-        // One UTF-16 code unit at a time, as the card's own tool measures.
+        // One UTF-16 code unit at a time, each width cut to whole pixels and followed by the
+        // spacing: a character outside the BMP counts as its two halves.
         const unit = line.charAt(k);
         let width = unitWidths.get(unit);
         if (width === undefined) {

@@ -7,7 +7,7 @@
 // looks like a first launch.
 import { shownet } from '../commands/entries';
 import { clearIntervalTimer, deviceInfo, kvSet, now, onNetworkChange, setIntervalTimer } from '../platform';
-import { draw2, hiddenSurface } from '../render';
+import { hiddenSurface } from '../render';
 import {
   AppUiState,
   CARD_PARAM_NAMES,
@@ -36,8 +36,7 @@ import {
   ReadLang,
   txt,
 } from '../state';
-import { dutao_status } from '../ui/entries';
-import { fitAttributePanel } from './layout';
+import { dutao_status, shownode } from '../ui/entries';
 
 /** Menu hand-off key: the menu page reads it once when it starts, then removes it. */
 export const MENU_HANDOFF_KEY = 'vuzorurov';
@@ -156,27 +155,10 @@ function fillItemList(): void {
   }
 }
 
-/**
- * Shows item 1: its record decoded, its text in the text box, its row marked and its preview
- * drawn; then the splash goes. The editor's own item view takes this over when it exists.
- */
+/** Shows item 1 in the editor, whose first item view also finishes the screen. */
 export function showFirstItem(): void {
-  const table = ProgramItemTable;
-  table.__CURI = 1;
-  loadCurrentItem(1);
-  const box = byId('id_textarea');
-  if (box instanceof HTMLTextAreaElement) {
-    AppUiState.__inogrechange = true;
-    box.value = table.__TEXT50[0] ?? '';
-    AppUiState.__inogrechange = false;
-  }
-  for (let n = 1; n <= table.__TOTAL; n++) {
-    const row = byId(`r${n}`);
-    if (row !== null) row.style.backgroundColor = n === 1 ? AppUiState.C__BGcolor : '';
-  }
-  setText('curmu', '1');
-  fitAttributePanel();
-  draw2();
+  ProgramItemTable.__CURI = 1;
+  shownode(1);
 }
 
 /** The status refresh never fails outward; its promise is not awaited by timers or events. */

@@ -5,22 +5,13 @@
 // in between (the status refresh waits, commands are refused).
 
 import { VI3_data_paced } from '../encode/vi3-data';
-import type { LangPair } from '../state';
-import {
-  CardIdentity,
-  CardParams,
-  CommandSession,
-  closeWaiting,
-  myalert,
-  ProgramSetSettings,
-  txt,
-} from '../state';
+import { VI3_data_duotao_paced } from '../encode/vi3-duotao';
+import { CardIdentity, CardParams, CommandSession, closeWaiting, ProgramSetSettings } from '../state';
 import { BuiltContent } from './content-store';
 import { fillToPackets } from './fill-rule';
-import { buildHooks, type ContentEncoder } from './hooks';
+import { buildHooks } from './hooks';
 import { onekeybuild } from './one-key-block';
 import { contentPacketPlan } from './packet-plan';
-import { L_noMultiProgramEncoder } from './texts';
 
 /** Stream byte 11 of third-generation content: a one-key block written by this app follows. */
 export const ONE_KEY_MARK = 251;
@@ -45,29 +36,14 @@ function asBytes(stream: Uint8Array | number[] | undefined): Uint8Array | undefi
   return stream instanceof Uint8Array ? stream : Uint8Array.from(stream);
 }
 
-/** Runs an encoder, or tells the user that this one is not in the app yet. */
-async function runEncoder(
-  encoder: ContentEncoder | null,
-  missing: LangPair,
-): Promise<Uint8Array | undefined> {
-  if (encoder === null) {
-    closeWaiting();
-    void myalert(txt(missing));
-    return undefined;
-  }
-  return asBytes(await encoder());
-}
-
 /**
  * A new content image for the live card model and program-set mode, or nothing. Every model but
  * the third-generation ones gets first-generation content, which carries no one-key block.
  */
 async function encodeContent(): Promise<Uint8Array | undefined> {
   if (!CardParams.__isCARD_STYLE45) return asBytes(await buildHooks.VI1_data());
-  const stream =
-    ProgramSetSettings.__TAOSET > 0
-      ? await runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)
-      : await VI3_data_paced();
+  // With program sets on, the card gets every set in one multi-program stream.
+  const stream = ProgramSetSettings.__TAOSET > 0 ? await VI3_data_duotao_paced() : await VI3_data_paced();
   if (stream === undefined) return undefined;
   return withOneKeyBlock(stream, onekeybuild());
 }

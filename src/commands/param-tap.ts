@@ -5,7 +5,6 @@ import { AccessModes, CardParamsWorkingCopy, Linfo022, Linfo022zz, openTrackedCo
 import { commandBusy, whileCommandBusy } from './command-busy';
 import './command-hooks';
 import { AppCommand, MYCOMMMM } from './dispatcher';
-import { waitingOpen } from './link-routes';
 import { myAJUST_NET, openConnectWifiQuestion } from './network-check';
 
 /** The question before a parameter send: third-generation models outside administrator mode are told to press the card's button first. */
@@ -25,13 +24,20 @@ async function askSendParams(): Promise<void> {
   });
 }
 
+let wiringMatchAction: (() => Promise<void>) | null = null;
+
+/** The wiring finder hands over its quick wiring match, which "Smart-sets" (param2) starts. */
+export function setWiringMatchAction(action: (() => Promise<void>) | null): void {
+  wiringMatchAction = action;
+}
+
 /**
  * A tap on a footer button, by the digit after "param" in its id: 5 and 1 read back, 6 sends
- * content, 3 sends parameters, 4 offers to join a card's network. Ignored while a command runs.
- * The quick wiring match (2) belongs to the wiring finder.
+ * content, 3 sends parameters, 4 offers to join a card's network, 2 starts the wiring finder's
+ * quick wiring match. Ignored while a command runs.
  */
 export async function on_param_tap(button: HTMLElement): Promise<void> {
-  if (waitingOpen() || commandBusy()) return;
+  if (commandBusy()) return;
   switch (button.id.slice('param'.length)) {
     case '4':
       openConnectWifiQuestion();
@@ -43,5 +49,7 @@ export async function on_param_tap(button: HTMLElement): Promise<void> {
       return MYCOMMMM(AppCommand.SEND_CONTENT);
     case '3':
       return askSendParams();
+    case '2':
+      return wiringMatchAction?.();
   }
 }

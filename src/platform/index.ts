@@ -32,11 +32,12 @@ export {
   GALLERY_PATH_PATTERN,
   type GalleryFacility,
   type GalleryKind,
+  galleryMediaUrl,
   isGalleryPath,
   pickFromGallery,
   readGalleryFile,
 } from './gallery';
-export { toGb2312 } from './gb2312';
+export { fromGb2312, toGb2312 } from './gb2312';
 export {
   download,
   type HttpFacility,

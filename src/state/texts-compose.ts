@@ -375,6 +375,14 @@ export function Lvi3_limit_points(points: number): LangPair {
   ];
 }
 
+/** One program of several that has too many time points. */
+export function Lvi3_limit_set_points(program: number, points: number): LangPair {
+  return [
+    `第${program}套节目有${points}个时间点，超过了控制卡的上限65535个，请缩短该套节目！`,
+    `Program set ${program} has ${points} time points, more than the card's limit of 65,535; please shorten it!`,
+  ];
+}
+
 export function Lvi3_limit_panel(width: number, height: number): LangPair {
   return [
     `屏幕${width}×${height}共${width * height}个像素，超过了控制卡的上限65536个，内容无法生成！`,
@@ -415,5 +423,18 @@ export function Lvi1_limit_no_area(item: number, depth: number, width: number, h
   return [
     `第${item}项：${depth}像素宽的边框在${width}×${height}的屏幕上没有留下镂空文字的区域，请换用较细的边框！`,
     `Item ${item}: a border ${depth} pixels deep leaves no room for hollow text on a ${width} x ${height} panel; choose a thinner border!`,
+  ];
+}
+
+// An item record the editor cannot show: a value none of its lists holds, or a byte that a
+// record too short lacks. The record itself is left as it is.
+export function Lshownode_value(byte: number, value: number | null): LangPair {
+  if (value === null) {
+    return [`节目项记录太短，缺少第${byte}字节`, `the item record is too short: byte ${byte} is missing`];
+  }
+  const hex = value.toString(16).toUpperCase().padStart(2, '0');
+  return [
+    `节目项记录第${byte}字节的值${hex}无效`,
+    `item record byte ${byte} holds ${hex}, which is not a valid value`,
   ];
 }

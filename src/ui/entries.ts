@@ -1,28 +1,22 @@
 // Entries of the program editor and the settings popup that the shared layer calls or binds
 // page-wide. The editor and settings code fill in the ones that are only placeholders here.
-import { deviceInfo, setTimer } from '../platform';
+import { setTimer } from '../platform';
 import {
   AppUiState,
   CardParams,
   dismissTrackedConfirm,
   isItemSwitchedOff,
   MASK_CLASS,
+  maskTouchDelayMs,
   ProgramItemTable,
   ProgramSetSettings,
   readRecordByte,
   setElementTouches,
 } from '../state';
+import { byId, isShown, show, showClass } from './page-elements';
 
 /** Class of the editor's attribute pop-up lists. */
 export const PICK_LIST_CLASS = 'theme-w80-popover1';
-
-function show(element: HTMLElement | null, visible: boolean): void {
-  if (element !== null) element.style.display = visible ? '' : 'none';
-}
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 /** Hides the mask, every attribute pop-up list and the settings popup. */
 export function hidePopups(): void {
@@ -42,9 +36,12 @@ export function restoreEditorTouches(): void {
 /** A tap on the dark mask closes what it covers without a choice. */
 export function on_popover_mask_tap(): void {
   dismissTrackedConfirm();
+  const settingsPopupOpen = isShown('div_mydialog');
   hidePopups();
+  // The settings popup closes as its Cancel closes it.
+  if (settingsPopupOpen) mydiglog_cancel();
   // Later, so that the closing tap does not reach a control beneath.
-  setTimer(restoreEditorTouches, deviceInfo().os === 'ios' ? 400 : 100);
+  setTimer(restoreEditorTouches, maskTouchDelayMs());
 }
 
 /** Entries of the editor and the settings page that the parameter and build code call. */
@@ -55,6 +52,12 @@ export interface EditorEntries {
   dutao_status(): void;
   /** Shows the settings rows of a card type. */
   update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
+  /** Opens the settings popup for dialog `n`. */
+  mydiglog(n: number): void;
+  /** OK of the settings popup. */
+  mydiglog_ok(): void | Promise<void>;
+  /** Cancel of the settings popup. */
+  mydiglog_cancel(): void;
 }
 
 function defaultEditorEntries(): EditorEntries {
@@ -62,8 +65,11 @@ function defaultEditorEntries(): EditorEntries {
     // Quiet until the editor installs its item view.
     shownode: () => true,
     dutao_status: showSetBadgesAndTicks,
-    // Quiet until the settings page installs its rows.
+    // Quiet until the settings page installs its rows and its popup.
     update_sets_items: () => {},
+    mydiglog: () => {},
+    mydiglog_ok: () => {},
+    mydiglog_cancel: () => {},
   };
 }
 
@@ -111,13 +117,24 @@ export function on_c_duotao_tap(_choice: HTMLElement): void {}
 export function on_remo_tap(_button: HTMLElement): void {}
 
 /** Opens the settings popup for dialog `n`. */
-export function mydiglog(_n: number): void {}
+export function mydiglog(n: number): void {
+  editorEntries.mydiglog(n);
+}
 
 /** OK of the settings popup. */
-export function mydiglog_ok(): void {}
+export function mydiglog_ok(): void {
+  void editorEntries.mydiglog_ok();
+}
 
 /** Cancel of the settings popup. */
-export function mydiglog_cancel(): void {}
+export function mydiglog_cancel(): void {
+  editorEntries.mydiglog_cancel();
+}
+
+/** A set badge: the set number (1..40) in two digits, followed by "套" in Chinese. */
+export function setBadgeText(set: number, chinese: boolean): string {
+  return String(set).padStart(2, '0') + (chinese ? '套' : '');
+}
 
 /** Set badges and enable ticks of the item list, from the program-set mode and the records. */
 function showSetBadgesAndTicks(): void {
@@ -135,19 +152,13 @@ function showSetBadgesAndTicks(): void {
       set = 1 + (stored > 39 ? 0 : stored);
     }
     badge.style.backgroundColor = mode === 1 ? '#0000FF' : '#FF0000';
-    badge.textContent = String(set).padStart(2, '0') + (chinese ? '套' : '');
+    badge.textContent = setBadgeText(set, chinese);
   }
   show(byId('div20_duotao'), CardParams.__isCARD_STYLE45 && mode === 2);
   for (let item = 1; item <= ProgramItemTable.__TOTAL; item++) {
     const tick = byId(`chk${item}`);
     if (tick instanceof HTMLInputElement)
       tick.checked = !isItemSwitchedOff(ProgramItemTable.__DATA50[item - 1] ?? '');
-  }
-}
-
-function showClass(className: string, visible: boolean): void {
-  for (const element of document.getElementsByClassName(className)) {
-    if (element instanceof HTMLElement) show(element, visible);
   }
 }
 
@@ -159,15 +170,14 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
     return;
   }
   const tab = AppUiState.__tabINDEX;
-  if (tab === 1) {
-    showClass('WZLINE', useWZ);
-    if (!useWZ) show(byId('wzchkdiv'), true);
-  } else {
-    showClass('WZLINE', false);
+  // A tab number the bar does not have leaves the rows as they are.
+  if (tab === 1 || tab === 2 || tab === 3) {
+    showClass('WZLINE', tab === 1 && useWZ);
+    if (tab === 1 && !useWZ) show(byId('wzchkdiv'), true);
+    showClass('BORLINE', tab === 2);
+    showClass('BGLINE', tab === 3);
+    if (tab === 3 && !CardParams.__isCARD_STYLE45) show(byId('i-17'), false);
   }
-  showClass('BORLINE', tab === 2);
-  showClass('BGLINE', tab === 3);
-  if (tab === 3 && !CardParams.__isCARD_STYLE45) show(byId('i-17'), false);
   show(byId('id_textarea'), useWZ);
   show(byId('nav000'), true);
   show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);

@@ -134,9 +134,12 @@ async function onCardMessage(connection: SendConnection, data: Uint8Array | stri
       if (!acceptIdentity(connection, data)) return;
       isIdentity = true;
     }
-    const outcome = await replyStep(connection, data, isIdentity);
+    // Both steps finish at once where nothing waits (an upload's packets); only a wait is awaited.
+    const step = replyStep(connection, data, isIdentity);
+    const outcome = step instanceof Promise ? await step : step;
     if (outcome !== 'continue') return;
-    await frameStep(connection, isIdentity, () => packetTick(connection));
+    const sent = frameStep(connection, isIdentity, () => packetTick(connection));
+    if (sent instanceof Promise) await sent;
   } catch (error) {
     stopBothTimers(connection);
     close_WEBS_even_nwaiting(connection.socket, CommandSession.__CMD);

@@ -44,15 +44,48 @@ function contentFrameRoom(packetLength: number): Uint8Array {
   return contentFrameBuffer;
 }
 
-/** Builds the frame of `kind` at plan index `index`, with its pacing wait before it. */
-export async function buildFrame(command: number, kind: number, index: number): Promise<Uint8Array> {
-  const template = CommandSession.__buf528;
-  const miniCard = CardIdentity.__RVK418_vi3v3;
-  const markByte = CardIdentity.__a3;
-  const offset = CommandSession.__bagPOSarr[index] ?? 0;
+/** What every frame of the connection starts from, taken before the pacing wait. */
+interface FrameBasis {
+  template: Uint8Array;
+  miniCard: boolean;
+  markByte: number;
+  offset: number;
+}
+
+/** The pacing wait before the frame of `kind` at plan index `index`, in ms; 0 for none. */
+function pauseBefore(kind: number, index: number, miniCard: boolean): number {
   switch (kind) {
     case PacketKind.CONTENT:
-      if (!miniCard && opensContent(index)) await sleep(LINK_TIMING.writePauseMs);
+      return !miniCard && opensContent(index) ? LINK_TIMING.writePauseMs : 0;
+    case PacketKind.RESET:
+      return miniCard ? LINK_TIMING.resetPauseMiniMs : LINK_TIMING.resetPauseMs;
+    case PacketKind.WRITE_PARAMS:
+      return miniCard ? 0 : LINK_TIMING.writePauseMs;
+    default:
+      return 0;
+  }
+}
+
+/**
+ * Builds the frame of `kind` at plan index `index`, with its pacing wait before it: at once when
+ * there is none, so that an upload's packets go out in the turn their reply came in.
+ */
+export function buildFrame(command: number, kind: number, index: number): Uint8Array | Promise<Uint8Array> {
+  const basis: FrameBasis = {
+    template: CommandSession.__buf528,
+    miniCard: CardIdentity.__RVK418_vi3v3,
+    markByte: CardIdentity.__a3,
+    offset: CommandSession.__bagPOSarr[index] ?? 0,
+  };
+  const pause = pauseBefore(kind, index, basis.miniCard);
+  if (pause > 0) return sleep(pause).then(() => frameOfKind(command, kind, index, basis));
+  return frameOfKind(command, kind, index, basis);
+}
+
+function frameOfKind(command: number, kind: number, index: number, basis: FrameBasis): Uint8Array {
+  const { template, miniCard, markByte, offset } = basis;
+  switch (kind) {
+    case PacketKind.CONTENT:
       return writeContentFrame(
         contentFrameRoom(CardIdentity.C__NRBAGLEN),
         template,
@@ -64,7 +97,6 @@ export async function buildFrame(command: number, kind: number, index: number): 
     case PacketKind.PAUSE:
       return pauseFrame(template);
     case PacketKind.RESET:
-      await sleep(miniCard ? LINK_TIMING.resetPauseMiniMs : LINK_TIMING.resetPauseMs);
       return resetFrame(template);
     case PacketKind.SET_TIME:
       return setTimeFrame(
@@ -74,7 +106,6 @@ export async function buildFrame(command: number, kind: number, index: number): 
     case PacketKind.READ_PARAMS:
       return paramReadFrame(template, markByte);
     case PacketKind.WRITE_PARAMS: {
-      if (!miniCard) await sleep(LINK_TIMING.writePauseMs);
       const sector = prepareParameterWrite(command);
       return paramWriteFrame(template, sector, markByte, CardIdentity.__isVIVO ? offset : null);
     }
@@ -108,15 +139,21 @@ export async function buildFrame(command: number, kind: number, index: number): 
   }
 }
 
+function sendFrame(connection: SendConnection, frame: Uint8Array): void {
+  const socket = connection.socket;
+  if (socket !== null && socket.readyState === 1) socket.send(frame);
+}
+
 /**
- * Sends the next frame. On the identity reply it starts the per-packet timer; a content send
- * opens with a read of the card's sector that lies outside the plan.
+ * Sends the next frame, at once unless it waits for its pacing. On the identity reply it starts
+ * the per-packet timer; a content send opens with a read of the card's sector that lies outside
+ * the plan.
  */
-export async function frameStep(
+export function frameStep(
   connection: SendConnection,
   isIdentity: boolean,
   tick: () => void,
-): Promise<void> {
+): void | Promise<void> {
   // Every frame of the plan is out: a reply that did not finish the command sends nothing more.
   if (!isIdentity && CommandSession.__curBag >= CommandSession.__totalBag) return;
   if (isIdentity) {
@@ -129,7 +166,7 @@ export async function frameStep(
   const index = CommandSession.__curBag;
   const kind =
     connection.command === 6 && isIdentity ? PacketKind.READ_PARAMS : CommandSession.__bagSTarr[index];
-  const frame = await buildFrame(connection.command, kind ?? -1, index);
-  const socket = connection.socket;
-  if (socket !== null && socket.readyState === 1) socket.send(frame);
+  const frame = buildFrame(connection.command, kind ?? -1, index);
+  if (frame instanceof Promise) return frame.then((built) => sendFrame(connection, built));
+  sendFrame(connection, frame);
 }

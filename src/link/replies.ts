@@ -366,15 +366,28 @@ async function finishCommand(connection: SendConnection, reply: Uint8Array): Pro
  * The reply step: filters, counts, takes over read data and finishes or stops the command.
  * 'continue' hands over to the frame step. The identity reply comes here uncounted.
  */
-export async function replyStep(
+export function replyStep(
+  connection: SendConnection,
+  reply: Uint8Array,
+  isIdentity: boolean,
+): ReplyOutcome | Promise<ReplyOutcome> {
+  if (!ACCEPTED_REPLY_LENGTHS.includes(reply.length)) return 'ignored';
+  if (!isIdentity) CommandSession.__curBag += 1;
+  // An upload's reply to a packet before its last, once the sector check is behind it, only
+  // counts: settled in the same turn, so the next packet goes out as soon as the reply is in.
+  const uploading = connection.command === 6 && !isIdentity && connection.presendChecked;
+  if (uploading && CommandSession.__curBag < CommandSession.__totalBag) return 'continue';
+  return settleReply(connection, reply, isIdentity);
+}
+
+/** The rest of a reply's handling, once it is counted: checks, reads taken over, finishers. */
+async function settleReply(
   connection: SendConnection,
   reply: Uint8Array,
   isIdentity: boolean,
 ): Promise<ReplyOutcome> {
   const length = reply.length;
-  if (!ACCEPTED_REPLY_LENGTHS.includes(length)) return 'ignored';
   const command = connection.command;
-  if (!isIdentity) CommandSession.__curBag += 1;
   const counted = CommandSession.__curBag;
   const total = CommandSession.__totalBag;
   if (command === 6 && !isIdentity && !connection.presendChecked) {

@@ -8,6 +8,8 @@ export interface BenchResult {
   baseline: number;
   /** What one run is, e.g. "read back 320 x 160 px". */
   unit: string;
+  /** The goals the bench measures, each printed with its ratio and bound (in place of the line above). */
+  goals?: GoalLine[];
 }
 
 export interface Bench {
@@ -69,4 +71,87 @@ export function interleavedMedians(works: readonly (() => void)[], rounds = 5, w
     });
   }
   return times.map(median);
+}
+
+/** The median of values with the least and the most of them. */
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+export function spread(values: readonly number[]): Spread {
+  if (values.length === 0) return { median: Number.NaN, min: Number.NaN, max: Number.NaN };
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+/**
+ * One goal as `npm run bench` prints it: the figure and the baseline it is measured against (each
+ * over the rounds of one run), the ratio of every round, and the bound the ratio is to keep.
+ */
+export interface GoalLine {
+  /** What is measured, in words. */
+  what: string;
+  figure: Spread;
+  baseline: Spread;
+  /** The unit of the figure and the baseline, e.g. "µs per picture". */
+  unit: string;
+  /** What the ratio is, e.g. "plain pass / coding" or "build / coding". */
+  ratioIs: string;
+  ratio: Spread;
+  atLeast?: number;
+  atMost?: number;
+}
+
+export function goalMet(line: GoalLine): boolean {
+  const value = line.ratio.median;
+  if (line.atLeast !== undefined && !(value >= line.atLeast)) return false;
+  if (line.atMost !== undefined && !(value <= line.atMost)) return false;
+  return true;
+}
+
+function number(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const size = Math.abs(value);
+  return size >= 100 ? value.toFixed(0) : size >= 10 ? value.toFixed(1) : value.toFixed(2);
+}
+
+function spreadText(s: Spread): string {
+  return `${number(s.median)} (${number(s.min)}..${number(s.max)})`;
+}
+
+export function formatGoal(line: GoalLine): string {
+  const bound =
+    line.atLeast !== undefined
+      ? `at least ${line.atLeast}`
+      : line.atMost !== undefined
+        ? `at most ${line.atMost}`
+        : '';
+  const verdict = bound === '' ? '' : goalMet(line) ? '  met' : '  NOT MET';
+  return (
+    `  ${line.what}\n` +
+    `    figure ${spreadText(line.figure)} ${line.unit}, baseline ${spreadText(line.baseline)} ${line.unit}\n` +
+    `    ratio ${line.ratioIs} ${spreadText(line.ratio)}${bound === '' ? '' : `, goal ${bound}${verdict}`}`
+  );
+}
+
+/** Rounds of each work in turn after a warm-up; each work returns the time (or rate) it measured. */
+export async function interleavedRounds(
+  works: readonly (() => number | Promise<number>)[],
+  rounds: number,
+  warmUp = 1,
+): Promise<number[][]> {
+  const values = works.map(() => [] as number[]);
+  for (let round = 0; round < warmUp + rounds; round++) {
+    for (let k = 0; k < works.length; k++) {
+      const value = await works[k]!();
+      if (round >= warmUp) values[k]!.push(value);
+    }
+  }
+  return values;
+}
+
+/** Per round, a / b. */
+export function ratios(a: readonly number[], b: readonly number[]): number[] {
+  return a.map((value, k) => value / b[k]!);
 }

@@ -5,7 +5,7 @@
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Bench } from './kit';
+import { type Bench, formatGoal } from './kit';
 
 const folder = dirname(fileURLToPath(import.meta.url));
 /** Files that are benches without the .bench.ts suffix. */
@@ -50,6 +50,12 @@ async function main(): Promise<void> {
   }
   for (const bench of benches) {
     const result = await bench.run();
+    if (result.goals) {
+      // Each goal with its figure, baseline and ratio as medians of the rounds, min and max beside.
+      console.log(`${bench.name}: ${result.unit}`);
+      for (const line of result.goals) console.log(formatGoal(line));
+      continue;
+    }
     const ratio = result.figure / result.baseline;
     console.log(
       `${bench.name}: ${result.unit}: figure ${ms(result.figure)}, baseline ${ms(result.baseline)}, ratio ${ratio.toFixed(2)}`,

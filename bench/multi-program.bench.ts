@@ -5,12 +5,12 @@
 // own. Sharing one picture store over the programs must not make the build slower than either.
 // Each time is the median of the rounds after a warm-up of one build of each kind, min and max
 // beside it.
-import { readContentStream3, VI3_data, VI3_data_duotao } from '../src/encode';
+import { clearPictureCache, readContentStream3, VI3_data, VI3_data_duotao } from '../src/encode';
 import { installBuiltInPictures } from '../src/encode/test-support/encoder-fixtures';
 import { installNodePlatform } from '../src/platform/node';
 import { loadBuiltInPictures } from '../src/render';
 import { ContentBuildState, ProgramItemTable, ProgramSetSettings, setRecordBits } from '../src/state';
-import { HEIGHT, ITEMS, setHeavyProgram, WIDTH } from './encode.bench';
+import { HEIGHT, ITEMS, setHeavyProgram, WIDTH } from './heavy-program';
 import { type Bench, consume, median } from './kit';
 
 const SETS = 8;
@@ -57,7 +57,7 @@ function singleProgramBuild(): number {
   return stream.length;
 }
 
-/** Each set built alone: its five items ticked, every other item switched off. */
+/** Each set built alone, from an empty picture cache: its five items ticked, every other item switched off. */
 function setByOneBuilds(): number {
   const records = [...ProgramItemTable.__DATA50];
   let bytes = 0;
@@ -68,6 +68,7 @@ function setByOneBuilds(): number {
         ProgramItemTable.__DATA50[k] = setRecordBits(records[k]!, SPEED_AND_OFF, OFF, alone ? 0 : OFF);
       }
       ContentBuildState.__needsend = ITEMS_PER_SET;
+      clearPictureCache();
       bytes += singleProgramBuild();
     }
   } finally {
@@ -83,6 +84,8 @@ function turn(): Promise<void> {
 }
 
 async function timed(work: () => number): Promise<number> {
+  // Every build codes its pictures: none is served from an earlier build.
+  clearPictureCache();
   await turn();
   const start = performance.now();
   consume(work());

@@ -5,7 +5,7 @@
 // over a background. The figure is one whole build; the baseline is the time the same number of
 // pixels takes through the pixel sampler and the run-length coder alone, so the ratio says how
 // much of a build goes to drawing, composing and bookkeeping rather than to coding pixels.
-import { readContentStream1, VI1_data } from '../src/encode';
+import { clearPictureCache, readContentStream1, VI1_data } from '../src/encode';
 import { installBuiltInPictures } from '../src/encode/test-support/encoder-fixtures';
 import { setFirstGenerationProgram } from '../src/encode/test-support/vi1-fixtures';
 import { bindFonts, type Surface } from '../src/platform';
@@ -63,6 +63,7 @@ function countCodedPixels(): number {
     });
   }
   try {
+    clearPictureCache();
     if (!VI1_data()) throw new Error('the heavy program did not build');
   } finally {
     for (const undo of restore) undo();
@@ -98,7 +99,11 @@ export async function runFirstGenerationBench(): Promise<{
     const frames = Math.round(pixels / (WIDTH * HEIGHT));
     const [buildMs, codingMs] = interleavedMedians(
       [
-        () => consume(VI1_data()?.length ?? 0),
+        () => {
+          // A cold build: every picture coded, none served from the one before.
+          clearPictureCache();
+          consume(VI1_data()?.length ?? 0);
+        },
         () => {
           sample.resize(WIDTH, HEIGHT);
           const frameHeight = strip.height / 70;

@@ -233,6 +233,27 @@ export function codePixelsFromRgba(
   return { bytes: out.slice(0, length), segmentOffsets: offsets };
 }
 
+/** The arguments of one `codeSurfacePicture` call after the surface, in their order. */
+export type PictureCodingArguments = [
+  fontEffect: number,
+  textColour: string | null | undefined,
+  w: number,
+  h: number,
+  effect: number,
+  bgBrightness: number,
+  singleColourText: boolean,
+  isText: boolean,
+  segmentMode: boolean,
+];
+
+/**
+ * Where a bench or a test sees each picture as it is coded, before its read-back: the surface and
+ * the arguments. The app leaves it empty.
+ */
+export const PictureCodingWatch: {
+  onPicture: ((surface: Surface, args: PictureCodingArguments) => void) | null;
+} = { onPicture: null };
+
 /**
  * `GET_tmp_ms_in` and then `ZIP` (in segment mode, `zipWithSegmentOffsets`) of one drawn picture,
  * as every encoder calls them, with both failure paths: a picture that cannot be sampled closes the
@@ -256,6 +277,17 @@ export function codeSurfacePicture(
     endFailedCoding();
     return undefined;
   }
+  PictureCodingWatch.onPicture?.(surface, [
+    fontEffect,
+    textColour,
+    w,
+    h,
+    effect,
+    bgBrightness,
+    singleColourText,
+    isText,
+    segmentMode,
+  ]);
   let picture: ReturnType<typeof readPictureForCoding>;
   try {
     picture = readPictureForCoding(

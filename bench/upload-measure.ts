@@ -1,0 +1,160 @@
+// The upload goal, measured alike in Node and in the page: a 4 MB content upload to the simulated
+// card through the app's own link (probe, sector check, stop-and-wait frames, progress timer),
+// against a bare WebSocket client that sends the same frames and waits for each reply, in
+// interleaved rounds. Both rates are content packets per second between the first and the last
+// content packet sent, timed where each is handed to its socket.
+import { contentFixture, sizeText } from '../sim/fixtures';
+import {
+  BYTE11_RESET,
+  BYTE11_WRITE_CONTENT,
+  contentFrame,
+  fillHeaderTemplate,
+  installLinkHooks,
+  websocket_sendnr_220825,
+} from '../src/link';
+import { activePlatform, openWaiting, setPlatform } from '../src/platform';
+import type { CardSocket } from '../src/platform/websocket';
+import { CardParams, CommandSession, L, resetState } from '../src/state';
+import { type GoalLine, ratios, spread } from './kit';
+
+export const UPLOAD_GOAL = 0.9;
+export const PACKETS = 4096;
+export const PACKET_LENGTH = 1024;
+
+/** What the bare exchange needs of a WebSocket: Node's ws or the page's own, without the app between. */
+export interface BareSocket {
+  send(bytes: Uint8Array): void;
+  close(): void;
+  onOpen(handler: () => void): void;
+  onMessage(handler: () => void): void;
+  onError(handler: (error: unknown) => void): void;
+}
+
+export type BareSocketOpener = (url: string) => BareSocket;
+
+export function uploadFixture(): ReturnType<typeof contentFixture> {
+  return contentFixture(PACKETS, PACKET_LENGTH, false, 3);
+}
+
+/** Content packets per second from the times they were handed to the socket. */
+function rateOf(sendTimes: readonly number[]): number {
+  if (sendTimes.length < 2) throw new Error('fewer than two content packets were sent');
+  return ((sendTimes.length - 1) * 1000) / (sendTimes[sendTimes.length - 1]! - sendTimes[0]!);
+}
+
+/** The frames of the plan as the bare client sends them: packets 1 to n − 1, then the head packet. */
+function bareFrames(image: Uint8Array): Uint8Array[] {
+  const template = fillHeaderTemplate(6, false, 1);
+  const frames: Uint8Array[] = [];
+  for (let k = 1; k < PACKETS; k++)
+    frames.push(contentFrame(template, image, k * PACKET_LENGTH, PACKET_LENGTH, PACKETS + 1 - k));
+  frames.push(contentFrame(template, image, 0, PACKET_LENGTH, 1));
+  return frames;
+}
+
+export async function bareUpload(open: BareSocketOpener, url: string, image: Uint8Array): Promise<number> {
+  const frames = bareFrames(image);
+  const sendTimes: number[] = [];
+  const socket = open(url);
+  await new Promise<void>((resolve, reject) => {
+    let next = -1;
+    socket.onError(reject);
+    // The activation request; the card answers with its identity, then each frame with 16 bytes.
+    socket.onOpen(() => socket.send(new Uint8Array([0x77, 0x65, 0x62])));
+    socket.onMessage(() => {
+      next += 1;
+      if (next < frames.length) {
+        sendTimes.push(performance.now());
+        socket.send(frames[next]!);
+      } else resolve();
+    });
+  });
+  socket.close();
+  return rateOf(sendTimes);
+}
+
+/**
+ * One upload through the app's link: the build hook hands over the image and its plan, as the
+ * program build does; the upload is over once its reset frame is sent. `prepare` sets the card up
+ * (its sector equal to the app's) before the probe connects.
+ */
+export async function appUpload(
+  fixture: ReturnType<typeof contentFixture>,
+  prepare: () => void | Promise<void>,
+): Promise<number> {
+  resetState();
+  CardParams.__CARD_STYLE = 4;
+  CardParams.__w = 64;
+  CardParams.__h = 32;
+  await prepare();
+  const sendTimes: number[] = [];
+  let finished: () => void = () => {};
+  const done = new Promise<void>((resolve) => {
+    finished = resolve;
+  });
+  const base = activePlatform().webSocket;
+  setPlatform({
+    webSocket: {
+      openWebSocket(url: string): CardSocket {
+        const socket = base.openWebSocket(url);
+        const send = socket.send.bind(socket);
+        socket.send = (bytes: Uint8Array) => {
+          if (bytes.length > 16 && bytes[11] === BYTE11_WRITE_CONTENT) sendTimes.push(performance.now());
+          send(bytes);
+          if (bytes.length === 16 && bytes[11] === BYTE11_RESET) finished();
+        };
+        return socket;
+      },
+    },
+  });
+  installLinkHooks({
+    BUILD_PRG: () => {
+      CommandSession.__SendArray = fixture.image.slice();
+      CommandSession.__bagSTarr = [...fixture.kinds];
+      CommandSession.__bagPOSarr = [...fixture.offsets];
+      CommandSession.__totalBag = fixture.kinds.length;
+      CommandSession.__curBag = 0;
+      CommandSession.__sendsize = sizeText(fixture.image.length);
+      return true;
+    },
+  });
+  try {
+    CommandSession.__nwaiting = openWaiting(L('Linfo017_1'));
+    websocket_sendnr_220825(6);
+    await done;
+    // The card's answer to the reset ends the command; the next round starts after it.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } finally {
+    setPlatform({ webSocket: base });
+  }
+  return rateOf(sendTimes);
+}
+
+/** Rounds of a bare upload and an app upload in turn; the goal line of the app's rate against the bare one. */
+export async function measureUpload(
+  where: string,
+  bare: () => Promise<number>,
+  app: () => Promise<number>,
+  rounds = 7,
+  warmUp = 1,
+): Promise<GoalLine> {
+  const bareRates: number[] = [];
+  const appRates: number[] = [];
+  for (let round = 0; round < warmUp + rounds; round++) {
+    const b = await bare();
+    const a = await app();
+    if (round >= warmUp) {
+      bareRates.push(b);
+      appRates.push(a);
+    }
+  }
+  return {
+    what: `Upload: a 4 MB upload to the simulated card, ${where}, the app's link against a bare WebSocket stop-and-wait exchange`,
+    figure: spread(appRates),
+    baseline: spread(bareRates),
+    unit: 'packets/s',
+    ratioIs: 'app / bare',
+    ratio: spread(ratios(appRates, bareRates)),
+    atLeast: UPLOAD_GOAL,
+  };
+}

@@ -74,6 +74,9 @@ async function codingAlone(pictures: readonly CapturedPicture[]): Promise<number
     const image = surface.context.createImageData(w, h);
     image.data.set(picture.rgba);
     surface.context.putImageData(image, 0, 0);
+    // A surface may draw only when it is read: one pixel read first, so the timed read-back finds
+    // the picture in place, as the coding of an already drawn picture does.
+    surface.readPixels(0, 0, 1, 1);
     const start = performance.now();
     const coded = codeSurfacePicture(surface, ...picture.args);
     const ms = performance.now() - start;

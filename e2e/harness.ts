@@ -236,3 +236,40 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = process.env.ZIVAV_SCREENSHOTS;
   if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
 }
+
+/** The built pages with the launch page's script swapped for the one that adds the test handle. */
+export async function pagesWithHandle(): Promise<string> {
+  const dist = join(repoRoot, 'dist');
+  if (!existsSync(join(dist, 'index.html'))) {
+    throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-handle-'));
+  cpSync(dist, dir, { recursive: true });
+  let swapped = false;
+  await build({
+    configFile: false,
+    root: repoRoot,
+    logLevel: 'error',
+    publicDir: false,
+    plugins: [
+      {
+        name: 'launch-handle',
+        transformIndexHtml: {
+          order: 'pre',
+          handler(html) {
+            swapped = html.includes('/src/app/launch.ts');
+            return html.replace('/src/app/launch.ts', '/e2e/launch-handle.ts');
+          },
+        },
+      },
+    ],
+    build: {
+      outDir: dir,
+      emptyOutDir: false,
+      assetsDir: '_handle',
+      rollupOptions: { input: { index: join(repoRoot, 'index.html') } },
+    },
+  });
+  if (!swapped) throw new Error('the launch page names no /src/app/launch.ts script');
+  return dir;
+}

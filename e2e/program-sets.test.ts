@@ -3,59 +3,25 @@
 // the programs. The program-set and remote pages are not in the app yet, so the test sets the
 // items and the set mode through the page's shared state (as those pages will) and gives the
 // remote commands by code, with the launch page as the app ships it otherwise.
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/config';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
 import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import { launchBrowser, openPage, screenshot, startTestHost, type TestHost } from './harness';
+import {
+  launchBrowser,
+  openPage,
+  pagesWithHandle,
+  screenshot,
+  startTestHost,
+  type TestHost,
+} from './harness';
 import type { LaunchHandle } from './launch-handle';
 
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
 const PANEL = { width: 128, height: 64 };
-
-/** The built pages with the launch page's script swapped for the one that adds the test handle. */
-async function pagesWithHandle(): Promise<string> {
-  const dist = join(repoRoot, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-sets-'));
-  cpSync(dist, dir, { recursive: true });
-  let swapped = false;
-  await build({
-    configFile: false,
-    root: repoRoot,
-    logLevel: 'error',
-    publicDir: false,
-    plugins: [
-      {
-        name: 'launch-handle',
-        transformIndexHtml: {
-          order: 'pre',
-          handler(html) {
-            swapped = html.includes('/src/app/launch.ts');
-            return html.replace('/src/app/launch.ts', '/e2e/launch-handle.ts');
-          },
-        },
-      },
-    ],
-    build: {
-      outDir: dir,
-      emptyOutDir: false,
-      assetsDir: '_handle',
-      rollupOptions: { input: { index: join(repoRoot, 'index.html') } },
-    },
-  });
-  if (!swapped) throw new Error('the launch page names no /src/app/launch.ts script');
-  return dir;
-}
 
 let browser: Browser;
 let pagesDir: string;

@@ -40,7 +40,7 @@ interface BenchPage {
   };
 }
 
-async function buildBenchPage(): Promise<string> {
+export async function buildBenchPage(): Promise<string> {
   const dir = mkdtempSync(join(tmpdir(), 'zivav-bench-'));
   await build({
     configFile: false,

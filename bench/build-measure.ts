@@ -22,8 +22,8 @@ interface CapturedPicture {
 async function captureBuildPictures(): Promise<{ pictures: CapturedPicture[]; streamBytes: number }> {
   const pictures: CapturedPicture[] = [];
   clearPictureCache();
-  PictureCodingWatch.onPicture = (surface, args) => {
-    pictures.push({ rgba: surface.readPixels(0, 0, args[2], args[3]), args });
+  PictureCodingWatch.onPicture = (rgba, args) => {
+    pictures.push({ rgba: rgba.slice(), args });
   };
   try {
     const stream = await VI3_data_paced();

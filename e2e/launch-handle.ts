@@ -1,14 +1,25 @@
 // The launch page as the app ships it, with a handle for the browser tests: the shared state,
 // the editor's list refresh, the card link's page entries and the command entry, so that a test
-// can put items and program sets into the page the way the editor's own pages will, and give
-// card commands by code. Built by the test that uses it, never shipped in dist/.
+// can put items and program sets into the page the way the editor's own pages will, give card
+// commands by code, and build content both ways the encoder can. Built by the test that uses it, never shipped in dist/.
 import '../src/app/launch';
 import { MYCOMMMM } from '../src/commands/dispatcher';
+import { CodedPictureCache, clearPictureCache } from '../src/encode/picture-cache';
+import { VI3_data, VI3_data_paced } from '../src/encode/vi3-data';
 import { linkHooks } from '../src/link/hooks';
+import { createSurface, frameDrawing } from '../src/platform';
+import { setPictureSlot } from '../src/render/picture-slots';
 import * as state from '../src/state';
 import { dutao_status } from '../src/ui/entries';
 
-const handle = { state, dutao_status, linkHooks, MYCOMMMM };
+const handle = {
+  state,
+  dutao_status,
+  linkHooks,
+  MYCOMMMM,
+  encode: { VI3_data, VI3_data_paced, CodedPictureCache, clearPictureCache, frameDrawing },
+  pictures: { createSurface, setPictureSlot },
+};
 
 export type LaunchHandle = typeof handle;
 

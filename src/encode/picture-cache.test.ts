@@ -1,7 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createSurface, type FrameDrawingFacility, type FrameDrawingJob, setPlatform } from '../platform';
 import { dialogLog } from '../platform/node/index';
 import { surfaceSlot } from '../render';
-import { CardIdentity, CardParams, getFontsize, ProgramItemTable, ProgramSetSettings } from '../state';
+import {
+  BGFRAMES,
+  CardIdentity,
+  CardParams,
+  getFontsize,
+  ProgramItemTable,
+  ProgramSetSettings,
+} from '../state';
 import { writeBackgroundFrames } from './background-frames';
 import { createEncoderBuildState } from './build-state';
 import { runInSlices, runToEnd } from './build-steps';
@@ -196,5 +204,73 @@ describe('the cache', () => {
     expect(state.ARR_BGaddr.length).toBeGreaterThan(0);
     expect(CodedPictureCache.served).toBe(served);
     expect(CodedPictureCache.coded - coded).toBe(state.ARR_BGaddr.length);
+  });
+});
+
+/** Draws frames as the page's workers do, on surfaces of its own, a turn of the event loop later. */
+function frameDrawingHere(fail: (job: FrameDrawingJob) => boolean = () => false): FrameDrawingFacility & {
+  jobs: FrameDrawingJob[];
+} {
+  const jobs: FrameDrawingJob[] = [];
+  return {
+    jobs,
+    parallel: 3,
+    async drawFrames(job) {
+      jobs.push(job);
+      await new Promise((resolve) => setImmediate(resolve));
+      if (fail(job)) throw new Error('this worker fails');
+      const surface = createSurface(job.width, job.height);
+      const context = surface.context;
+      return job.frames.map(([sx, sy, sw, sh]) => {
+        context.imageSmoothingEnabled = true;
+        context.fillStyle = '#000000';
+        context.fillRect(0, 0, job.width, job.height);
+        context.drawImage(job.picture.source, sx, sy, sw, sh, ...job.into);
+        return surface.readPixels(0, 0, job.width, job.height);
+      });
+    },
+  };
+}
+
+describe("frames drawn off the page's thread", () => {
+  afterEach(() => setPlatform({ frameDrawing: null }));
+
+  it.each(ENCODERS.filter((e) => e.name !== 'VI1_data'))(
+    '$name: the same bytes as a build on one thread, cold and with one item changed',
+    async (encoder) => {
+      encoder.setUp();
+      const reference = withoutCache(encoder);
+      const drawing = frameDrawingHere();
+      setPlatform({ frameDrawing: drawing });
+      expect(built(await encoder.paced())).toEqual(reference);
+      // Background 5's frames in runs of at most a sixth of them each (twice the three drawn side
+      // by side); background 3 has too few frames to hand over.
+      const frames5 = BGFRAMES[4]!;
+      expect(drawing.jobs.length).toBe(6);
+      expect(drawing.jobs.every((job) => job.frames.length <= Math.ceil(frames5 / 6))).toBe(true);
+      // A build at once draws every frame itself.
+      const jobs = drawing.jobs.length;
+      clearPictureCache();
+      expect(built(encoder.once())).toEqual(reference);
+      expect(drawing.jobs.length).toBe(jobs);
+      // Item 3's zoom changed to 110 %: only its frames are drawn elsewhere.
+      const record = ProgramItemTable.__DATA50[2]!;
+      ProgramItemTable.__DATA50[2] = `${record.slice(0, 38)}0D${record.slice(40)}`;
+      const changed = withoutCache(encoder);
+      expect(changed).not.toEqual(reference);
+      expect(built(await encoder.paced())).toEqual(changed);
+      const frames = drawing.jobs.slice(jobs).reduce((sum, job) => sum + job.frames.length, 0);
+      expect(frames).toBe(frames5);
+    },
+  );
+
+  it('draws a run that failed on this thread: the bytes are the same', async () => {
+    ENCODERS[0]!.setUp();
+    const reference = withoutCache(ENCODERS[0]!);
+    let calls = 0;
+    const drawing = frameDrawingHere(() => ++calls % 2 === 0);
+    setPlatform({ frameDrawing: drawing });
+    expect(built(await ENCODERS[0]!.paced())).toEqual(reference);
+    expect(calls).toBeGreaterThan(2);
   });
 });

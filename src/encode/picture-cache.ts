@@ -148,11 +148,7 @@ export function servedPicture(key: string): CodedPicture | undefined {
 
 /** Keeps a newly coded picture under `key`; the least recently used go when over the limit. */
 export function keepPicture(key: string, coded: RunCodeResult): CodedPicture {
-  const picture: CodedPicture = {
-    bytes: coded.bytes,
-    segmentOffsets: coded.segmentOffsets,
-    hash: pictureHash(coded.bytes),
-  };
+  const picture = pictureOf(coded);
   CodedPictureCache.coded++;
   const cache = CodedPictureCache;
   if (picture.bytes.length > cache.limitBytes) return picture;
@@ -169,18 +165,52 @@ export function keepPicture(key: string, coded: RunCodeResult): CodedPicture {
   return picture;
 }
 
+function pictureOf(coded: RunCodeResult): CodedPicture {
+  return { bytes: coded.bytes, segmentOffsets: coded.segmentOffsets, hash: pictureHash(coded.bytes) };
+}
+
 /** A picture `code` codes now, kept nowhere; undefined after a failure. */
 export function freshPicture(code: () => RunCodeResult | undefined): CodedPicture | undefined {
   const coded = code();
   if (coded === undefined) return undefined;
   CodedPictureCache.coded++;
-  return { bytes: coded.bytes, segmentOffsets: coded.segmentOffsets, hash: pictureHash(coded.bytes) };
+  return pictureOf(coded);
 }
 
 /**
- * A coded picture: the one kept under the key `parts()` gives (with the coder's part added), or the one
- * `code` makes, which is then kept. Without a build open or with the cache off, always `code`'s.
- * `code` returns undefined after a failure, and so does this.
+ * The picture kept under the key `parts()` gives (with the coder's part added), marked as used;
+ * undefined when there is none, the cache is off or no build is open.
+ */
+export function keptPicture(
+  parts: () => string,
+  bgBrightness: number,
+  isText: boolean,
+): CodedPicture | undefined {
+  if (!pictureCacheServes()) return undefined;
+  const kept = servedPicture(pictureKey(parts(), bgBrightness, isText));
+  // What coding it would have left behind: the segment table of a segment-mode picture.
+  if (kept?.segmentOffsets) EncoderTuning.__M_LieAddr = kept.segmentOffsets.slice();
+  return kept;
+}
+
+/** A picture just coded, kept under the key `parts()` gives while the cache serves. */
+export function keepCodedPicture(
+  parts: () => string,
+  bgBrightness: number,
+  isText: boolean,
+  coded: RunCodeResult,
+): CodedPicture {
+  if (!pictureCacheServes()) {
+    CodedPictureCache.coded++;
+    return pictureOf(coded);
+  }
+  return keepPicture(pictureKey(parts(), bgBrightness, isText), coded);
+}
+
+/**
+ * A coded picture: the one kept under the key `parts()` gives (with the coder's part added), or the
+ * one `code` makes, which is then kept. Without a build open or with the cache off, always
+ * `code`'s. `code` returns undefined after a failure, and so does this.
  */
 export function cachedPicture(
   parts: () => string,
@@ -188,14 +218,8 @@ export function cachedPicture(
   isText: boolean,
   code: () => RunCodeResult | undefined,
 ): CodedPicture | undefined {
-  if (!pictureCacheServes()) return freshPicture(code);
-  const key = pictureKey(parts(), bgBrightness, isText);
-  const kept = servedPicture(key);
-  if (kept !== undefined) {
-    // What coding it would have left behind: the segment table of a segment-mode picture.
-    if (kept.segmentOffsets) EncoderTuning.__M_LieAddr = kept.segmentOffsets.slice();
-    return kept;
-  }
+  const kept = keptPicture(parts, bgBrightness, isText);
+  if (kept !== undefined) return kept;
   const coded = code();
-  return coded === undefined ? undefined : keepPicture(key, coded);
+  return coded === undefined ? undefined : keepCodedPicture(parts, bgBrightness, isText, coded);
 }

@@ -29,6 +29,12 @@ export {
   UI_FONT_FAMILY,
 } from './fonts';
 export {
+  type DrawRectangle,
+  type FrameDrawingFacility,
+  type FrameDrawingJob,
+  frameDrawing,
+} from './frame-drawing';
+export {
   GALLERY_PATH_PATTERN,
   type GalleryFacility,
   type GalleryKind,

@@ -3,6 +3,7 @@
 // Each facility module asks the registry at call time, so a swap takes effect at once.
 import type { DialogFacility } from './dialogs';
 import type { FontFacility } from './fonts';
+import type { FrameDrawingFacility } from './frame-drawing';
 import type { GalleryFacility } from './gallery';
 import type { HttpFacility } from './http';
 import type { LocationFacility } from './location';
@@ -32,6 +33,8 @@ export interface PlatformImplementation {
   view: ViewFacility;
   system: SystemFacility;
   gb2312: { toGb2312(text: string): Uint8Array | null };
+  /** Drawing background frames on other threads; absent where there are none to draw on. */
+  frameDrawing?: FrameDrawingFacility | null;
   /** Work the platform must finish before the app starts (the page fetches its settings). */
   ready(): Promise<void>;
 }

@@ -14,6 +14,7 @@ import { endFailedCoding } from './coding-failure';
 import {
   channelTables,
   checkPixelBytes,
+  codingOptions,
   endFailedSampling,
   type PixelCodingOptions,
   pixelCodesFromRgba,
@@ -247,12 +248,31 @@ export type PictureCodingArguments = [
 ];
 
 /**
- * Where a bench or a test sees each picture as it is coded, before its read-back: the surface and
- * the arguments. The app leaves it empty.
+ * Where a bench or a test sees each picture as it is coded: its pixels as read back and the
+ * arguments. The app leaves it empty.
  */
 export const PictureCodingWatch: {
-  onPicture: ((surface: Surface, args: PictureCodingArguments) => void) | null;
+  onPicture: ((rgba: Uint8ClampedArray, args: PictureCodingArguments) => void) | null;
 } = { onPicture: null };
+
+/** The coding of pixels already read, with the coder's failure path; replaces `__M_LieAddr` in segment mode. */
+function codeReadPixels(
+  rgba: Uint8ClampedArray,
+  fill: Uint8ClampedArray | null,
+  options: PixelCodingOptions,
+  args: PictureCodingArguments,
+): RunCodeResult | undefined {
+  PictureCodingWatch.onPicture?.(rgba, args);
+  const [, , w, h, effect, , , , segmentMode] = args;
+  try {
+    const result = codePixelsFromRgba(rgba, w, h, options, fill, effect, segmentMode);
+    if (result.segmentOffsets) EncoderTuning.__M_LieAddr = result.segmentOffsets.slice();
+    return result;
+  } catch {
+    endFailedCoding();
+    return undefined;
+  }
+}
 
 /**
  * `GET_tmp_ms_in` and then `ZIP` (in segment mode, `zipWithSegmentOffsets`) of one drawn picture,
@@ -262,56 +282,53 @@ export const PictureCodingWatch: {
  */
 export function codeSurfacePicture(
   surface: Surface | null | undefined,
-  fontEffect: number,
-  textColour: string | null | undefined,
-  w: number,
-  h: number,
-  effect: number,
-  bgBrightness: number,
-  singleColourText: boolean,
-  isText: boolean,
-  segmentMode: boolean,
+  ...args: PictureCodingArguments
 ): RunCodeResult | undefined {
   // Without a surface the sampler gives no codes, which the coder refuses.
   if (!surface) {
     endFailedCoding();
     return undefined;
   }
-  PictureCodingWatch.onPicture?.(surface, [
-    fontEffect,
-    textColour,
-    w,
-    h,
-    effect,
-    bgBrightness,
-    singleColourText,
-    isText,
-    segmentMode,
-  ]);
   let picture: ReturnType<typeof readPictureForCoding>;
   try {
     picture = readPictureForCoding(
       surface,
-      fontEffect,
-      textColour,
-      w,
-      h,
-      effect,
-      bgBrightness,
-      singleColourText,
-      isText,
+      args[0],
+      args[1],
+      args[2],
+      args[3],
+      args[4],
+      args[5],
+      args[6],
+      args[7],
     );
-    checkPixelBytes(picture.rgba, w, h, picture.fill);
+    checkPixelBytes(picture.rgba, args[2], args[3], picture.fill);
   } catch (error) {
     endFailedSampling(error);
     return undefined;
   }
+  return codeReadPixels(picture.rgba, picture.fill, picture.options, args);
+}
+
+/**
+ * The same for a picture whose pixels were read back elsewhere (a frame drawn off the page's
+ * thread): `rgba` holds the w × h picture. Pictures with the static rainbow are not coded this way.
+ */
+export function codeReadBackPicture(
+  rgba: Uint8ClampedArray,
+  ...args: PictureCodingArguments
+): RunCodeResult | undefined {
+  const [fontEffect, textColour, w, h, effect, bgBrightness, singleColourText, isText] = args;
   try {
-    const result = codePixelsFromRgba(picture.rgba, w, h, picture.options, picture.fill, effect, segmentMode);
-    if (result.segmentOffsets) EncoderTuning.__M_LieAddr = result.segmentOffsets.slice();
-    return result;
-  } catch {
-    endFailedCoding();
+    if (fontEffect === 1 || fontEffect === 2) throw new Error('a rainbow fill needs its surface');
+    if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1) {
+      throw new Error(`picture size ${w} x ${h} cannot be sampled`);
+    }
+    checkPixelBytes(rgba, w, h, null);
+  } catch (error) {
+    endFailedSampling(error);
     return undefined;
   }
+  const options = codingOptions(fontEffect, textColour, effect, bgBrightness, singleColourText, isText);
+  return codeReadPixels(rgba, null, options, args);
 }

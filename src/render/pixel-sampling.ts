@@ -298,24 +298,37 @@ export function readPictureForCoding(
   const rainbow = fontEffect === 1 || fontEffect === 2;
   const fill = rainbow ? rainbowFill(fontEffect, w, h) : null;
   const rgba = surface.readPixels(0, 0, w, h);
+  return {
+    rgba,
+    fill,
+    options: codingOptions(fontEffect, textColour, effect, bgBrightness, singleColourText, isText),
+  };
+}
+
+/** The coding options of a `GET_tmp_ms_in` call with these arguments, from the card state at the call. */
+export function codingOptions(
+  fontEffect: number,
+  textColour: string | null | undefined,
+  effect: number,
+  bgBrightness: number,
+  singleColourText: boolean,
+  isText: boolean,
+): PixelCodingOptions {
+  const rainbow = fontEffect === 1 || fontEffect === 2;
   const threshold =
     isText && !isMixedColour(textColour)
       ? textThreshold(EncoderTuning.__FAZHIstr, EncoderTuning.FAZHIDEFAULT)
       : 0;
   return {
-    rgba,
-    fill,
-    options: {
-      thirdGeneration: CardParams.__isCARD_STYLE45,
-      rgbMode: CardParams.__rgbMode,
-      rowOrder: effect === 3 || effect === 4,
-      threshold,
-      bgBrightness,
-      greyPanel: CardParams.__CARD_STYLE === 5 && CardParams.__pd3color === 0,
-      brightestChannel: singleColourText && !rainbow,
-      rgb444: __RGB444,
-      rgb555: __RGB555,
-    },
+    thirdGeneration: CardParams.__isCARD_STYLE45,
+    rgbMode: CardParams.__rgbMode,
+    rowOrder: effect === 3 || effect === 4,
+    threshold,
+    bgBrightness,
+    greyPanel: CardParams.__CARD_STYLE === 5 && CardParams.__pd3color === 0,
+    brightestChannel: singleColourText && !rainbow,
+    rgb444: __RGB444,
+    rgb555: __RGB555,
   };
 }
 

@@ -5,6 +5,7 @@ import { settingsBackedLocation } from '../location';
 import type { PlatformImplementation } from '../registry';
 import { appSetting, setAppSetting } from '../settings';
 import { browserDialogs } from './dialogs';
+import { browserFrameDrawing } from './frame-drawing';
 import { browserGallery } from './gallery';
 import { browserHttp } from './http';
 import { browserNetwork } from './network';
@@ -85,6 +86,7 @@ export function browserPlatform(): PlatformImplementation {
     view: browserView,
     system: browserSystem,
     gb2312: { toGb2312: gb2312FromDecoder },
+    frameDrawing: browserFrameDrawing,
     ready,
   };
 }

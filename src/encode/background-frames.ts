@@ -117,6 +117,7 @@ function startDrawing(
   run.settled = drawing
     .drawFrames({
       picture: source.picture,
+      pictureKey: sourceKey(source.picture),
       frames: frames.map((frame) => [0, frame * source.frameHeight, source.frameWidth, source.frameHeight]),
       into: rect,
       width,

@@ -11,6 +11,8 @@ export type DrawRectangle = readonly [x: number, y: number, width: number, heigh
 
 export interface FrameDrawingJob {
   picture: Picture;
+  /** Names the picture's pixels: a job with the same name draws from the same pixels. */
+  pictureKey: string;
   /** Per frame, the rectangle of the picture it is drawn from (y may keep a fraction). */
   frames: readonly DrawRectangle[];
   /** Where every frame is drawn on the panel, smoothed, over a black panel. */

@@ -1,7 +1,8 @@
 // Background frames drawn on the page's workers (see ../frame-drawing). Each job takes the part of
 // the picture its frames come from, with a margin of rows and columns around them, so that the
 // smoothing at a frame's edges samples what it samples in the whole picture; a few workers draw
-// jobs side by side, each the least busy one's next.
+// jobs side by side, each the least busy one's next. The part is cut from a bitmap of the whole
+// picture kept under the picture's name, since making a bitmap from a picture decodes it anew.
 import type { FrameDrawingFacility, FrameDrawingJob } from '../frame-drawing';
 
 /** More than the smoothing reaches beyond a frame's edge (a pixel), with room to spare. */
@@ -16,6 +17,42 @@ interface Waiting {
   resolve(pixels: Uint8ClampedArray[]): void;
   reject(error: Error): void;
   worker: PoolWorker;
+}
+
+/** The most bytes of whole-picture bitmaps kept; the least recently used go first. */
+const KEPT_BITMAP_BYTES = 64 * 1024 * 1024;
+const keptBitmaps = new Map<string, { bitmap: Promise<ImageBitmap>; bytes: number }>();
+let keptBytes = 0;
+
+function wholePicture(job: FrameDrawingJob): Promise<ImageBitmap> {
+  const kept = keptBitmaps.get(job.pictureKey);
+  if (kept !== undefined) {
+    keptBitmaps.delete(job.pictureKey);
+    keptBitmaps.set(job.pictureKey, kept);
+    return kept.bitmap;
+  }
+  const bytes = job.picture.width * job.picture.height * 4;
+  const bitmap = createImageBitmap(job.picture.source as ImageBitmapSource);
+  const entry = { bitmap, bytes };
+  keptBitmaps.set(job.pictureKey, entry);
+  keptBytes += bytes;
+  // A picture that cannot be made a bitmap is not kept.
+  bitmap.catch(() => {
+    if (keptBitmaps.get(job.pictureKey) === entry) {
+      keptBitmaps.delete(job.pictureKey);
+      keptBytes -= bytes;
+    }
+  });
+  for (const [key, old] of keptBitmaps) {
+    if (keptBytes <= KEPT_BITMAP_BYTES || old === entry) break;
+    keptBitmaps.delete(key);
+    keptBytes -= old.bytes;
+    void old.bitmap.then(
+      (b) => b.close(),
+      () => undefined,
+    );
+  }
+  return bitmap;
 }
 
 let workers: PoolWorker[] | null | undefined;
@@ -78,13 +115,7 @@ async function drawFrames(job: FrameDrawingJob): Promise<Uint8ClampedArray[]> {
     picture.height,
     Math.ceil(Math.max(...job.frames.map((f) => f[1] + f[3]))) + MARGIN,
   );
-  const part = await createImageBitmap(
-    picture.source as ImageBitmapSource,
-    left,
-    top,
-    right - left,
-    bottom - top,
-  );
+  const part = await createImageBitmap(await wholePicture(job), left, top, right - left, bottom - top);
   const target = list.reduce((least, entry) => (entry.jobs < least.jobs ? entry : least));
   const id = nextJob++;
   target.jobs++;

@@ -1,7 +1,17 @@
 // Shared start-up of the browser tests: Debian's chromium through playwright-core, the
 // host on a free loopback port serving the built pages, and a probe page of our own.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -50,6 +60,24 @@ export async function launchBrowser(): Promise<Browser> {
 const distDir = join(repoRoot, 'dist');
 let servedDir: string | null = null;
 
+/** Where the launch probe page is generated; it is built from the shipped launch page. */
+const generatedDir = join(repoRoot, 'e2e', 'generated');
+
+/**
+ * The launch page with its own markup and style and the real start-up, whose script also hands
+ * the test the app's records and entries: index.html with the launch script swapped for the probe.
+ */
+function writeLaunchProbePage(): string {
+  const page = readFileSync(join(repoRoot, 'index.html'), 'utf8')
+    .replace('href="/src/app/style.css"', 'href="../../src/app/style.css"')
+    .replace('src="/src/app/launch.ts"', 'src="../launch-probe.ts"');
+  if (!page.includes('../launch-probe.ts')) throw new Error('index.html: the launch script was not found');
+  mkdirSync(generatedDir, { recursive: true });
+  const file = join(generatedDir, 'launch-probe.html');
+  writeFileSync(file, page);
+  return file;
+}
+
 /**
  * A folder to serve: a copy of the built pages (npm run e2e builds them first) with the probe
  * page built beside them under e2e/, so the probe is same-origin with the app but never in dist/.
@@ -75,6 +103,7 @@ async function pagesWithProbe(): Promise<string> {
         input: {
           probe: join(repoRoot, 'e2e', 'probe.html'),
           'menu-probe': join(repoRoot, 'e2e', 'menu-probe.html'),
+          'launch-probe': writeLaunchProbePage(),
         },
       },
     },

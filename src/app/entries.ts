@@ -1,7 +1,18 @@
 // Entries of the app shell that the shared layer calls or binds page-wide: the back action,
 // the pause handler and the update check. The app shell fills in what is a placeholder here.
-import { hideMenuView, isMenuViewVisible } from '../platform';
-import { AppUiState, dismissTrackedConfirm, isMaskShown, setElementTouches } from '../state';
+import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../build/send-confirmation';
+import { hideMenuView, isMenuViewVisible, nativeConfirm, quitApp } from '../platform';
+import {
+  AppUiState,
+  ContentBuildState,
+  dismissTrackedConfirm,
+  isMaskShown,
+  L_DIAGTITLE,
+  Linfo024,
+  setElementTouches,
+  txt,
+} from '../state';
+import { IndexedDB_savetoDB_queryexit, reportRefusedSave, savePARAM } from '../storage';
 import { hidePopups, mydiglog, restoreEditorTouches } from '../ui/entries';
 
 function shownPage(id: string): HTMLElement | null {
@@ -24,13 +35,47 @@ export function on_back_key(): void {
       return;
     }
   }
-  if (isMenuViewVisible()) hideMenuView();
+  if (isMenuViewVisible()) {
+    hideMenuView();
+    return;
+  }
+  try {
+    saveParametersAndItems();
+  } catch (error) {
+    // Nothing was lost that was stored before; the app stays open and the next press tries again.
+    reportRefusedSave(error);
+    return;
+  }
+  askToExit();
+}
+
+/** Parameters first, then the items when the content has changed. */
+function saveParametersAndItems(): void {
+  savePARAM();
+  if (ContentBuildState.__isChangetContent) IndexedDB_savetoDB_queryexit(true, false);
+}
+
+/** The exit question, with the buttons in the platform's order; Confirm closes the app. */
+function askToExit(): void {
+  const os = phoneSystem();
+  void nativeConfirm(txt(Linfo024), txt(L_DIAGTITLE), sendConfirmButtons(os)).then(
+    (pressed) => {
+      if (pressed === confirmButtonIndex(os)) quitApp();
+    },
+    () => undefined,
+  );
 }
 
 /** The app goes to the background. A second pause without a resume between does nothing. */
 export function on_app_pause(): void {
   if (AppUiState.__apptype === 'pause') return;
   AppUiState.__apptype = 'pause';
+  try {
+    saveParametersAndItems();
+  } catch (error) {
+    // Nobody is looking at the app now; the next pause after a resume saves again.
+    console.warn(`[on_app_pause] ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
 /** Whether the update check may go ahead. */

@@ -12,6 +12,7 @@ import {
   readRecordByte,
   setElementTouches,
 } from '../state';
+import { showItemPlainly } from './item-standin';
 
 /** Class of the editor's attribute pop-up lists. */
 export const PICK_LIST_CLASS = 'theme-w80-popover1';
@@ -59,8 +60,8 @@ export interface EditorEntries {
 
 function defaultEditorEntries(): EditorEntries {
   return {
-    // Quiet until the editor installs its item view.
-    shownode: () => true,
+    // A plain view of the item until the editor installs its own.
+    shownode: showItemPlainly,
     dutao_status: showSetBadgesAndTicks,
     // Quiet until the settings page installs its rows.
     update_sets_items: () => {},

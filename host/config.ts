@@ -1,4 +1,5 @@
 // The host's settings, from command-line flags or environment variables (flags win).
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,7 +15,10 @@ export interface HostConfig {
   dataDir: string;
   cardHost: string;
   cardPort: number;
+  /** Over HTTPS only. */
   updateEndpoint: string;
+  /** PEM text of a certificate authority the update server may be signed by, beside the system's. */
+  updateCa?: string;
   device: { os: 'android' | 'ios'; osVersion: string; language: string };
   /** The WiFi name reported when the operating system's cannot be read. */
   ssid: string | null;
@@ -53,7 +57,8 @@ const usage = `usage: npm run host -- [options]
   --ssid NAME          WiFi name when the system's cannot be read (env ZIVAV_SSID)
   --net-type T         wifi|cellular|none|other when the system's cannot be read (env ZIVAV_NET_TYPE)
   --no-os-facts        never ask the system for WiFi facts
-  --update-endpoint U  the update server (default https://127.0.0.1:8443; env ZIVAV_UPDATE_ENDPOINT)
+  --update-endpoint U  the update server, https only (default https://127.0.0.1:8443; env ZIVAV_UPDATE_ENDPOINT)
+  --update-ca FILE     a certificate authority (PEM) the update server may be signed by (env ZIVAV_UPDATE_CA)
   --data-dir D         where gallery files and downloads are kept (default ~/.zivav; env ZIVAV_DATA_DIR)
   --dist-dir D         the built pages (default dist/)
   --setting NAME=VALUE a page setting, repeatable`;
@@ -98,7 +103,12 @@ export function parseConfig(argv: string[], env: Record<string, string | undefin
         config.netType = value;
         break;
       case 'update-endpoint':
+        if (!value.startsWith('https://'))
+          throw new Error(`--update-endpoint: an https:// address, not ${value}`);
         config.updateEndpoint = value.replace(/\/+$/, '');
+        break;
+      case 'update-ca':
+        config.updateCa = readFileSync(resolve(value), 'utf8');
         break;
       case 'data-dir':
         config.dataDir = resolve(value);
@@ -126,6 +136,7 @@ export function parseConfig(argv: string[], env: Record<string, string | undefin
     ['ZIVAV_SSID', 'ssid'],
     ['ZIVAV_NET_TYPE', 'net-type'],
     ['ZIVAV_UPDATE_ENDPOINT', 'update-endpoint'],
+    ['ZIVAV_UPDATE_CA', 'update-ca'],
     ['ZIVAV_DATA_DIR', 'data-dir'],
   ];
   for (const [variable, name] of fromEnv) {

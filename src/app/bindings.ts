@@ -14,26 +14,7 @@ import {
   SWITCH_STATUS,
 } from '../ui/entries';
 import { on_app_pause, on_back_key } from './entries';
-
-/** The element of `selector` that holds the event's target, itself included. */
-function targetOf(event: Event, selector: string): HTMLElement | null {
-  const target = event.target;
-  if (!(target instanceof Element)) return null;
-  const found = target.closest(selector);
-  return found instanceof HTMLElement ? found : null;
-}
-
-/**
- * A tap on the page's elements of `selector`. The page is laid out for touch
- * (width=device-width), so the browser delivers a click without the old tap delay; the click is
- * the tap here.
- */
-function onTap(root: Document, selector: string, handler: (element: HTMLElement) => void): void {
-  root.addEventListener('click', (event) => {
-    const element = targetOf(event, selector);
-    if (element !== null) handler(element);
-  });
-}
+import { closestOf, onTap } from './gestures';
 
 /** A back arrow on a full-screen page does what the phone's back key does. */
 export function on_setback_tap(): void {
@@ -100,7 +81,7 @@ export function bindPageWideEvents(root: Document = document): void {
   onTap(root, '.remo', on_remo_tap);
   // The switch controls get no page-wide action: the item switch has its own handler.
   root.addEventListener('click', (event) => {
-    const tab = targetOf(event, '.bor77_group');
+    const tab = closestOf(event.target, '.bor77_group');
     if (tab !== null) on_bor77_group_click(tab);
   });
 }

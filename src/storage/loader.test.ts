@@ -18,6 +18,7 @@ import {
   Li_oe4,
   Li_oel,
   LinkChoice,
+  menuState,
   ProgramItemTable,
   ProgramSetSettings,
   StoredSnapshot,
@@ -25,7 +26,7 @@ import {
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
 import { albumPictureSize } from './album-pictures';
-import { ALBUM_WAIT_LIMIT_MS, IndexedDB_loadfromDB, menuState } from './loader';
+import { ALBUM_WAIT_LIMIT_MS, IndexedDB_loadfromDB } from './loader';
 import { fillSettingsLabels } from './loader-page';
 import { StorageState } from './storage-state';
 import { freshStore, type TestStore } from './test-support/store-kit';

@@ -30,6 +30,7 @@ import {
   defaultItemText,
   LinkChoice,
   MAX_ITEMS,
+  menuState,
   myalert,
   ProgramItemTable,
   ProgramSetSettings,
@@ -70,11 +71,6 @@ import { L_loadfail } from './texts';
 /** How often the wait for the album pictures looks, and its bound. */
 export const ALBUM_WAIT_TICK_MS = 80;
 export const ALBUM_WAIT_LIMIT_MS = 8000;
-
-/** `MenuState`: card model × 256 + program-set mode × 16 + language. */
-export function menuState(cardStyle: number, programSetMode: number, language: number): number {
-  return (cardStyle << 8) | (programSetMode << 4) | language;
-}
 
 function onIos(): boolean {
   return deviceInfo().os === 'ios';

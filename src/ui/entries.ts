@@ -173,3 +173,47 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
   show(byId('nav000'), true);
   show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);
 }
+
+// Handlers of the launch page that its binding pass reaches, and the pages the menu opens. The
+// editor and the settings page fill these in; until then each does nothing.
+
+/** Input in the item text box. */
+export function on_id_textarea_input(): void {}
+/** A colour picked in the hidden colour input `set_color1`. */
+export function on_set_color1_change(): void {}
+/** Character and line spacing buttons (class `mylinesp`). */
+export function on_mylinesp_tap(_button: HTMLElement): void {}
+/** The eighth colour swatch opens the colour picker (class `mycolor`). */
+export function on_mycolor_tap(_swatch: HTMLElement): void {}
+/** The colour swatches (class `fcolor`). */
+export function on_fcolor_tap(_swatch: HTMLElement): void {}
+/** A double tap on the item header puts the text back at its origin. */
+export function on_i_enablethis_dblclick(): void {}
+/** Check boxes and radio buttons of class `chkfont`. */
+export function on_chkfont_click(_box: HTMLElement): void {}
+/** The text offset arrows (class `offsetA`). */
+export function on_offsetA_tap(_arrow: HTMLElement): void {}
+/** A long press on an item row (class `RECORD`). */
+export function on_RECORD_longtap(_row: HTMLElement): void {}
+/** The item's enable switch `myswitch`, with its new state. */
+export function on_myswitch_toggle(_on: boolean): void {}
+/** The first-generation text style buttons (class `fontsty`). */
+export function on_fontsty_tap(_button: HTMLElement): void {}
+/** The add button of the item list. */
+export function on_addrec_tap(): void {}
+/** An attribute combo (class `placeholder`); `target` is what the tap landed on. */
+export function on_placeholder_tap(_combo: HTMLElement, _target: EventTarget | null): void {}
+/** An entry of an attribute pop-up list (inside class `select`). */
+export function on_select_li_tap(_entry: HTMLElement): void {}
+/** An entry of a pick list of the settings popup. */
+export function on_settings_li_tap(_entry: HTMLElement): void {}
+/** The preview video has its size and duration. */
+export function on_myvideo_loadedmetadata(): void {}
+/** The preview video starts playing. */
+export function on_myvideo_play(): void {}
+/** Opens the settings page. */
+export function sets(): void {}
+/** Opens the program-set page. */
+export function duotao(): void {}
+/** Opens the remote-switch page. */
+export function remote(): void {}

@@ -69,6 +69,10 @@ export const browserSystem: SystemFacility = {
     document.body.replaceChildren();
     document.body.dataset.ended = 'true';
   },
+  setViewHeight(height) {
+    // The page keeps this height; a soft keyboard then covers its lower part instead of squeezing it.
+    for (const element of [document.documentElement, document.body]) element.style.height = `${height}px`;
+  },
 };
 
 /** Listens for the back key from the start, even before the app has asked for it. */

@@ -184,6 +184,9 @@ export const nodeSystem: SystemFacility = {
   quitApp() {
     systemLog.push('quitApp');
   },
+  setViewHeight(height) {
+    systemLog.push(`setViewHeight ${height}`);
+  },
 };
 
 // ---- video ------------------------------------------------------------------------------

@@ -1,0 +1,142 @@
+// The launch page's binding pass: every control of the page reaches its handler, bound once while
+// the page loads and before either start-up handler runs, in the order the page's rows come.
+// Most handlers belong to the editor and the settings page; the few written here are the long
+// presses that open the hidden numeric settings, the preview video's stops and the input filters.
+import { MYCOMMMM } from '../commands/dispatcher';
+import { clearIntervalTimer, deviceInfo, onBackKey, onResize } from '../platform';
+import { AppUiState, L_video0, txt } from '../state';
+import {
+  mydiglog,
+  on_addrec_tap,
+  on_chkfont_click,
+  on_fcolor_tap,
+  on_fontsty_tap,
+  on_i_enablethis_dblclick,
+  on_id_textarea_input,
+  on_mycolor_tap,
+  on_mylinesp_tap,
+  on_myswitch_toggle,
+  on_myvideo_loadedmetadata,
+  on_myvideo_play,
+  on_offsetA_tap,
+  on_placeholder_tap,
+  on_popover_mask_tap,
+  on_RECORD_longtap,
+  on_select_li_tap,
+  on_set_color1_change,
+  on_settings_li_tap,
+} from '../ui/entries';
+import { LaunchLayout, on_back_key, on_window_resize, pageHeight } from './entries';
+import { closestOf, onLongPress, onTap } from './gestures';
+import { floatWebview } from './menu-view';
+
+/** The long presses that open the hidden numeric settings, with their dialog numbers. */
+export const LONG_PRESS_DIALOGS: readonly (readonly [string, number])[] = [
+  ['#myver', -2],
+  ['#i_SPEE', -3],
+  ['#i_bgzoom', -4],
+  ['#i_bgdelay', -5],
+  ['#info1', -6],
+];
+
+/**
+ * An event of one element of the page, found when it arrives. Events that do not bubble (the
+ * video's) are caught on their way down instead.
+ */
+function onEvent<E extends Event>(
+  root: Document,
+  type: string,
+  selector: string,
+  handler: (element: HTMLElement, event: E) => void,
+  capture = false,
+): void {
+  root.addEventListener(
+    type,
+    (event) => {
+      const element = closestOf(event.target, selector);
+      if (element !== null) handler(element, event as E);
+    },
+    capture,
+  );
+}
+
+/** The preview video stopped: its redraw timer goes with it. */
+export function stopPreviewTimer(): void {
+  if (AppUiState.__M_ttimer === null) return;
+  clearIntervalTimer(AppUiState.__M_ttimer);
+  AppUiState.__M_ttimer = null;
+}
+
+/** The preview video cannot be played: the timer stops and its label says so. */
+export function on_myvideo_error(): void {
+  stopPreviewTimer();
+  const label = document.getElementById('myvideoduration');
+  if (label !== null) label.textContent = txt(L_video0);
+}
+
+/** Keeps only the characters of `allowed` in a text field, after each key. */
+function filterField(root: Document, selector: string, allowed: RegExp): void {
+  onEvent(root, 'keyup', selector, (field) => {
+    if (!(field instanceof HTMLInputElement)) return;
+    const kept = [...field.value].filter((ch) => allowed.test(ch)).join('');
+    if (kept !== field.value) field.value = kept;
+  });
+  onEvent(root, 'contextmenu', selector, (_field, event) => event.preventDefault());
+}
+
+let bound = false;
+
+/** The one binding pass of the launch page; later calls do nothing. */
+export function bindLaunchPage(root: Document = document): void {
+  if (bound) return;
+  bound = true;
+  // 1-2. The item text box and the hidden colour input.
+  onEvent(root, 'input', '#id_textarea', () => on_id_textarea_input());
+  onEvent(root, 'change', '#set_color1', () => on_set_color1_change());
+  // 3. The menu icon.
+  onTap(root, '#menu', () => floatWebview());
+  // 4-9. The attribute panel: for the eighth swatch the colour picker comes before the mark.
+  onTap(root, '.mylinesp', on_mylinesp_tap);
+  onTap(root, '.mycolor', on_mycolor_tap);
+  onTap(root, '.fcolor', on_fcolor_tap);
+  onEvent(root, 'dblclick', '#i_enablethis', () => on_i_enablethis_dblclick());
+  onEvent(root, 'click', '.chkfont', on_chkfont_click);
+  onTap(root, '.offsetA', on_offsetA_tap);
+  // 10. The height before any keyboard, then the resize.
+  LaunchLayout.originalHeight = pageHeight();
+  onResize(on_window_resize);
+  // 11-20. The status line takes no tap; the long presses; the list, the switch, the styles, add.
+  for (const [selector, dialog] of LONG_PRESS_DIALOGS) onLongPress(root, selector, () => mydiglog(dialog));
+  onLongPress(root, '#recordDIV .RECORD', on_RECORD_longtap);
+  onEvent(root, 'change', '#myswitch', (control) => {
+    if (control instanceof HTMLInputElement) on_myswitch_toggle(control.checked);
+  });
+  onTap(root, '.fontsty', on_fontsty_tap);
+  onTap(root, '#addrec', () => on_addrec_tap());
+  // The back key; the two start-up handlers are raised by the launch page's entry after this pass.
+  onBackKey(on_back_key);
+  // 21-24. The combos, the pop-up lists, the mask and the settings popup's lists.
+  onEvent(root, 'click', '.placeholder', (combo, event) => on_placeholder_tap(combo, event.target));
+  onTap(root, '.select li', on_select_li_tap);
+  onTap(root, '.theme-popover-mask', () => on_popover_mask_tap());
+  onTap(root, '#div_mydialog li', on_settings_li_tap);
+  // 25-29. The background-video preview.
+  const video = (type: string, handler: () => void) => onEvent(root, type, '#myvideo', handler, true);
+  video('loadedmetadata', () => on_myvideo_loadedmetadata());
+  video('pause', stopPreviewTimer);
+  video('play', () => on_myvideo_play());
+  video('ended', stopPreviewTimer);
+  video('error', on_myvideo_error);
+  // What the page's layout carries: the title's double tap, the remote page's refresh icon,
+  // the popup's number fields and its password fields.
+  onEvent(root, 'dblclick', '#mytitle', () => {
+    if (deviceInfo().os !== 'ios') mydiglog(14);
+  });
+  onEvent(root, 'click', '#tao_update', () => void MYCOMMMM(121));
+  // Access codes are text settings: letters pass as well as digits.
+  filterField(root, '#i_input', /[0-9A-Za-z]/);
+  filterField(root, '#i_input_id', /[0-9A-Fa-f]/);
+  for (const type of ['copy', 'paste']) {
+    onEvent(root, type, '#t_ssid2, #t_ssid3', (_field, event) => event.preventDefault());
+  }
+}

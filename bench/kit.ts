@@ -53,3 +53,20 @@ export let sink = 0;
 export function consume(value: number): void {
   sink = (sink + value) | 0;
 }
+
+/**
+ * Milliseconds per run of each piece of work, as medians of interleaved rounds: each round runs
+ * every piece once in turn, so a load that comes and goes touches them alike. The first `warmUp`
+ * rounds are not counted.
+ */
+export function interleavedMedians(works: readonly (() => void)[], rounds = 5, warmUp = 1): number[] {
+  const times = works.map(() => [] as number[]);
+  for (let round = 0; round < warmUp + rounds; round++) {
+    works.forEach((work, k) => {
+      const start = performance.now();
+      work();
+      if (round >= warmUp) times[k]!.push(performance.now() - start);
+    });
+  }
+  return times.map(median);
+}

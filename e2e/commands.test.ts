@@ -5,6 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
+import { readContentStream1 } from '../src/encode/vi1-stream-reader';
 import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
 import {
@@ -20,11 +21,11 @@ import { launchBrowser, openPage, startTestHost, type TestHost } from './harness
 
 const CARD_NETWORK = 'VI3duz[120aff]';
 
-/** The sector this app builds for a newer third-generation card's panel of this size. */
-function sectorFor(width: number, height: number): Uint8Array {
+/** The sector this app builds for a panel of this size on a newer third-generation card (or `cardStyle`). */
+function sectorFor(width: number, height: number, cardStyle = 4): Uint8Array {
   resetState();
-  CardIdentity.__vi3ver2 = true;
-  CardParams.__CARD_STYLE = 4;
+  CardIdentity.__vi3ver2 = cardStyle >= 4;
+  CardParams.__CARD_STYLE = cardStyle;
   CardParams.__w = width;
   CardParams.__h = height;
   const sector = myhead1024b();
@@ -272,6 +273,37 @@ describe('send content', () => {
     }));
     expect(itemsOfOneKeyBlock(block)).toEqual(expected);
     await expect.poll(() => waitingShown(page)).toBe(false);
+  });
+});
+
+describe('send content to a first-generation card', () => {
+  it('reads the card back, then builds first-generation content and the card holds the stream', async () => {
+    const { page, card } = await startApp({
+      card: { mark: 1, cardId: '2a0b11', wifiName: 'ZI-VAV[2a0b11]', paramSector: sectorFor(64, 32, 0) },
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.click('#param5');
+    await nextAlert();
+    expect(alerts).toEqual(['Get parameters successfully.  (RA-1, 64x32)']);
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    expect(await text(page, 'mytitle')).toBe('ZI-VAV (64x32 RA-1)');
+
+    await page.click('#param6');
+    await pressDialogButton(page, 'Confirm');
+    await nextAlert(2);
+    expect(alerts[1]).toMatch(/^Send program successfully\. \[\d+KB, elapsed \d+(\.\d)?s\]$/);
+    await expect.poll(() => waitingShown(page)).toBe(false);
+    await page.screenshot({ path: '/tmp/send-first-generation.png' });
+
+    // The card holds the stream from address 0 and zeros to the end of its last packet.
+    const written = card.log.filter((entry) => entry.command === 5 && entry.area === 2);
+    const length = Math.max(...written.map((entry) => entry.address + entry.payloadLength));
+    expect(length % 1024).toBe(0);
+    const stream = readContentStream1(card.flash.contentBytes(length), { padded: true });
+    expect(Array.from(card.flash.contentBytes(10))).toEqual([9, 1, 10, 16, 6, 0, 64, 0, 32, 1]);
+    expect(stream.attributes.size).toBe(DEFAULT_ITEM_COUNT);
+    expect(stream.frames.length).toBeGreaterThan(DEFAULT_ITEM_COUNT);
+    expect(card.flash.oneKeyBlock()).toBeNull();
   });
 });
 

@@ -113,6 +113,37 @@ async function pagesWithProbe(): Promise<string> {
   return dir;
 }
 
+let stateDir: string | null = null;
+
+/**
+ * A folder to serve: the pages built as dist/ is, the launch page with e2e/expose-state.ts in its
+ * bundle, so a test reaches the page's own state (window.zivav).
+ */
+export async function pagesWithState(): Promise<string> {
+  if (stateDir !== null) return stateDir;
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-state-'));
+  await build({
+    configFile: join(repoRoot, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: dir, emptyOutDir: true },
+    plugins: [
+      {
+        name: 'zivav-expose-state',
+        transformIndexHtml: {
+          order: 'pre',
+          handler: (html, context) =>
+            context.filename.endsWith('index.html')
+              ? html.replace('</body>', '<script type="module" src="/e2e/expose-state.ts"></script></body>')
+              : html,
+        },
+      },
+    ],
+  });
+  stateDir = dir;
+  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
 export interface TestHost extends RunningHost {
   config: HostConfig;
 }

@@ -21,7 +21,7 @@ const pageScript = (src: string) => `
 import { installBuildHooks, startRecordingRun } from '${src}/build';
 import { platformReady } from '${src}/platform';
 import { __RGB444 } from '${src}/params';
-import { CardParams, VideoCapture } from '${src}/state';
+import { CardParams, LinkChoice, VideoCapture } from '${src}/state';
 
 /** Black for 0.8 s, then red | blue for 0.8 s, then green | red for 0.8 s, as webm. */
 async function makeVideo() {
@@ -65,6 +65,8 @@ async function makeVideo() {
 async function record(path) {
   Object.assign(CardParams, { __CARD_STYLE: 4, __w: ${W}, __h: ${H} });
   VideoCapture.__VFPS = 12;
+  // A send over WebSocket: the recording hands over to the probe connection.
+  LinkChoice.__IS_USE_WEBS = true;
   const handedOver = new Promise((resolve) => installBuildHooks({ websocket_sendnr_220825: resolve }));
   startRecordingRun([{ item: 1, path, zoom: 0, brightness: 0 }]);
   const timedOut = new Promise((resolve) => setTimeout(() => resolve('timed out'), 20000));

@@ -5,6 +5,7 @@
 import {
   createFlash,
   FIRST_GENERATION_SECTOR_AT,
+  REMOTE_AREA_AT,
   type SimFlash,
   wifiNameFromRecord,
   wifiRecord,
@@ -21,6 +22,11 @@ export interface SimCardIdentity {
   cardId: string;
   /** Byte 4 of the identity: 5, 9, 17 or another value (the smallest card). */
   capacityCode: number;
+  /**
+   * An old first-generation card (network name "ZI-VAV[1…]"): TCP only, it never answers the
+   * activation, and it takes only frames that carry its own card ID in bytes 1-3.
+   */
+  oldFirstGeneration?: boolean;
 }
 
 export interface Misbehaviour {
@@ -180,8 +186,19 @@ function area(card: SimCardState, areaCode: number): Uint8Array | null {
 
 /** The default size of a read that asks for 0 bytes: the card's fixed block. */
 function fixedReadSize(transport: Transport, areaCode: number, address: number): number {
-  // Over TCP a first-generation sector is read in two 512-byte halves.
-  return transport === 'tcp' && areaCode === 1 && address >= FIRST_GENERATION_SECTOR_AT ? 512 : 1024;
+  if (transport === 'tcp' && areaCode === 1) {
+    // Over TCP a first-generation sector is read in two 512-byte halves, the remote word in 16 bytes.
+    if (address >= FIRST_GENERATION_SECTOR_AT) return 512;
+    if (address === REMOTE_AREA_AT) return 16;
+  }
+  return 1024;
+}
+
+/** Whether a frame's bytes 1-3 name this card: the broadcast ID, or an old card's own ID. */
+function addressedToCard(identity: SimCardIdentity, head: Uint8Array): boolean {
+  // Other cards take the broadcast ID, with 0x8F or the fast scheme's 0x8E in byte 3.
+  const expected = identity.oldFirstGeneration ? idBytes(identity.cardId) : [0x88, 0x88];
+  return expected.every((b, i) => head[1 + i] === b);
 }
 
 /** Takes one frame into the card and gives the reply the card would send. */
@@ -269,12 +286,14 @@ export function answerMessage(
   if (isActivation(message)) {
     entry.kind = 'activation';
     entry.command = -1;
-    connection.activated = true;
-    reply = identityReply(card.identity, connection.transport);
-    entry.answer = 'identity';
+    if (!card.identity.oldFirstGeneration) {
+      connection.activated = true;
+      reply = identityReply(card.identity, connection.transport);
+      entry.answer = 'identity';
+    }
   } else if (message.length >= 16 && message[0] === 0x80) {
     entry.kind = 'frame';
-    reply = takeFrame(card, connection, message, entry);
+    if (addressedToCard(card.identity, head)) reply = takeFrame(card, connection, message, entry);
   }
   const m = misbehaves(card, connection);
   const close = m.closeAfter === index;

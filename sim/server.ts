@@ -30,6 +30,8 @@ export interface SimCardOptions {
   variant?: number;
   cardId?: string;
   capacityCode?: number;
+  /** An old first-generation card: TCP frames with its own ID, no answer to the activation. */
+  oldFirstGeneration?: boolean;
   wifiName?: string;
   wifiPassword?: string;
   paramSector?: ArrayLike<number>;
@@ -46,6 +48,8 @@ export interface SimCard {
   log: FrameLogEntry[];
   /** Connections accepted or refused so far. */
   connections(): number;
+  /** Connections still open (a peer that closed its side is gone once the close has arrived). */
+  openConnections(): number;
   /** Changes how the card misbehaves from the next message on ({} behaves again). */
   misbehave(misbehaviour: Misbehaviour): void;
   wifiName(): string;
@@ -78,6 +82,7 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
     variant: options.variant ?? 0,
     cardId: options.cardId ?? '120aff',
     capacityCode: options.capacityCode ?? 5,
+    ...(options.oldFirstGeneration ? { oldFirstGeneration: true } : {}),
   };
   const card: SimCardState = createCardState({
     identity,
@@ -235,6 +240,7 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
     flash: card.flash,
     log: card.log,
     connections: () => card.connections,
+    openConnections: () => sockets.size,
     misbehave(misbehaviour) {
       card.misbehaviour = misbehaviour;
     },

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import '../platform/node/setup';
+import { readContentStream1 } from '../encode/vi1-stream-reader';
 import { openWaiting } from '../platform';
 import { clearDialogLog, dialogLog } from '../platform/node';
 import {
@@ -188,19 +189,43 @@ describe('chuli_ios_cmd6_data', () => {
     expect(BuiltContent.buildOwed).toBe(true);
   });
 
-  it.each([
-    ['multi-program mode on a third-generation card', 4, 1, 'Multiple program sets are not supported'],
-    ['a first-generation card', 0, 0, 'Programs for this controller type are not supported'],
-  ])('ends the build with a clear message for %s while that encoder is missing', (_, model, mode, text) => {
-    CardParams.__CARD_STYLE = model;
-    ProgramSetSettings.__TAOSET = mode;
+  it('ends the build with a clear message in multi-program mode while that encoder is missing', () => {
+    CardParams.__CARD_STYLE = 4;
+    ProgramSetSettings.__TAOSET = 1;
     CommandSession.__SendArray = new Uint8Array(0);
     expect(chuli_ios_cmd6_data(true)).toBe(false);
     expect(CommandSession.__SendArray.length).toBe(0);
     const alerts = dialogLog().filter((e) => e.kind === 'alert');
     expect(alerts).toHaveLength(1);
-    expect(alerts[0]?.kind === 'alert' && alerts[0].message).toContain(text);
+    expect(alerts[0]?.kind === 'alert' && alerts[0].message).toContain(
+      'Multiple program sets are not supported',
+    );
   });
+
+  it.each([0, 1, 3])(
+    'builds a real first-generation image for model %i: the stream, no one-key block, filled',
+    (model) => {
+      Object.assign(CardParams, { __CARD_STYLE: model, __w: 64, __h: 32 });
+      ProgramSetSettings.__TAOSET = 1;
+      ProgramItemTable.__TOTAL = 1;
+      ProgramItemTable.__TEXT50[0] = 'AB';
+      ProgramItemTable.__DATA50[0] = '000007FF0000000000000000000000000000000000000000';
+      ContentBuildState.__needsend = 1;
+      ContentBuildState.__TIMERATE = 10.6;
+      expect(chuli_ios_cmd6_data(true)).toBe(true);
+      const image = CommandSession.__SendArray;
+      // Nothing is stored behind the one frame: the stream ends with the frame list, zeros follow.
+      const data = new DataView(image.buffer, image.byteOffset);
+      const end = data.getUint32(16) + 16 * data.getUint16(11);
+      const view = readContentStream1(image, { end });
+      expect(image.subarray(end).every((b) => b === 0)).toBe(true);
+      expect(Array.from(image.subarray(0, 11))).toEqual([9, 1, 10, 16, 6, 0, 64, 0, 32, 1, 0]);
+      expect(view.frames).toHaveLength(1);
+      expect(image.length).toBe(2048);
+      expect(new TextDecoder().decode(image).includes('aP200204')).toBe(false);
+      expect(ProgramItemTable.__DATA50[0]).toHaveLength(48);
+    },
+  );
 
   it('marks a third-generation stream with 251 and the unfilled offset of the one-key block', () => {
     const stream = firstGenerationStream(1500);

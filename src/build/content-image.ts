@@ -18,7 +18,7 @@ import { fillToPackets } from './fill-rule';
 import { buildHooks, type ContentEncoder } from './hooks';
 import { onekeybuild } from './one-key-block';
 import { contentPacketPlan } from './packet-plan';
-import { L_noFirstGenerationEncoder, L_noMultiProgramEncoder } from './texts';
+import { L_noMultiProgramEncoder } from './texts';
 
 /** Stream byte 11 of third-generation content: a one-key block written by this app follows. */
 export const ONE_KEY_MARK = 251;
@@ -53,9 +53,12 @@ function runEncoder(encoder: ContentEncoder | null, missing: LangPair): Uint8Arr
   return asBytes(encoder());
 }
 
-/** A new content image for the live card model and program-set mode, or nothing. */
+/**
+ * A new content image for the live card model and program-set mode, or nothing. Every model but
+ * the third-generation ones gets first-generation content, which carries no one-key block.
+ */
 function encodeContent(): Uint8Array | undefined {
-  if (!CardParams.__isCARD_STYLE45) return runEncoder(buildHooks.VI1_data, L_noFirstGenerationEncoder);
+  if (!CardParams.__isCARD_STYLE45) return asBytes(buildHooks.VI1_data());
   const stream =
     ProgramSetSettings.__TAOSET > 0
       ? runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)

@@ -1,8 +1,10 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
-// local storage, the editor's preview player, the probe connection of the card link, and the two
-// encoders that do not exist yet. Each owner installs its entries with `installBuildHooks`; until
-// then the build runs with the defaults below. The editor's item view and list refresh are its own
+// local storage, the editor's preview player, the probe connection of the card link, the
+// multi-program encoder that does not exist yet, and the first-generation encoder (its own by
+// default; tests put a stream of their choosing in its place). Each owner installs its entries with
+// `installBuildHooks`; until then the build runs with the defaults below. The editor's item view and list refresh are its own
 // entries in ui/entries (`shownode`, `dutao_status`), shared with the parameter code.
+import { VI1_data } from '../encode/vi1-data';
 import { resetEditorEntries } from '../ui/entries';
 
 /** An encoder: the content stream, or nothing after it has shown its own message. */
@@ -17,10 +19,12 @@ export interface BuildHooks {
   pausePreviewVideo(): void;
   /** The probe connection of the card link for link command `command`. */
   websocket_sendnr_220825(command: number): void;
+  /** A content send over the TCP link: the build, then the upload. */
+  tcpContentSend(): void | Promise<void>;
   /** The multi-program encoder; null while the app has none. */
   VI3_data_duotao: ContentEncoder | null;
-  /** The first-generation encoder; null while the app has none. */
-  VI1_data: ContentEncoder | null;
+  /** The first-generation encoder. */
+  VI1_data: ContentEncoder;
 }
 
 function pageVideo(): HTMLVideoElement | null {
@@ -41,8 +45,12 @@ function defaultHooks(): BuildHooks {
       // Loaded on first use, so that the build does not pull the whole link in with it.
       void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
     },
+    tcpContentSend: async () => {
+      const routes = await import('../commands/link-routes');
+      await routes.runTcpContentSend();
+    },
     VI3_data_duotao: null,
-    VI1_data: null,
+    VI1_data,
   };
 }
 

@@ -5,9 +5,7 @@ import {
   APP_TITLE,
   CardParams,
   ContentBuildState,
-  L_tcp_nocontent,
   Linfo004,
-  LinkChoice,
   myalert,
   sendConfirmMessage,
   txt,
@@ -29,11 +27,6 @@ export function RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT(): void {
   }
   calcute_AUTO_BASEMS();
   ContentBuildState.__TIMERATE = timeRateFor(CardParams.__CARD_STYLE, CardParams.__w, CardParams.__h);
-  if (!LinkChoice.__IS_USE_WEBS) {
-    // Content travels over the WebSocket link only: say so instead of ending without a word.
-    void myalert(txt(L_tcp_nocontent));
-    return;
-  }
   const message = sendConfirmMessage(ContentBuildState.__needsend);
   void nativeConfirm(message, APP_TITLE, sendConfirmButtons(phoneSystem())).then(
     (pressed) => on_send_confirm(pressed),

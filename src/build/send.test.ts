@@ -139,17 +139,20 @@ describe('send-content entry', () => {
     expect(confirms()).toEqual([]);
   });
 
-  it('over the TCP link says that content goes over WebSocket, asks nothing and sends nothing', async () => {
+  it('over the TCP link asks the same question, then hands the send to the TCP link, not the probe', async () => {
     LinkChoice.__IS_USE_WEBS = false;
+    let tcpSends = 0;
+    installBuildHooks({ tcpContentSend: () => void tcpSends++ });
     Object.assign(CardParams, { __CARD_STYLE: 0, __w: 64, __h: 32 });
     setItems([PLAIN]);
+    scriptConfirm(confirmButtonIndex('android'));
     RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
     await vi.advanceTimersByTimeAsync(1000);
     expect(ContentBuildState.__TIMERATE).toBeCloseTo(10.6, 12);
-    expect(confirms()).toEqual([]);
-    expect(alerts()).toHaveLength(1);
-    expect(alerts()[0]).toContain('WEB');
+    expect(confirms()).toHaveLength(1);
+    expect(alerts()).toEqual([]);
     expect(probes).toEqual([]);
+    expect(tcpSends).toBe(1);
   });
 
   it('pauses the preview video when it plays', () => {

@@ -6,9 +6,3 @@ export const L_noMultiProgramEncoder: LangPair = [
   '此版本暂不支持多套节目，请在节目设置中选择单套节目后重新发送。未发送任何内容。',
   'Multiple program sets are not supported by this version yet. Choose a single program set, then send again. Nothing was sent.',
 ];
-
-/** A first-generation model chosen, but this version of the app cannot build for it. */
-export const L_noFirstGenerationEncoder: LangPair = [
-  '此版本暂不支持该型号控制卡的节目，未发送任何内容。',
-  'Programs for this controller type are not supported by this version yet. Nothing was sent.',
-];

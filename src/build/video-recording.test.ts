@@ -9,6 +9,7 @@ import {
   CardParams,
   CommandSession,
   isMaskShown,
+  LinkChoice,
   myMASK200,
   resetState,
   VideoCapture,
@@ -78,6 +79,8 @@ beforeEach(() => {
   document.body.innerHTML = '<div class="theme-popover-mask" style="display: none"></div>';
   AppUiState.__LAN = 1;
   Object.assign(CardParams, { __CARD_STYLE: 4, __w: W, __h: H });
+  // The recordings end in the probe of a send over WebSocket.
+  LinkChoice.__IS_USE_WEBS = true;
   platformVideo = activePlatform().video;
   probes = [];
   installBuildHooks({ websocket_sendnr_220825: (command) => probes.push(command) });

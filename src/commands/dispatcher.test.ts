@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { installBuildHooks, resetBuildHooks } from '../build';
 import { openWaiting, setAppSetting, setDeviceInfo } from '../platform';
 import { dialogLog, scriptConfirm } from '../platform/node';
 import {
@@ -22,9 +23,6 @@ useCommandPage(() => {
   CardParams.__CARD_STYLE = 4;
   CardParamsWorkingCopy.__read_CARD_STYLE = 4;
 });
-
-const TCP_UNAVAILABLE =
-  'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.';
 
 describe('the command code', () => {
   it.each([
@@ -132,7 +130,7 @@ describe('the checks', () => {
     await exchange;
     expect(commandBusy()).toBe(false);
     await timersRun();
-    expect(linkCalls).toEqual([]);
+    expect(linkCalls).toEqual(['tcp 4 0 false true']);
   });
 
   it('a second command during the checks of the first is ignored', async () => {
@@ -193,14 +191,13 @@ describe('the routes', () => {
     [122, 'Connecting....'],
     [200, 'Getting WIFI speed...'],
     [210, 'Set WIFI speed...'],
-  ])('direct code %s over TCP: its own dialog %j and no traffic', async (code, title) => {
+  ])('direct code %s over TCP: one exchange under its own dialog %j', async (code, title) => {
     LinkChoice.__comm = 1;
     await MYCOMMMM(code);
     await timersRun();
     expect(waitingEvents()).toEqual([`waiting-open ${title}`, `waiting-close ${title}`]);
-    expect(messages()).toEqual([TCP_UNAVAILABLE]);
     expect(isMaskShown()).toBe(false);
-    expect(linkCalls).toEqual([]);
+    expect(linkCalls).toEqual([`tcp ${code} 0 false true`]);
   });
 
   it('code 2 over WebSocket asks before it builds; Cancel sends nothing', async () => {
@@ -212,13 +209,20 @@ describe('the routes', () => {
     expect(linkCalls).toEqual([]);
   });
 
-  it('code 2 with the TCP link chosen says content goes over WebSocket and sends nothing', async () => {
+  it('code 2 with the TCP link chosen asks as over WebSocket, then sends over TCP', async () => {
     LinkChoice.__comm = 1;
-    await MYCOMMMM(2);
-    await timersRun();
-    expect(messages()).toHaveLength(1);
-    expect(messages()[0]).toContain('WEB');
-    expect(dialogLog().some((entry) => entry.kind === 'confirm')).toBe(false);
+    let tcpSends = 0;
+    installBuildHooks({ tcpContentSend: () => void tcpSends++ });
+    scriptConfirm(0);
+    try {
+      await MYCOMMMM(2);
+      await timersRun(300);
+    } finally {
+      resetBuildHooks();
+    }
+    const asked = dialogLog().flatMap((entry) => (entry.kind === 'confirm' ? [entry.message] : []));
+    expect(asked).toEqual(['Send program,are you sure?  [1 item(s)]']);
+    expect(tcpSends).toBe(1);
     expect(linkCalls).toEqual([]);
   });
 

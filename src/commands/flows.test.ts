@@ -48,20 +48,17 @@ describe('read back and set clock', () => {
   );
 
   it.each([
-    ['read back', myreadback, 'Getting parameters...'],
-    ['set clock', mysettime, 'Sending time...'],
+    ['read back', myreadback, 'Getting parameters...', 'tcp 4 0 false true'],
+    ['set clock', mysettime, 'Sending time...', 'tcp 7 0 false true'],
   ] as const)(
-    '%s over TCP: its own dialog around the exchange, which says nothing was sent',
-    async (_name, flow, title) => {
+    '%s over TCP: one exchange without the card check under its own dialog',
+    async (_name, flow, title, exchange) => {
       LinkChoice.__IS_USE_WEBS = false;
       CommandSession.__NEED_CHECK_STYLE = true;
       await flow();
       expect(CommandSession.__NEED_CHECK_STYLE).toBe(false);
       expect(waitingEvents()).toEqual([`waiting-open ${title}`, `waiting-close ${title}`]);
-      expect(messages()).toEqual([
-        'The TCP link is not available yet; nothing was sent. Please choose a WEB mode in "Connect select" on the settings page and try again.',
-      ]);
-      expect(linkCalls).toEqual([]);
+      expect(linkCalls).toEqual([exchange]);
     },
   );
 });
@@ -201,6 +198,6 @@ describe('sending parameters', () => {
       'waiting-open Sending parameters...',
       'waiting-close Sending parameters...',
     ]);
-    expect(linkCalls).toEqual([]);
+    expect(linkCalls).toEqual(['tcp 100 0 false true']);
   });
 });

@@ -13,5 +13,4 @@ export * from './pixel-limits';
 export * from './ssid-name';
 export * from './status-elements';
 export * from './status-line';
-export * from './texts';
 export * from './wifi-name';

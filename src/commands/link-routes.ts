@@ -1,12 +1,13 @@
 // The two ways a command reaches the card once the checks have passed: a WebSocket connection
 // started from a zero-delay timer, so the waiting dialog is drawn first, or a TCP exchange run to
-// its end under a waiting dialog of its own.
+// its end under a waiting dialog of its own, every other command refused meanwhile.
 
-import { websocket_send } from '../link';
+import { BUILD_PRG, CONTENT_LINK_COMMAND } from '../build';
+import { TCPSocket_fun, websocket_send } from '../link';
+import { capacityFromCode } from '../params';
 import { openWaiting, setTimer, type WaitingDialog } from '../platform';
-import { CommandSession, closeWaiting, myalert, showWaiting, txt } from '../state';
+import { CardIdentity, CardParams, CommandSession, closeWaiting, myMASK200, showWaiting } from '../state';
 import { whileCommandBusy } from './command-busy';
-import { L_tcp_unavailable } from './texts';
 
 /** Whether the one waiting dialog `__nwaiting` is open. */
 export function waitingOpen(): boolean {
@@ -33,21 +34,6 @@ export function startWebSocketCommand(command: () => number): void {
 }
 
 /**
- * Stands where the TCP link's exchange (`TCPSocket_fun`) goes: one exchange run to its end, false
- * after a failure message. This version has no TCP link, so it ends at once with a message that
- * nothing was sent.
- */
-export async function tcpLinkExchange(
-  _linkCommand: number,
-  _ignored: number,
-  _checkCard: boolean,
-  _needReset: boolean,
-): Promise<boolean> {
-  await myalert(txt(L_tcp_unavailable));
-  return false;
-}
-
-/**
  * A TCP exchange under its own waiting dialog (not `__nwaiting`), which closes when the exchange
  * is over; every other command waits meanwhile. The exchange's result is not used.
  */
@@ -62,5 +48,35 @@ export async function runTcpUnderOwnDialog(title: string, linkCommand: number): 
 
 /** A TCP exchange with the card-model check switched off (the flows' own form). */
 export async function runTcpExchange(linkCommand: number): Promise<void> {
-  await whileCommandBusy(() => tcpLinkExchange(linkCommand, 0, false, true));
+  await whileCommandBusy(() => TCPSocket_fun(linkCommand, 0, false, true));
+}
+
+/**
+ * The build of a content send over TCP. The card does not tell its capacity on this link, so until
+ * a read-back has told it, the smallest third-generation card's bounds what may be sent.
+ */
+function buildForTcp(): boolean {
+  const unknown = CardParams.__isCARD_STYLE45 && CardIdentity.__CAPACITY <= 0;
+  if (unknown) CardIdentity.__CAPACITY = capacityFromCode(0);
+  try {
+    return BUILD_PRG();
+  } finally {
+    if (unknown) CardIdentity.__CAPACITY = 0;
+  }
+}
+
+/**
+ * A content send over TCP, once the question is answered and the videos are recorded: the build,
+ * then the upload (link command 6) with its reset, every other command refused meanwhile; the
+ * waiting dialog and the mask go when it ends.
+ */
+export async function runTcpContentSend(): Promise<void> {
+  await whileCommandBusy(async () => {
+    try {
+      if (buildForTcp()) await TCPSocket_fun(CONTENT_LINK_COMMAND, 0, false, true);
+    } finally {
+      myMASK200(false);
+      closeWaiting();
+    }
+  });
 }

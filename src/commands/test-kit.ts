@@ -12,11 +12,14 @@ import {
 } from '../platform/node';
 import { AppUiState, CardParams, CardParamsWorkingCopy, dismissTrackedConfirm, resetState } from '../state';
 
-/** What the recording link was asked to do, in order: `send <command> <show>` and `probe <command>`. */
+/**
+ * What the recording link was asked to do, in order: `send <command> <show>`, `probe <command>` and
+ * `tcp <command> <card ID argument> <card check> <reset>`.
+ */
 export const linkCalls: string[] = [];
 
 /**
- * The card link with its two entries replaced by the recorder. A test file puts it in place with
+ * The card link with its three entries replaced by the recorder. A test file puts it in place with
  * `vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal))`.
  */
 export async function recordingLink(
@@ -29,6 +32,10 @@ export async function recordingLink(
     },
     websocket_sendnr_220825: (command: number) => {
       linkCalls.push(`probe ${command}`);
+    },
+    TCPSocket_fun: async (command: number, ssid: unknown, checkCard: boolean, needReset: boolean) => {
+      linkCalls.push(`tcp ${command} ${String(ssid)} ${checkCard} ${needReset}`);
+      return true;
     },
   };
 }

@@ -10,18 +10,18 @@ export function failureText(error: unknown): string {
   return errorText(error);
 }
 
-/** The message the user sees for a failed build. */
-export function failureMessage(error: unknown): string {
+/** The message the user sees for a failed build of the encoder `encoder`. */
+export function failureMessage(error: unknown, encoder = 'VI3_data'): string {
   const text = failureText(error);
-  if (AccessModes.__admin_entry) return `VI3_data error=${text}`;
+  if (AccessModes.__admin_entry) return `${encoder} error=${text}`;
   // A limit of the card's format is something the user can change: it is named, not only reported.
   if (error instanceof FormatLimitError) return `${txt(L_ERR)}\n${text}`;
   return txt(L_ERR);
 }
 
-export function endFailedBuild(error: unknown): void {
+export function endFailedBuild(error: unknown, encoder = 'VI3_data'): void {
   // The same closing as a failed sampler or coder call: no waiting dialog, not busy.
   endFailedCoding();
-  console.debug(`{VI3_data},  ex=${failureText(error)}`);
-  void myalert(failureMessage(error)).catch(() => undefined);
+  console.debug(`{${encoder}},  ex=${failureText(error)}`);
+  void myalert(failureMessage(error, encoder)).catch(() => undefined);
 }

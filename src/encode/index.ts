@@ -1,6 +1,6 @@
-// The encoders of third-generation content: the single-program encoder `VI3_data`, the stream
-// format it writes (with the building blocks the multi-program encoder shares), and the stream
-// reader that tests and benchmarks check every built stream with.
+// The content encoders: the single-program encoder `VI3_data`, the stream format it writes (with
+// the building blocks the multi-program encoder shares), the first-generation encoder `VI1_data`,
+// and the stream readers that tests and benchmarks check every built stream with.
 export * from './axis-assembly';
 export * from './background-frames';
 export * from './base-time';
@@ -22,5 +22,21 @@ export * from './text-raster';
 export * from './text-window-points';
 export * from './time-layer';
 export * from './vertical-points';
+export * from './vi1-assembly';
+export * from './vi1-backgrounds';
+export * from './vi1-build-state';
+export * from './vi1-colour-layers';
+export * from './vi1-data';
+export * from './vi1-format';
+export * from './vi1-horizontal-frames';
+export * from './vi1-item';
+export * from './vi1-layers';
+export * from './vi1-panel-picture';
+export * from './vi1-still-frames';
+export * from './vi1-stream-reader';
+export * from './vi1-text-picture';
+export * from './vi1-text-raster';
+export * from './vi1-timing';
+export * from './vi1-vertical-frames';
 export * from './vi3-data';
 export * from './video-pacing';

@@ -71,11 +71,11 @@ export interface ReadOptions {
   end?: number;
 }
 
-function u16(stream: Uint8Array, at: number): number {
+export function u16(stream: Uint8Array, at: number): number {
   return (stream[at]! << 8) | stream[at + 1]!;
 }
 
-function u32(stream: Uint8Array, at: number): number {
+export function u32(stream: Uint8Array, at: number): number {
   return ((stream[at]! << 24) | (stream[at + 1]! << 16) | (stream[at + 2]! << 8) | stream[at + 3]!) >>> 0;
 }
 

@@ -30,7 +30,8 @@ export function continuousStrip(trimmed: number, gap: number, panelWidth: number
   return { width, copies };
 }
 
-function blackSurface(surface: Surface, width: number, height: number): CanvasRenderingContext2D {
+/** Resizes `surface`, turns its smoothing off and fills it black; its context. */
+export function blackSurface(surface: Surface, width: number, height: number): CanvasRenderingContext2D {
   surface.resize(width, height);
   const context = surface.context;
   context.imageSmoothingEnabled = false;

@@ -3,7 +3,7 @@
 // enlarged by the display's pixel ratio for smoother glyphs. All measuring is done at the plain
 // font size, so the logical picture size is the same on every display.
 import type { Surface } from '../platform';
-import { hiddenSurface, myctxfillText } from '../render';
+import { hiddenSurface, type LayoutPlace, myctxfillText } from '../render';
 import { FNN } from '../state';
 import type { ItemWorkingValues } from './item-record';
 
@@ -12,7 +12,7 @@ const TEXT_MARGIN = 8;
 /** The character whose advance is the em: one character cell, wide and high. */
 const EM_CHARACTER = '迎';
 /** The encoders' placement of the text layout: moving text starts one panel further in. */
-const ENCODER_LAYOUT_PLACE = 1;
+const ENCODER_LAYOUT_PLACE: LayoutPlace = 1;
 
 export interface TextRasterSize {
   /** Logical size of the text picture in panel pixels. */
@@ -32,13 +32,18 @@ export function textFont(values: ItemWorkingValues, pixelSize: number): string {
   return `${slant}${weight}${pixelSize}px ${FNN[values.cur_FONTNAME] ?? FNN[0]}`;
 }
 
-/** The em, text width and text height of `text` in the context's current font. */
+/**
+ * The em, text width and text height of `text` in the context's current font. Vertical text
+ * steps one em plus `verticalPitchExtra` per character (third-generation pictures leave a pixel
+ * between the turned glyphs, first-generation ones none).
+ */
 export function measureText(
   context: CanvasRenderingContext2D,
   text: string,
   vertical: boolean,
   lineSpacing: number,
   charSpacing: number,
+  verticalPitchExtra = 1,
 ): TextMeasure {
   const em = Math.floor(context.measureText(EM_CHARACTER).width);
   const lines = text.split('\n');
@@ -47,7 +52,7 @@ export function measureText(
   for (const line of lines) {
     let measure: number;
     if (vertical) {
-      measure = (em + 1 + charSpacing) * line.length - charSpacing;
+      measure = (em + verticalPitchExtra + charSpacing) * line.length - charSpacing;
     } else {
       measure = -charSpacing;
       for (let k = 0; k < line.length; k++) {
@@ -110,7 +115,23 @@ export function drawTextRaster(
   const measure = measureText(context, text, vertical, values.cur_lineSP, values.cur_wordSP);
   const size = textPictureSize(values.cur_effect, measure, values.cur_wz_y0, panelWidth, panelHeight);
 
-  surface.resize(Math.floor(size.width * ratio), Math.floor(size.height * ratio));
+  drawTextAtRatio(surface, values, text, ratio, size, ENCODER_LAYOUT_PLACE);
+  return { surface, size };
+}
+
+/**
+ * Draws the item's text on `surface`, resized to `size` × `ratio` (at least one pixel a side) and
+ * filled black, in its font scaled by the ratio and its colour, laid out for `place`.
+ */
+export function drawTextAtRatio(
+  surface: Surface,
+  values: ItemWorkingValues,
+  text: string,
+  ratio: number,
+  size: TextRasterSize,
+  place: LayoutPlace,
+): void {
+  surface.resize(Math.max(1, Math.floor(size.width * ratio)), Math.max(1, Math.floor(size.height * ratio)));
   const drawing = surface.context;
   drawing.imageSmoothingEnabled = false;
   drawing.fillStyle = '#000000';
@@ -120,7 +141,7 @@ export function drawTextRaster(
   myctxfillText(
     surface,
     ratio,
-    ENCODER_LAYOUT_PLACE,
+    place,
     text,
     values.cur_fontvertical,
     values.cur_FONTEFF2,
@@ -130,5 +151,4 @@ export function drawTextRaster(
     values.cur_lineSP,
     values.cur_wordSP,
   );
-  return { surface, size };
 }

@@ -39,7 +39,7 @@ import { writeVerticalPoints } from './vertical-points';
 import { pointsPerVideoFrame } from './video-pacing';
 
 /** The display's pixel ratio the text is drawn at; 1 when the platform reports none. */
-function textRatio(): number {
+export function textRatio(): number {
   const device = devicePixelRatio();
   const backing = backingStorePixelRatio(hiddenSurface('hidecanvas').context);
   const ratio =
@@ -61,7 +61,7 @@ function writeHeadAndProgramRecord(state: EncoderBuildState): void {
 }
 
 /** Ticked items counted up to 2: the continuous scroll needs to know whether one stands alone. */
-function countTickedUpToTwo(): number {
+export function countTickedUpToTwo(): number {
   let count = 0;
   for (let n = 1; n <= ProgramItemTable.__TOTAL && count < 2; n++) {
     if (itemTickBox(n) === true) count++;

@@ -85,19 +85,26 @@ function rebuiltSector(): Uint8Array {
 }
 
 /**
+ * A one-port card cannot run with clock width 0: when the working copy has 0 there, both copies of
+ * the clock width become 1, the label shows it, and the sector is built again from the live
+ * parameters (returned); null when nothing needed changing.
+ */
+export function onePortClockFix(): Uint8Array | null {
+  if (!CardIdentity.__isNewVI3_port1 || CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p !== 0) return null;
+  CardParams.__G_clkwidth_vi2_vi1p = 1;
+  CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p = 1;
+  linkHooks.showClockWidth('1');
+  return rebuiltSector();
+}
+
+/**
  * Prepares `__SendArray` for the parameter write of `command` and returns it. The second half
  * of a small-frame write runs this again and gets the same sector.
  */
 export function prepareParameterWrite(command: number): Uint8Array {
   let sector = asSector(CommandSession.__SendArray);
   if (command === 100) {
-    // A one-port card cannot run with clock width 0.
-    if (CardIdentity.__isNewVI3_port1 && CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p === 0) {
-      CardParams.__G_clkwidth_vi2_vi1p = 1;
-      CardParamsWorkingCopy.__read_G_clkwidth_vi2_vi1p = 1;
-      linkHooks.showClockWidth('1');
-      sector = rebuiltSector();
-    }
+    sector = onePortClockFix() ?? sector;
     keepCardOwnBytes(sector, CardReadback.__WIFI48, CardReadback.G_keep45_47);
   } else if (command === 69) {
     // The wiring test's program has gone out; the panel gets the live parameters back.

@@ -119,7 +119,7 @@ function oneKeyAppend(bytes: Uint8Array): void {
 }
 
 /** The content area's size as far as the app knows it; a card's addresses must stay inside. */
-function contentAreaLimit(): number {
+export function contentAreaLimit(): number {
   const capacity = CardIdentity.__CAPACITY;
   return capacity > 0 && capacity <= LARGEST_CAPACITY ? capacity : LARGEST_CAPACITY;
 }

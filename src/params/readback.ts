@@ -101,7 +101,7 @@ function limited(value: number, highest: number): number {
 }
 
 /** The first-generation wiring: the first 256 bytes from 512, the rest from 128, as the builder puts them. */
-function firstGenerationWiring(sector: Uint8Array, points: number): string {
+export function firstGenerationWiring(sector: Uint8Array, points: number): string {
   const length = 2 * points;
   const main = sector.subarray(S.WIRING, S.WIRING + Math.min(length, 256));
   const overflow = sector.subarray(S.WIRING_OVERFLOW, S.WIRING_OVERFLOW + Math.max(0, length - 256));
@@ -113,7 +113,7 @@ function firstGenerationWiring(sector: Uint8Array, points: number): string {
  * columns × folds (modulo 256), so those are added back; 0 there and a length of 0 mean no wiring.
  * The block carries at most 128 bytes of a longer wiring.
  */
-function driveBlockWiring(sector: Uint8Array): string {
+export function driveBlockWiring(sector: Uint8Array): string {
   const route = sector[BLOCK.ROUTE];
   if (route === 0) return '';
   const length = Math.min((route + 1 + sector[S.MISSING_WIDTH] * sector[S.FOLDS]) % 256, BOZX_CAPACITY);
@@ -228,9 +228,35 @@ function saveWorkingCopy(): WorkingValues {
   return saved as unknown as WorkingValues;
 }
 
-function sendMenuNotice(cardStyle: number): void {
+export function sendMenuNotice(cardStyle: number): void {
   if (AppUiState.__floatw === null && !menuViewExists()) return;
   sendToMenu('update', (cardStyle << 8) | (ProgramSetSettings.__TAOSET << 4) | AppUiState.__LAN);
+}
+
+/**
+ * A read-back lands on the page: the working copy becomes the live set, item 1 opens in the editor,
+ * the item list goes to its top, the waiting dialog closes, the settings page's title names the
+ * model, and (`showdialog`) the success message gives the model and the live size. When item 1
+ * cannot be shown (the editor has said why) and `stopOnItemFailure` is set, it ends there: false.
+ */
+export function applyReadback(showdialog: boolean, stopOnItemFailure: boolean): boolean {
+  updateGlobe_reload_savetoDB(true, true);
+  ProgramItemTable.__CURI = 1;
+  if (!shownode(1) && stopOnItemFailure) {
+    endFailedFlow();
+    return false;
+  }
+  ParamsHooks.scrollToTop('recordDIV');
+  closeWaiting();
+  if (ParamsHooks.isElementShown('div_mysets')) {
+    const caption = ParamsHooks.listEntryText('i01_cardstyle', CardParamsWorkingCopy.__read_CARD_STYLE);
+    ParamsHooks.setElementText('i_setpage', `${txt(Li_setpage)} (${caption})`);
+  }
+  if (showdialog) {
+    const model = CARDSTR[CardParamsWorkingCopy.__read_CARD_STYLE] ?? '';
+    showMessage(readbackSuccessMessage(model, CardParams.__w, CardParams.__h));
+  }
+  return true;
 }
 
 /**
@@ -283,23 +309,7 @@ export function chuli_ios_readback(_ISCHECKCARD: boolean, showdialog: boolean): 
       return true;
     }
 
-    updateGlobe_reload_savetoDB(true, true);
-    ProgramItemTable.__CURI = 1;
-    if (!shownode(1)) {
-      endFailedFlow();
-      return false;
-    }
-    ParamsHooks.scrollToTop('recordDIV');
-    closeWaiting();
-    if (ParamsHooks.isElementShown('div_mysets')) {
-      const caption = ParamsHooks.listEntryText('i01_cardstyle', CardParamsWorkingCopy.__read_CARD_STYLE);
-      ParamsHooks.setElementText('i_setpage', `${txt(Li_setpage)} (${caption})`);
-    }
-    if (showdialog) {
-      const model = CARDSTR[CardParamsWorkingCopy.__read_CARD_STYLE] ?? '';
-      showMessage(readbackSuccessMessage(model, CardParams.__w, CardParams.__h));
-    }
-    return true;
+    return applyReadback(showdialog, true);
   } catch (error) {
     Object.assign(CardParamsWorkingCopy, saved);
     endFailedFlow();

@@ -52,6 +52,7 @@ export const HIDDEN_SURFACE_START_SIZES: Readonly<Record<HiddenSurfaceName, read
   CANVAS33: [1, 1],
   CANVAS_1: [1, 1],
   canvas100: [1, 1],
+  canvZ: [1, 1],
 };
 
 export type HiddenSurfaceName =
@@ -64,7 +65,8 @@ export type HiddenSurfaceName =
   | 'canvas77'
   | 'CANVAS33'
   | 'CANVAS_1'
-  | 'canvas100';
+  | 'canvas100'
+  | 'canvZ';
 
 const hiddenSurfaces = new Map<HiddenSurfaceName, Surface>();
 

@@ -14,12 +14,6 @@ export const L_limit_size1: LangPair = [
   'Screen width and height must not exceed 65535!',
 ];
 
-// Content goes to the card over the WebSocket link only.
-export const L_tcp_nocontent: LangPair = [
-  '内容只能通过WEB方式发送，本次未发送任何数据。请在设置页"通讯方式选择"中选择(0) AUTO或WEB方式后重试。',
-  'Content is sent over the WEB link only; nothing was sent. Please choose (0) AUTO or a WEB mode in "Connect select" on the settings page and try again.',
-];
-
 // The card's WiFi record cannot carry these characters.
 export const L_ssid_badchar: LangPair = [
   'SSID后缀和密码不能包含 " , \\ 或控制字符！',

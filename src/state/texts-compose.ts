@@ -388,3 +388,32 @@ export function Lvi3_limit_size(bytes: number): LangPair {
     `The content has ${bytes} bytes, more than the address limit of 2,147,483,647 bytes; the content was not built!`,
   ];
 }
+
+// Limits of the first-generation content format, named with what broke them.
+export function Lvi1_limit_frames(frames: number): LangPair {
+  return [
+    `节目有${frames}帧，超过了控制卡的上限65535帧，请缩短节目！`,
+    `The program has ${frames} frames, more than the card's limit of 65,535; please shorten it!`,
+  ];
+}
+
+export function Lvi1_limit_area_height(rows: number): LangPair {
+  return [
+    `文字区域高${rows}行，超过了控制卡的上限255行，内容无法生成！`,
+    `The text area is ${rows} rows high, more than the card's limit of 255; the content was not built!`,
+  ];
+}
+
+export function Lvi1_limit_panel(width: number, height: number): LangPair {
+  return [
+    `屏幕${width}×${height}超过了控制卡的上限（宽和高最大65535），内容无法生成！`,
+    `The panel ${width} x ${height} is larger than the card's limit of 65,535 on each side; the content was not built!`,
+  ];
+}
+
+export function Lvi1_limit_no_area(item: number, depth: number, width: number, height: number): LangPair {
+  return [
+    `第${item}项：${depth}像素宽的边框在${width}×${height}的屏幕上没有留下镂空文字的区域，请换用较细的边框！`,
+    `Item ${item}: a border ${depth} pixels deep leaves no room for hollow text on a ${width} x ${height} panel; choose a thinner border!`,
+  ];
+}

@@ -2,9 +2,10 @@
 // confirmation, the waiting dialog and toasts. Texts go in as text, never as markup.
 import { type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dialogs';
 
+// The dialogs inherit the page's fonts, whose fallback is the app's own CJK face.
 const layerStyle =
   'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-  'background:rgba(0,0,0,0.4);z-index:1000;font-family:sans-serif;';
+  'background:rgba(0,0,0,0.4);z-index:1000;font-family:inherit;';
 const boxStyle =
   'background:#fff;color:#000;min-width:240px;max-width:85vw;padding:16px;border-radius:6px;' +
   'white-space:pre-wrap;box-shadow:0 2px 12px rgba(0,0,0,0.4);';
@@ -83,7 +84,7 @@ export const browserDialogs: DialogFacility = {
     const note = element(
       'div',
       'position:fixed;left:50%;bottom:12%;transform:translateX(-50%);background:rgba(0,0,0,0.8);' +
-        'color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;font-family:sans-serif;' +
+        'color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;font-family:inherit;' +
         'pointer-events:none;max-width:80vw;text-align:center;',
       message,
     );

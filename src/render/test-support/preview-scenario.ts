@@ -45,6 +45,26 @@ function blocks(w: number, h: number, size: number): Surface {
   return picture;
 }
 
+/**
+ * Draws the current item's preview with `draw2` onto `display`, as the editor would with `text` in
+ * its text box and no video; the panel picture is left on `hidecanvas`.
+ */
+export function drawPreviewOf(text: string, display: Surface): void {
+  setPreviewPage({
+    displaySurface: () => display,
+    itemText: () => text,
+    video: () => null,
+    fontEffectEntry: () => null,
+    setFontEffectEntry: () => {},
+    setFontEffectCaption: () => {},
+  });
+  try {
+    draw2();
+  } finally {
+    setPreviewPage(null);
+  }
+}
+
 /** Draws `scene` with `draw2` and returns what it drew. */
 export function runPreviewScene(scene: PreviewScene): PreviewSceneResult {
   clearPictureSlots();
@@ -77,19 +97,7 @@ export function runPreviewScene(scene: PreviewScene): PreviewSceneResult {
     text = 'Z8';
   }
   const display = createSurface(320, 96);
-  setPreviewPage({
-    displaySurface: () => display,
-    itemText: () => text,
-    video: () => null,
-    fontEffectEntry: () => null,
-    setFontEffectEntry: () => {},
-    setFontEffectCaption: () => {},
-  });
-  try {
-    draw2();
-  } finally {
-    setPreviewPage(null);
-  }
+  drawPreviewOf(text, display);
   const picture = hiddenSurface('hidecanvas');
   const codes = GET_tmp_ms_in(picture, 0, '#000000', picture.width, picture.height, 0, 0, false, false);
   return {

@@ -14,7 +14,7 @@ import {
   type TestUpdateServer,
 } from '../src/platform/node/test-support/update-server';
 import { CardIdentity, CardParams, resetState } from '../src/state';
-import { launchBrowser, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openStartedApp, startTestHost, type TestHost } from './harness';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
 
@@ -92,23 +92,11 @@ async function openApp(setup: Setup = {}): Promise<Page> {
     netType: setup.netType ?? 'wifi',
     ...(updates === undefined ? {} : { updateEndpoint: updates.url, updateCa: updates.ca }),
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  pageErrors = [];
-  alerts = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      pageErrors.push(message.text());
-  });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(`${host.url}?${setup.query ?? 'language=en-US'}`, { waitUntil: 'load' });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
+  ({
+    page,
+    errors: pageErrors,
+    alerts,
+  } = await openStartedApp(browser, `${host.url}?${setup.query ?? 'language=en-US'}`));
   return page;
 }
 

@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
 import { DEFAULT_LIST_TEXTS } from '../src/state/data50';
 import { L_storagefull } from '../src/storage/texts';
-import { launchBrowser, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openStartedApp, startTestHost, type TestHost, waitForStart } from './harness';
 import type { LaunchProbe } from './launch-probe';
 
 type ProbeWindow = Window & { launchProbe: LaunchProbe };
@@ -36,12 +36,6 @@ afterEach(async () => {
   expect(pageErrors).toEqual([]);
 });
 
-async function started(on: Page): Promise<void> {
-  await on.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
-}
-
 /** The launch page with its real start-up, in English, the test's hand on its records. */
 async function openApp(withCard = false): Promise<Page> {
   if (withCard) {
@@ -58,21 +52,11 @@ async function openApp(withCard = false): Promise<Page> {
       ? {}
       : { cardHost: '127.0.0.1', cardPort: card.port, ssid: card.wifiName(), netType: 'wifi' },
   );
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  pageErrors = [];
-  alerts = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      pageErrors.push(message.text());
-  });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(`${host.url}e2e/generated/launch-probe.html?language=en-US`, { waitUntil: 'load' });
-  await started(page);
+  ({
+    page,
+    errors: pageErrors,
+    alerts,
+  } = await openStartedApp(browser, `${host.url}e2e/generated/launch-probe.html?language=en-US`));
   return page;
 }
 
@@ -125,6 +109,17 @@ function listLabels(on: Page): Promise<(string | null)[]> {
   return on.evaluate(() => [1, 2, 3].map((n) => document.getElementById(`S${n}`)?.textContent ?? null));
 }
 
+/** A new start of the page shows the two edited items as they were stored. */
+async function reloadAndSeeTheEdits(on: Page): Promise<void> {
+  await on.reload({ waitUntil: 'load' });
+  await waitForStart(on);
+  expect(await listLabels(on)).toEqual([
+    DEFAULT_LIST_TEXTS[0]!.replace('\n', ' '),
+    'GREEN TWO',
+    'third item',
+  ]);
+}
+
 describe('stored items', () => {
   it('come back after a pause and a reload, preview included', async () => {
     const app = await openApp();
@@ -141,13 +136,7 @@ describe('stored items', () => {
     expect(stored.record?.slice(6, 12)).toBe('00FF00');
     expect(stored.param).toBe('04008000400000000001000003000010');
 
-    await app.reload({ waitUntil: 'load' });
-    await started(app);
-    expect(await listLabels(app)).toEqual([
-      DEFAULT_LIST_TEXTS[0]!.replace('\n', ' '),
-      'GREEN TWO',
-      'third item',
-    ]);
+    await reloadAndSeeTheEdits(app);
     expect(
       await app.evaluate(() =>
         [1, 2, 3].map((n) => (document.getElementById(`chk${n}`) as HTMLInputElement).checked),
@@ -221,12 +210,6 @@ describe('a full store', () => {
     // Nothing was built or sent.
     expect(card?.connections()).toBe(0);
 
-    await app.reload({ waitUntil: 'load' });
-    await started(app);
-    expect(await listLabels(app)).toEqual([
-      DEFAULT_LIST_TEXTS[0]!.replace('\n', ' '),
-      'GREEN TWO',
-      'third item',
-    ]);
+    await reloadAndSeeTheEdits(app);
   });
 });

@@ -1,7 +1,13 @@
 import '../platform/node/setup';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MYCOMMMM } from '../commands/dispatcher';
-import { isMenuViewVisible, onLaunchEvent, openWaiting, requestFromLaunch } from '../platform';
+import {
+  createMenuView,
+  isMenuViewVisible,
+  onLaunchEvent,
+  openWaiting,
+  requestFromLaunch,
+} from '../platform';
 import { clearDialogLog, postToLaunchRaw, resetNodeView } from '../platform/node';
 import { AppUiState, CardParams, ProgramSetSettings, resetState } from '../state';
 import { duotao, remote, sets } from '../ui/entries';
@@ -95,5 +101,14 @@ describe('floatWebview', () => {
       ['update', 1041],
       ['update', 17],
     ]);
+  });
+});
+
+describe('a menu view created before the first opening', () => {
+  it('hidden by the first item view, is shown by the menu button with the live state', () => {
+    createMenuView(false);
+    floatWebview();
+    expect(isMenuViewVisible()).toBe(true);
+    expect(events).toEqual([['update', 0]]);
   });
 });

@@ -30,14 +30,14 @@ export function liveMenuState(): number {
  * the end of start-up, after the loader has left the hand-off for it.
  */
 export function ensureMenuView(visible: boolean): void {
-  if (AppUiState.__floatw !== null) return;
-  createMenuView(visible);
-  AppUiState.__floatw = MENU_VIEW;
+  if (!menuViewExists()) createMenuView(visible);
+  AppUiState.__floatw ??= MENU_VIEW;
 }
 
 /** The menu button: the live state first, then the view, at once; one view however fast the taps come. */
 export function floatWebview(): void {
-  if (AppUiState.__floatw !== null && menuViewExists()) {
+  if (menuViewExists()) {
+    AppUiState.__floatw ??= MENU_VIEW;
     sendToMenu('update', liveMenuState());
     openMenuView();
     return;

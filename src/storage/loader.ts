@@ -48,17 +48,12 @@ import {
   ITEM_COUNT_KEY,
   loadChar6Text,
   loadCustom5Text,
-  loadExtendedRows,
-  loadForceClockWidth,
-  loadForceEnabled,
-  loadForceLevel,
-  loadHubType,
   loadItemCount,
   loadParamText,
-  loadScanDelay,
   loadVI1ZXSTR0,
   loadVI2ZXSTR0,
   MENU_HANDOFF_KEY,
+  NEWEST_CARD_KEYS,
   parseChar6,
   parseCustom5,
   parseParamString,
@@ -93,19 +88,13 @@ export function loadStoredParameters(): void {
   StoredSnapshot.__old_VI1ZXSTR0 = VI1ZXSTR[0];
   VI2ZXSTR[0] = loadVI2ZXSTR0(kvGet('VI2ZXSTR0'));
   StoredSnapshot.__old_VI2ZXSTR0 = VI2ZXSTR[0];
-  const p = CardParams;
-  p.__hub_vi3v3 = loadHubType(kvGet('hub_vi3v3'));
-  StoredSnapshot.__old_vi3v3_1 = p.__hub_vi3v3;
-  p.__diegao_vi3v3 = loadExtendedRows(kvGet('diegao_vi3v3'));
-  StoredSnapshot.__old_vi3v3_2 = p.__diegao_vi3v3;
-  p.__scandelay_vi3v3 = loadScanDelay(kvGet('scandelay_vi3v3'));
-  StoredSnapshot.__old_vi3v3_3 = p.__scandelay_vi3v3;
-  p.__force_enabled = loadForceEnabled(kvGet('force_enabled'));
-  StoredSnapshot.__old_force1 = p.__force_enabled;
-  p.__force_level = loadForceLevel(kvGet('force_level'));
-  StoredSnapshot.__old_force2 = p.__force_level;
-  p.__force_clkwidth = loadForceClockWidth(kvGet('force_clkwidth'));
-  StoredSnapshot.__old_force3 = p.__force_clkwidth;
+  const fields = CardParams as unknown as Record<string, number | boolean>;
+  const snapshots = StoredSnapshot as unknown as Record<string, number | boolean>;
+  for (const row of NEWEST_CARD_KEYS) {
+    const value = row.load(kvGet(row.key));
+    fields[row.field] = value;
+    snapshots[row.snapshot] = value;
+  }
 
   const modes = parseChar6(char6Text, onIos());
   ProgramSetSettings.__TAOSWIT = modes.__TAOSWIT;

@@ -14,7 +14,7 @@ import {
   type StoredSnapshotRecord,
 } from '../state';
 import { StorageState } from './storage-state';
-import { buildChar6, buildCustom5, buildParamString, type ParamKey } from './stored-keys';
+import { buildChar6, buildCustom5, buildParamString, NEWEST_CARD_KEYS, type ParamKey } from './stored-keys';
 
 type SnapshotValue = StoredSnapshotRecord[keyof StoredSnapshotRecord];
 
@@ -41,12 +41,11 @@ const PARAM_ROWS: readonly ParamRow[] = [
   { key: 'custom_5_var', snapshot: '__old_custom_5_var', value: () => buildCustom5(CustomWiring) },
   { key: 'VI1ZXSTR0', snapshot: '__old_VI1ZXSTR0', value: () => VI1ZXSTR[0] ?? '' },
   { key: 'VI2ZXSTR0', snapshot: '__old_VI2ZXSTR0', value: () => VI2ZXSTR[0] ?? '' },
-  { key: 'hub_vi3v3', snapshot: '__old_vi3v3_1', value: () => CardParams.__hub_vi3v3 },
-  { key: 'diegao_vi3v3', snapshot: '__old_vi3v3_2', value: () => CardParams.__diegao_vi3v3 },
-  { key: 'scandelay_vi3v3', snapshot: '__old_vi3v3_3', value: () => CardParams.__scandelay_vi3v3 },
-  { key: 'force_enabled', snapshot: '__old_force1', value: () => CardParams.__force_enabled },
-  { key: 'force_level', snapshot: '__old_force2', value: () => CardParams.__force_level },
-  { key: 'force_clkwidth', snapshot: '__old_force3', value: () => CardParams.__force_clkwidth },
+  ...NEWEST_CARD_KEYS.map((row) => ({
+    key: row.key,
+    snapshot: row.snapshot,
+    value: () => CardParams[row.field],
+  })),
 ];
 
 /** How a value is stored: flags as "1"/"0", numbers in decimal, texts as they are. */

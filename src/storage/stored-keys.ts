@@ -7,7 +7,6 @@ import { DEFAULT_VI1ZXSTR0 } from '../params/wiring-table';
 import {
   type CardParamsRecord,
   type CustomWiringRecord,
-  cardParamsDefault,
   customWiringDefault,
   DEFAULT_ITEM_COUNT,
   MAX_ITEMS,
@@ -261,6 +260,36 @@ export const loadForceEnabled = (stored: string | null): boolean => stored === '
 export const loadForceLevel = (stored: string | null): number => loadRangedNumber(stored, 1, 20, 19);
 export const loadForceClockWidth = (stored: string | null): number => loadRangedNumber(stored, 0, 15, 0);
 
+/** A key of the newest cards' settings: its live field, its snapshot and its load rule. */
+export interface NewestCardKey {
+  key: ParamKey;
+  field:
+    | '__hub_vi3v3'
+    | '__diegao_vi3v3'
+    | '__scandelay_vi3v3'
+    | '__force_enabled'
+    | '__force_level'
+    | '__force_clkwidth';
+  snapshot:
+    | '__old_vi3v3_1'
+    | '__old_vi3v3_2'
+    | '__old_vi3v3_3'
+    | '__old_force1'
+    | '__old_force2'
+    | '__old_force3';
+  load(stored: string | null): number | boolean;
+}
+
+/** The six keys in the order they are read and written. */
+export const NEWEST_CARD_KEYS: readonly NewestCardKey[] = [
+  { key: 'hub_vi3v3', field: '__hub_vi3v3', snapshot: '__old_vi3v3_1', load: loadHubType },
+  { key: 'diegao_vi3v3', field: '__diegao_vi3v3', snapshot: '__old_vi3v3_2', load: loadExtendedRows },
+  { key: 'scandelay_vi3v3', field: '__scandelay_vi3v3', snapshot: '__old_vi3v3_3', load: loadScanDelay },
+  { key: 'force_enabled', field: '__force_enabled', snapshot: '__old_force1', load: loadForceEnabled },
+  { key: 'force_level', field: '__force_level', snapshot: '__old_force2', load: loadForceLevel },
+  { key: 'force_clkwidth', field: '__force_clkwidth', snapshot: '__old_force3', load: loadForceClockWidth },
+];
+
 // Items.
 
 /** "RECNUM": the item count 1..40, else the three items of the default list. */
@@ -272,14 +301,7 @@ export function loadItemCount(stored: string | null): number {
 export function storedDefaults(ios: boolean) {
   return {
     params: parseParamString(PARAM_STRING_DEFAULT),
-    newest: {
-      __hub_vi3v3: 0,
-      __diegao_vi3v3: 0,
-      __scandelay_vi3v3: 9,
-      __force_enabled: false,
-      __force_level: cardParamsDefault().__force_level,
-      __force_clkwidth: 0,
-    },
+    newest: Object.fromEntries(NEWEST_CARD_KEYS.map((row) => [row.field, row.load(null)])),
     char6: { ...PROGRAM_SET_DEFAULTS, __comm: ios ? IOS_LINK_MODE : 0 },
     wiring: customWiringDefault(),
     VI1ZXSTR0: DEFAULT_VI1ZXSTR0,

@@ -276,6 +276,14 @@ describe('the back key', () => {
     await app.keyboard.press('Escape');
     await pressConfirmButton(app, 'Confirm');
     await expect.poll(() => app.evaluate(() => document.body.dataset.ended)).toBe('true');
+    // An ended app saves nothing more: not on the back key, not when the page goes to the background.
+    await app.evaluate(() => localStorage.removeItem('param'));
+    await app.keyboard.press('Escape');
+    await app.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await app.evaluate(() => localStorage.getItem('param'))).toBeNull();
   });
 });
 

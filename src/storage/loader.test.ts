@@ -11,6 +11,7 @@ import {
   AppUiState,
   CardParams,
   CardParamsWorkingCopy,
+  clampItemRecord,
   DEFAULT_LIST_RECORDS,
   DEFAULT_LIST_TEXTS,
   Li_oe2,
@@ -23,6 +24,7 @@ import {
   ProgramSetSettings,
   StoredSnapshot,
   setRecordBits,
+  setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
 import { albumPictureSize } from './album-pictures';
@@ -135,7 +137,9 @@ describe('stored values', () => {
     const table = ProgramItemTable;
     expect(table.__TOTAL).toBe(2);
     expect(table.__TEXT50.slice(0, 3)).toEqual(['line one\nline two', '', '']);
-    // A 50-digit record is replaced whole by the default of its index.
+    // A record of 52 digits that the editor wrote loads as it was; one of 50 is replaced whole by
+    // the default of its index.
+    expect(table.__DATA50[0]).toBe(disabled);
     expect(table.__DATA50[1]).toBe(DEFAULT_LIST_RECORDS[1]);
     expect(byId('S1').textContent).toBe('line one line two');
     expect([ticked('chk1'), ticked('chk2')]).toEqual([false, true]);
@@ -226,9 +230,19 @@ describe('stored values', () => {
     expect(byId('S1').textContent).toBe('<b>text</b>');
     // Unreadable digits read as 0; the editor's ranges hold.
     expect(ProgramItemTable.__DATA50[1]).toMatch(/^[0-9A-F]{52}$/);
+    expect(ProgramItemTable.__DATA50[2]).toBe(clampItemRecord('Z'.repeat(52)));
     expect(ProgramItemTable.__gallerypath[0]).toBe('');
     expect(pictureSlot('gallerycan1')).toBeUndefined();
     expect(dialogLog()).toEqual([]);
+  });
+
+  it('brings a stored record with out-of-range fields into the editor ranges', async () => {
+    // Font size index 255, font 200, effect 99.
+    const wild = setRecordByte(setRecordByte(setRecordByte(BUILT_IN, 2, 0xff), 6, 200), 9, 99);
+    start({ RECNUM: '1', DATA50_0: wild });
+    expect(ProgramItemTable.__DATA50[0]).toBe(clampItemRecord(wild));
+    expect(ProgramItemTable.__DATA50[0]).not.toBe(wild);
+    await untilStarted();
   });
 
   it('a store that cannot be read starts with every default, says so, and lets no save write', async () => {

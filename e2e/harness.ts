@@ -233,3 +233,71 @@ export async function openStartedApp(
 export function chromiumVersion(): string {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
 }
+
+interface DomNode {
+  nodeId: number;
+  nodeType: number;
+  nodeName: string;
+  nodeValue?: string;
+  children?: DomNode[];
+  shadowRoots?: DomNode[];
+  contentDocument?: DomNode;
+}
+
+/** CJK ideographs, punctuation and full-width forms. */
+const CJK = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffef]/;
+
+export interface FaceReport {
+  /** Elements whose Chinese text the browser drew. */
+  checked: number;
+  /** Those of them drawn, wholly or in part, in a face that is not one of the app's own. */
+  offenders: { text: string; fonts: string[] }[];
+}
+
+/**
+ * Which faces the browser drew each Chinese text of the page in, as Chromium itself reports them
+ * (a missing glyph shows as a system face drawing its box). Text inside form controls counts.
+ * With `revealAll`, every element is shown first, hidden pages and pop-ups included.
+ */
+export async function chineseFaces(page: Page, revealAll = false): Promise<FaceReport> {
+  if (revealAll) {
+    await page.addStyleTag({ content: '* { display: revert !important; visibility: visible !important; }' });
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1, pierce: true })) as { root: DomNode };
+    const parents = new Map<number, string>();
+    const visit = (node: DomNode, parent: DomNode | null) => {
+      if (node.nodeType === 3 && parent !== null && CJK.test(node.nodeValue ?? '')) {
+        parents.set(parent.nodeId, (parents.get(parent.nodeId) ?? '') + (node.nodeValue ?? ''));
+      }
+      for (const child of [...(node.children ?? []), ...(node.shadowRoots ?? [])]) visit(child, node);
+    };
+    visit(root, null);
+    const report: FaceReport = { checked: 0, offenders: [] };
+    for (const [nodeId, text] of parents) {
+      const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as {
+        fonts: { familyName: string; isCustomFont: boolean }[];
+      };
+      if (fonts.length === 0) continue;
+      report.checked++;
+      if (fonts.some((font) => !font.isCustomFont)) {
+        report.offenders.push({
+          text: text.trim().slice(0, 40),
+          fonts: fonts.map((font) => font.familyName),
+        });
+      }
+    }
+    return report;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** With ZIVAV_SCREENSHOTS set to a folder, saves what the page shows there, for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = process.env.ZIVAV_SCREENSHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}

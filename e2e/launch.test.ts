@@ -23,10 +23,13 @@ afterAll(async () => {
 });
 
 /** Opens the launch page, notes every asset the host served and every page error, and waits for the splash to go. */
-async function startApp(query: string): Promise<{ page: Page; errors: string[]; served: Set<string> }> {
+async function startApp(
+  query: string,
+  options: { locale?: string; on?: TestHost } = {},
+): Promise<{ page: Page; errors: string[]; served: Set<string> }> {
   const served = new Set<string>();
   const errors: string[] = [];
-  const context = await browser.newContext();
+  const context = await browser.newContext(options.locale === undefined ? {} : { locale: options.locale });
   const page = await context.newPage();
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -42,7 +45,7 @@ async function startApp(query: string): Promise<{ page: Page; errors: string[]; 
       errors.push(`HTTP ${response.status()}: ${path}`);
     }
   });
-  await page.goto(`${host.url}${query}`, { waitUntil: 'load' });
+  await page.goto(`${(options.on ?? host).url}${query}`, { waitUntil: 'load' });
   await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
     timeout: 15000,
   });
@@ -162,5 +165,33 @@ describe('launch page start-up', () => {
     expect(menuErrors).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
+  });
+});
+
+describe('the language of a first start: the browser’s own, unless the host names one', () => {
+  it.each([
+    { browser: 'en-US', host: 'no --language', shown: 'English' },
+    { browser: 'zh-CN', host: 'no --language', shown: 'Chinese' },
+    { browser: 'zh-TW', host: 'no --language', shown: 'Chinese' },
+    { browser: 'en-US', host: '--language zh-CN', shown: 'Chinese' },
+    { browser: 'zh-CN', host: '--language en-GB', shown: 'English' },
+  ] as const)('a browser in $browser, a host with $host: $shown', async (setup) => {
+    const la = setup.shown === 'English' ? 1 : 0;
+    const language = /^--language (.+)$/.exec(setup.host)?.[1];
+    const own =
+      language === undefined
+        ? host
+        : await startTestHost({ device: { os: 'android', osVersion: '12', language } });
+    try {
+      const { page, errors } = await startApp('', { locale: setup.browser, on: own });
+      expect(await page.evaluate(() => navigator.language)).toBe(setup.browser);
+      const texts = await shownTexts(page);
+      expect(texts.footer).toEqual(footerIn(la));
+      expect(texts.splash).toBe(la === 1 ? 'Software is starting...' : '软件正在启动中...');
+      expect(errors).toEqual([]);
+      await page.context().close();
+    } finally {
+      if (own !== host) await own.close();
+    }
   });
 });

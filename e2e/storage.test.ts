@@ -189,7 +189,8 @@ describe('a full store', () => {
       const { state } = (window as unknown as ProbeWindow).launchProbe;
       state.ProgramItemTable.__CURI = 2;
       state.loadCurrentItem(2);
-      state.inputItemText('NOT STORED', Date.now() + 5000);
+      // Longer than what it replaces: the save needs room the full store does not have.
+      state.inputItemText('NOT STORED '.repeat(40), Date.now() + 5000);
     });
     expect(await fillStore(app)).toBeGreaterThan(0);
 

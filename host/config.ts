@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { oneOf, parseCommandLine, UsageError, wholeNumber } from '../scripts/command-line';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,7 +20,8 @@ export interface HostConfig {
   updateEndpoint: string;
   /** PEM text of a certificate authority the update server may be signed by, beside the system's. */
   updateCa?: string;
-  device: { os: 'android' | 'ios'; osVersion: string; language: string };
+  /** The phone the app behaves as; no language means the browser's own. */
+  device: { os: 'android' | 'ios'; osVersion: string; language: string | null };
   /** The WiFi name reported when the operating system's cannot be read. */
   ssid: string | null;
   /** The network type reported when the operating system's cannot be read. */
@@ -39,7 +41,7 @@ export function defaultConfig(): HostConfig {
     cardHost: '127.0.0.1',
     cardPort: 16389,
     updateEndpoint: 'https://127.0.0.1:8443',
-    device: { os: 'android', osVersion: '12', language: 'zh-CN' },
+    device: { os: 'android', osVersion: '12', language: null },
     ssid: null,
     netType: null,
     readOsFacts: true,
@@ -47,123 +49,112 @@ export function defaultConfig(): HostConfig {
   };
 }
 
-const usage = `usage: npm run host -- [options]
-  --port N             port on 127.0.0.1 (default 8080; env ZIVAV_PORT)
+export const HOST_USAGE = `usage: npm run host -- [options]
+The local host: it serves the app on 127.0.0.1 and bridges what a browser cannot do itself.
+  --port N             port on 127.0.0.1 (default 8080; 0 takes a free one; env ZIVAV_PORT)
   --card-host H        the card's address (default 127.0.0.1; env ZIVAV_CARD_HOST)
   --card-port N        the card's port (default 16389; env ZIVAV_CARD_PORT)
-  --os android|ios     the phone the app believes it runs on (env ZIVAV_OS)
-  --os-version V       its version (default 12; env ZIVAV_OS_VERSION)
-  --language L         its system language (default zh-CN; env ZIVAV_LANGUAGE)
-  --ssid NAME          WiFi name when the system's cannot be read (env ZIVAV_SSID)
-  --net-type T         wifi|cellular|none|other when the system's cannot be read (env ZIVAV_NET_TYPE)
+  --ssid NAME          the WiFi name to report when the system's cannot be read (env ZIVAV_SSID)
+  --net-type T         wifi, cellular, none or other, when the system's cannot be read (env ZIVAV_NET_TYPE)
   --no-os-facts        never ask the system for WiFi facts
-  --update-endpoint U  the update server, https only (default https://127.0.0.1:8443; env ZIVAV_UPDATE_ENDPOINT)
-  --update-ca FILE     a certificate authority (PEM) the update server may be signed by (env ZIVAV_UPDATE_CA)
+  --os android|ios     the phone the app behaves as (default android; env ZIVAV_OS)
+  --os-version V       its version (default 12; env ZIVAV_OS_VERSION)
+  --language L         its system language, such as en-US or zh-CN (default: the browser's own;
+                       env ZIVAV_LANGUAGE)
+  --update-endpoint U  the update server, https only (default https://127.0.0.1:8443;
+                       env ZIVAV_UPDATE_ENDPOINT)
+  --update-ca FILE     a certificate authority (PEM) the update server may be signed by
+                       (env ZIVAV_UPDATE_CA)
   --data-dir D         where gallery files and downloads are kept (default ~/.zivav; env ZIVAV_DATA_DIR)
   --dist-dir D         the built pages (default dist/)
-  --setting NAME=VALUE a page setting, repeatable`;
+  --setting NAME=VALUE a page setting, repeatable
+  --help               this text`;
 
-function parsePort(value: string, what: string): number {
-  const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${what}: not a port: ${value}`);
-  return port;
+/** The host's options, as the parser takes them. */
+export const HOST_OPTIONS = {
+  port: { type: 'string' },
+  'card-host': { type: 'string' },
+  'card-port': { type: 'string' },
+  ssid: { type: 'string' },
+  'net-type': { type: 'string' },
+  'no-os-facts': { type: 'boolean' },
+  os: { type: 'string' },
+  'os-version': { type: 'string' },
+  language: { type: 'string' },
+  'update-endpoint': { type: 'string' },
+  'update-ca': { type: 'string' },
+  'data-dir': { type: 'string' },
+  'dist-dir': { type: 'string' },
+  setting: { type: 'string', multiple: true },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+const ENVIRONMENT: readonly (readonly [string, keyof typeof HOST_OPTIONS])[] = [
+  ['ZIVAV_PORT', 'port'],
+  ['ZIVAV_CARD_HOST', 'card-host'],
+  ['ZIVAV_CARD_PORT', 'card-port'],
+  ['ZIVAV_OS', 'os'],
+  ['ZIVAV_OS_VERSION', 'os-version'],
+  ['ZIVAV_LANGUAGE', 'language'],
+  ['ZIVAV_SSID', 'ssid'],
+  ['ZIVAV_NET_TYPE', 'net-type'],
+  ['ZIVAV_UPDATE_ENDPOINT', 'update-endpoint'],
+  ['ZIVAV_UPDATE_CA', 'update-ca'],
+  ['ZIVAV_DATA_DIR', 'data-dir'],
+];
+
+/** Whether the command line or the environment names the card, so no simulated card is wanted. */
+export function namesCard(argv: readonly string[], env: Record<string, string | undefined>): boolean {
+  const values = parseCommandLine(argv, HOST_OPTIONS);
+  return values['card-host'] !== undefined || Boolean(env.ZIVAV_CARD_HOST);
 }
 
-/** Reads flags and environment; throws with the usage text on anything it does not know. */
-export function parseConfig(argv: string[], env: Record<string, string | undefined>): HostConfig {
-  const config = defaultConfig();
-  const apply = (name: string, value: string) => {
-    switch (name) {
-      case 'port':
-        config.port = parsePort(value, '--port');
-        break;
-      case 'card-host':
-        config.cardHost = value;
-        break;
-      case 'card-port':
-        config.cardPort = parsePort(value, '--card-port');
-        break;
-      case 'os':
-        if (value !== 'android' && value !== 'ios') throw new Error(`--os: android or ios, not ${value}`);
-        config.device.os = value;
-        break;
-      case 'os-version':
-        config.device.osVersion = value;
-        break;
-      case 'language':
-        config.device.language = value;
-        break;
-      case 'ssid':
-        config.ssid = value;
-        break;
-      case 'net-type':
-        if (value !== 'wifi' && value !== 'cellular' && value !== 'none' && value !== 'other') {
-          throw new Error(`--net-type: wifi, cellular, none or other, not ${value}`);
-        }
-        config.netType = value;
-        break;
-      case 'update-endpoint':
-        if (!value.startsWith('https://'))
-          throw new Error(`--update-endpoint: an https:// address, not ${value}`);
-        config.updateEndpoint = value.replace(/\/+$/, '');
-        break;
-      case 'update-ca':
-        config.updateCa = readFileSync(resolve(value), 'utf8');
-        break;
-      case 'data-dir':
-        config.dataDir = resolve(value);
-        break;
-      case 'dist-dir':
-        config.distDir = resolve(value);
-        break;
-      case 'setting': {
-        const at = value.indexOf('=');
-        if (at <= 0) throw new Error(`--setting: NAME=VALUE, not ${value}`);
-        config.settings[value.slice(0, at)] = value.slice(at + 1);
-        break;
-      }
-      default:
-        throw new Error(`unknown option --${name}\n${usage}`);
-    }
+/** Reads flags and environment (flags win); a usage error for anything it does not take. */
+export function parseConfig(argv: readonly string[], env: Record<string, string | undefined>): HostConfig {
+  const flags = parseCommandLine(argv, HOST_OPTIONS);
+  const value = (name: keyof typeof HOST_OPTIONS): string | undefined => {
+    const flag = flags[name];
+    if (typeof flag === 'string') return flag;
+    const variable = ENVIRONMENT.find(([, option]) => option === name)?.[0];
+    const fromEnv = variable === undefined ? undefined : env[variable];
+    return fromEnv === undefined || fromEnv === '' ? undefined : fromEnv;
   };
-  const fromEnv: [string, string][] = [
-    ['ZIVAV_PORT', 'port'],
-    ['ZIVAV_CARD_HOST', 'card-host'],
-    ['ZIVAV_CARD_PORT', 'card-port'],
-    ['ZIVAV_OS', 'os'],
-    ['ZIVAV_OS_VERSION', 'os-version'],
-    ['ZIVAV_LANGUAGE', 'language'],
-    ['ZIVAV_SSID', 'ssid'],
-    ['ZIVAV_NET_TYPE', 'net-type'],
-    ['ZIVAV_UPDATE_ENDPOINT', 'update-endpoint'],
-    ['ZIVAV_UPDATE_CA', 'update-ca'],
-    ['ZIVAV_DATA_DIR', 'data-dir'],
-  ];
-  for (const [variable, name] of fromEnv) {
-    const value = env[variable];
-    if (value !== undefined && value !== '') apply(name, value);
+  const config = defaultConfig();
+  const port = value('port');
+  if (port !== undefined) config.port = wholeNumber(port, '--port', 0, 65535);
+  const cardHost = value('card-host');
+  if (cardHost !== undefined) config.cardHost = cardHost;
+  const cardPort = value('card-port');
+  if (cardPort !== undefined) config.cardPort = wholeNumber(cardPort, '--card-port', 1, 65535);
+  const os = value('os');
+  if (os !== undefined) config.device.os = oneOf(os, '--os', ['android', 'ios']);
+  const osVersion = value('os-version');
+  if (osVersion !== undefined) config.device.osVersion = osVersion;
+  const language = value('language');
+  if (language !== undefined) config.device.language = language;
+  const ssid = value('ssid');
+  if (ssid !== undefined) config.ssid = ssid;
+  const netType = value('net-type');
+  if (netType !== undefined)
+    config.netType = oneOf(netType, '--net-type', ['wifi', 'cellular', 'none', 'other']);
+  if (flags['no-os-facts']) config.readOsFacts = false;
+  const updateEndpoint = value('update-endpoint');
+  if (updateEndpoint !== undefined) {
+    if (!updateEndpoint.startsWith('https://')) {
+      throw new UsageError(`--update-endpoint takes an https:// address, not "${updateEndpoint}"`);
+    }
+    config.updateEndpoint = updateEndpoint.replace(/\/+$/, '');
   }
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (arg === '--help' || arg === '-h') throw new Error(usage);
-    if (arg === '--no-os-facts') {
-      config.readOsFacts = false;
-      continue;
-    }
-    if (!arg.startsWith('--')) throw new Error(`unexpected argument ${arg}\n${usage}`);
-    const eq = arg.indexOf('=');
-    if (eq > 0 && !arg.startsWith('--setting')) {
-      apply(arg.slice(2, eq), arg.slice(eq + 1));
-      continue;
-    }
-    if (arg.startsWith('--setting=')) {
-      apply('setting', arg.slice('--setting='.length));
-      continue;
-    }
-    const value = argv[i + 1];
-    if (value === undefined) throw new Error(`${arg} needs a value\n${usage}`);
-    apply(arg.slice(2), value);
-    i++;
+  const updateCa = value('update-ca');
+  if (updateCa !== undefined) config.updateCa = readFileSync(resolve(updateCa), 'utf8');
+  const dataDir = value('data-dir');
+  if (dataDir !== undefined) config.dataDir = resolve(dataDir);
+  const distDir = value('dist-dir');
+  if (distDir !== undefined) config.distDir = resolve(distDir);
+  for (const setting of flags.setting ?? []) {
+    const at = setting.indexOf('=');
+    if (at <= 0) throw new UsageError(`--setting takes NAME=VALUE, not "${setting}"`);
+    config.settings[setting.slice(0, at)] = setting.slice(at + 1);
   }
   return config;
 }
@@ -171,7 +162,7 @@ export function parseConfig(argv: string[], env: Record<string, string | undefin
 /** What the page gets from GET /config. */
 export function pageConfig(config: HostConfig): {
   settings: Record<string, string>;
-  device: HostConfig['device'];
+  device: { os: string; osVersion: string; language?: string };
 } {
   return {
     settings: {
@@ -180,6 +171,11 @@ export function pageConfig(config: HostConfig): {
       cardPort: String(config.cardPort),
       updateEndpoint: config.updateEndpoint,
     },
-    device: { ...config.device },
+    // Without a language of its own the page takes the browser's.
+    device: {
+      os: config.device.os,
+      osVersion: config.device.osVersion,
+      ...(config.device.language !== null ? { language: config.device.language } : {}),
+    },
   };
 }

@@ -1,23 +1,21 @@
 // `npm run host`: serves the app on 127.0.0.1 until stopped.
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseConfig } from './config';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { runProgram } from '../scripts/command-line';
+import { HOST_USAGE, parseConfig } from './config';
+import { wifiNameNotice } from './os-facts';
 import { startHost } from './server';
 
-async function main(): Promise<void> {
-  let config: ReturnType<typeof parseConfig>;
-  try {
-    config = parseConfig(process.argv.slice(2), process.env);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : String(error));
-    process.exitCode = 2;
-    return;
-  }
+async function start(argv: string[]): Promise<void> {
+  const config = parseConfig(argv, process.env);
   if (!existsSync(join(config.distDir, 'index.html'))) {
     console.error(`host: ${config.distDir} holds no built page; run \`npm run build\` first`);
   }
   const host = await startHost(config);
   console.log(`ZI-VAV: open ${host.url} (card at ${config.cardHost}:${config.cardPort})`);
+  const notice = await wifiNameNotice(config);
+  if (notice !== null) console.log(notice);
   const stop = () => {
     void host.close().then(() => process.exit(0));
   };
@@ -25,4 +23,6 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-void main();
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  void runProgram('host', HOST_USAGE, start);
+}

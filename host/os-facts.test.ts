@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfig } from './config';
-import { activeWifiFromNmcli, netTypeFor, wifiNameFor } from './os-facts';
+import { activeWifiFromNmcli, netTypeFor, wifiNameFor, wifiNameNotice } from './os-facts';
 
 describe('network facts from the settings', () => {
   it.each([
@@ -25,5 +25,27 @@ describe('the WiFi name nmcli reports', () => {
     ['yes:\n', null],
   ])('%j gives %j', (output, name) => {
     expect(activeWifiFromNmcli(output)).toBe(name);
+  });
+});
+
+describe('the notice when the WiFi name cannot be read', () => {
+  const present = async () => true;
+  const absent = async () => false;
+
+  it.each([
+    ['no tool and no --ssid', { ssid: null, readOsFacts: true }, absent, /no tool that tells the WiFi name/],
+    ['system facts off and no --ssid', { ssid: null, readOsFacts: false }, present, /--no-os-facts/],
+  ])('%s: says so, with the option that fixes it', async (_, settings, tool, why) => {
+    const notice = await wifiNameNotice({ ...defaultConfig(), ...settings }, tool);
+    expect(notice).toMatch(why);
+    expect(notice).toContain('--ssid NAME');
+    expect(notice).not.toContain('\n');
+  });
+
+  it.each([
+    ['a tool to ask', { ssid: null, readOsFacts: true }, present],
+    ['a name given', { ssid: 'VI3duz[120aff]', readOsFacts: false }, absent],
+  ])('with %s: nothing to say', async (_, settings, tool) => {
+    expect(await wifiNameNotice({ ...defaultConfig(), ...settings }, tool)).toBeNull();
   });
 });

@@ -5,6 +5,40 @@ import type { HostConfig } from './config';
 
 export type NetType = 'wifi' | 'cellular' | 'none' | 'other';
 
+/** Whether the system has this program at all (it may still fail to tell anything). */
+function hasProgram(command: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    execFile(command, ['--help'], { timeout: 2000, windowsHide: true }, (error) => {
+      resolve((error as NodeJS.ErrnoException | null)?.code !== 'ENOENT');
+    });
+  });
+}
+
+/** Whether a tool the host reads the WiFi name with is installed. */
+export async function wifiToolPresent(): Promise<boolean> {
+  return (await hasProgram('iwgetid')) || (await hasProgram('nmcli'));
+}
+
+/**
+ * The notice the host gives once at start when it has no way to know the WiFi name (no tool
+ * for it, or system facts switched off, and no --ssid); null when it has one. Without a name
+ * the app takes the phone to be off any card's network.
+ */
+export async function wifiNameNotice(
+  config: HostConfig,
+  toolPresent: () => Promise<boolean> = wifiToolPresent,
+): Promise<string | null> {
+  if (config.ssid !== null) return null;
+  let why: string;
+  if (!config.readOsFacts) why = 'system WiFi facts are off (--no-os-facts)';
+  else if (await toolPresent()) return null;
+  else why = 'this machine has no tool that tells the WiFi name (iwgetid or nmcli)';
+  return (
+    `host: cannot read the WiFi name: ${why}, so the app asks to join the WiFi device before every ` +
+    "card command. Give the card's network name, as the WiFi list shows it, with --ssid NAME."
+  );
+}
+
 function run(command: string, args: string[]): Promise<string | null> {
   return new Promise((resolve) => {
     execFile(command, args, { timeout: 2000, windowsHide: true }, (error, stdout) => {

@@ -5,11 +5,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
+import { UsageError } from '../scripts/command-line';
+import {
+  BRIDGE_CLOSE_TOO_LARGE,
+  BRIDGE_CLOSE_TOO_MANY,
+  BRIDGE_MAX_CONNECTIONS,
+  BRIDGE_MAX_MESSAGE_BYTES,
+} from '../src/platform/bridge-limits';
 import {
   startTestUpdateServer,
   type TestUpdateServer,
 } from '../src/platform/node/test-support/update-server';
-import { defaultConfig, type HostConfig, parseConfig } from './config';
+import { defaultConfig, type HostConfig, pageConfig, parseConfig } from './config';
 import { type RunningHost, startHost } from './server';
 
 let host: RunningHost;
@@ -114,7 +121,8 @@ describe('static serving', () => {
         cardPort: String(config.cardPort),
         updateEndpoint: config.updateEndpoint,
       },
-      device: { os: 'android', osVersion: '12', language: 'zh-CN' },
+      // No language of the host's own: the page takes the browser's.
+      device: { os: 'android', osVersion: '12' },
     });
   });
 
@@ -392,6 +400,63 @@ describe('the update server', () => {
   });
 });
 
+describe('bridge caps', () => {
+  let own: RunningHost;
+  beforeAll(async () => {
+    own = await startHost(config);
+  });
+  afterAll(async () => {
+    await own.close();
+  });
+
+  /** A bridge to the host of this block; resolves with how it ended when it is closed at once. */
+  function connect(): Promise<{ ws: WebSocket; closed: Promise<{ code: number; reason: string }> }> {
+    const ws = new WebSocket(`ws://127.0.0.1:${own.port}/bridge`, { maxPayload: 0 });
+    const closed = new Promise<{ code: number; reason: string }>((resolve) =>
+      ws.once('close', (code, reason) => resolve({ code, reason: String(reason) })),
+    );
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve({ ws, closed }));
+      ws.once('error', reject);
+    });
+  }
+
+  it(`takes ${BRIDGE_MAX_CONNECTIONS} pages at once and tells the next one why it is closed`, async () => {
+    const open = await Promise.all(Array.from({ length: BRIDGE_MAX_CONNECTIONS }, () => connect()));
+    const extra = await connect();
+    expect(await extra.closed).toEqual({
+      code: BRIDGE_CLOSE_TOO_MANY,
+      reason: 'too many pages are connected to the host',
+    });
+    // A page that goes makes room for another.
+    open[0]!.ws.close();
+    await open[0]!.closed;
+    const next = await connect();
+    next.ws.send(JSON.stringify({ id: 1, op: 'wifi.name' }));
+    const reply = await new Promise<Reply>((resolve) =>
+      next.ws.once('message', (d) => resolve(JSON.parse(String(d)))),
+    );
+    expect(reply).toEqual({ id: 1, ok: true, ssid: 'VI3LED[0A1B2C]' });
+    for (const bridge of [...open.slice(1), next]) bridge.ws.close();
+    await Promise.all([...open.slice(1), next].map((bridge) => bridge.closed));
+  });
+
+  it('answers a request as long as the largest card content needs, and closes on a longer one', async () => {
+    const request = (length: number) => {
+      const head = '{"id":7,"op":"none","pad":"';
+      return head + 'A'.repeat(length - head.length - 2) + '"}';
+    };
+    const bridge = await connect();
+    bridge.ws.send(request(BRIDGE_MAX_MESSAGE_BYTES));
+    const reply = await new Promise<Reply>((resolve) =>
+      bridge.ws.once('message', (d) => resolve(JSON.parse(String(d)))),
+    );
+    expect(reply).toEqual({ id: 7, ok: false, error: 'unknown op: none' });
+    bridge.ws.send(request(BRIDGE_MAX_MESSAGE_BYTES + 1));
+    expect((await bridge.closed).code).toBe(BRIDGE_CLOSE_TOO_LARGE);
+  });
+});
+
 describe('host settings', () => {
   it('takes an update server at an https address only', () => {
     expect(() => parseConfig(['--update-endpoint', 'http://127.0.0.1:8443'], {})).toThrow(/https/);
@@ -412,7 +477,26 @@ describe('host settings', () => {
       false,
       'VI1LED[1]',
     ]);
-    expect(() => parseConfig(['--bogus', '1'], {})).toThrow(/unknown option/);
-    expect(() => parseConfig(['--port', '70000'], {})).toThrow(/not a port/);
+  });
+
+  it.each([
+    [['--bogus', '1'], 'unknown option --bogus'],
+    [['--port', '70000'], '--port takes a whole number from 0 to 65535, not "70000"'],
+    [['--port', '80x'], '--port takes a whole number from 0 to 65535, not "80x"'],
+    [['--card-port', '0'], '--card-port takes a whole number from 1 to 65535, not "0"'],
+    [['--os', 'windows'], '--os takes android, ios, not "windows"'],
+    [['--net-type', 'lte'], '--net-type takes wifi, cellular, none, other, not "lte"'],
+    [['--setting', 'novalue'], '--setting takes NAME=VALUE, not "novalue"'],
+    [['--ssid'], '--ssid needs a value'],
+    [['--no-os-facts=yes'], '--no-os-facts takes no value'],
+    [['extra'], 'unexpected argument extra'],
+  ])('refuses %j with one line: %s', (argv, message) => {
+    expect(() => parseConfig(argv, {})).toThrow(new UsageError(message));
+  });
+
+  it('passes a language to the page only when one is given', () => {
+    expect(pageConfig(parseConfig([], {})).device).toEqual({ os: 'android', osVersion: '12' });
+    expect(pageConfig(parseConfig(['--language', 'en-US'], {})).device.language).toBe('en-US');
+    expect(pageConfig(parseConfig([], { ZIVAV_LANGUAGE: 'zh-TW' })).device.language).toBe('zh-TW');
   });
 });

@@ -3,6 +3,11 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
+import {
+  BRIDGE_CLOSE_TOO_MANY,
+  BRIDGE_MAX_CONNECTIONS,
+  BRIDGE_MAX_MESSAGE_BYTES,
+} from '../src/platform/bridge-limits';
 import { isGalleryPath } from '../src/platform/gallery';
 import { attachBridge } from './bridge';
 import { type HostConfig, pageConfig } from './config';
@@ -13,8 +18,6 @@ export interface RunningHost {
   url: string;
   close(): Promise<void>;
 }
-
-const BRIDGE_MAX_MESSAGE = 72 * 1024 * 1024;
 
 function refuse(response: ServerResponse, status: number, message: string): void {
   response.writeHead(status, {
@@ -97,7 +100,8 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
         else response.destroy();
       });
     });
-    const bridge = new WebSocketServer({ noServer: true, maxPayload: BRIDGE_MAX_MESSAGE });
+    // A longer request closes its bridge with 1009 (message too big) before it is read on.
+    const bridge = new WebSocketServer({ noServer: true, maxPayload: BRIDGE_MAX_MESSAGE_BYTES });
     server.on('upgrade', (request, socket, head) => {
       const origin = request.headers.origin;
       const okOrigin = origin === undefined || [...allowedHosts(port)].some((h) => origin === `http://${h}`);
@@ -107,7 +111,14 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
         socket.destroy();
         return;
       }
-      bridge.handleUpgrade(request, socket, head, (ws) => attachBridge(ws, config));
+      bridge.handleUpgrade(request, socket, head, (ws) => {
+        // The new bridge is counted already; past the cap it is told why, then closed.
+        if (bridge.clients.size > BRIDGE_MAX_CONNECTIONS) {
+          ws.close(BRIDGE_CLOSE_TOO_MANY, 'too many pages are connected to the host');
+          return;
+        }
+        attachBridge(ws, config);
+      });
     });
     server.once('error', reject);
     server.listen(config.port, '127.0.0.1', () => {

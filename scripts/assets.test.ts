@@ -36,6 +36,7 @@ import {
   JUMP_CELL,
   JUMP_CELLS,
   OVERLAY_SIDE,
+  sceneOf,
 } from './make-assets';
 
 /** The file bound to font0, the default face (the font table has no file for it). */
@@ -146,6 +147,26 @@ describe('background strips', () => {
       const frame = (k: number) => rows(picture, k * BACKGROUND_FRAME_HEIGHT, BACKGROUND_FRAME_HEIGHT);
       for (let k = 1; k < frames; k++) expect(frame(k).equals(frame(k - 1)), `frame ${k}`).toBe(false);
       expect(frame(frames - 1).equals(frame(0))).toBe(false);
+    },
+  );
+
+  it.each(strips)(
+    'background $n: its first and last frames are its scene alone, with no label drawn over',
+    ({ n, path, frames }) => {
+      const picture = asset(path);
+      const scene = sceneOf(n, frames);
+      for (const k of new Set([0, frames - 1])) {
+        const top = k * BACKGROUND_FRAME_HEIGHT;
+        for (let y = 0; y < BACKGROUND_FRAME_HEIGHT; y++) {
+          for (let x = 0; x < BACKGROUND_FRAME_WIDTH; x++) {
+            const [r, g, b] = scene(x, y, k / frames, k);
+            const at = pixelAt(picture, x, top + y);
+            if (at[0] !== r || at[1] !== g || at[2] !== b) {
+              throw new Error(`frame ${k} at (${x}, ${y}) is ${at.slice(0, 3)}, its scene ${[r, g, b]}`);
+            }
+          }
+        }
+      }
     },
   );
 

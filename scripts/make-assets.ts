@@ -166,17 +166,15 @@ function digitsWidth(length: number, columnWidths: readonly [number, number, num
   return length * (columnWidths[0] + columnWidths[1] + columnWidths[2] + 1) - 1;
 }
 
-/** Frame numbers: square 2 px cells. */
-const LABEL_COLUMNS = [2, 2, 2] as const;
 /** Jump numbers: a narrower middle column, so two digits fit inside the 14 px of the frame with room. */
 const NUMBER_COLUMNS = [2, 1, 2] as const;
 
 // ---------------------------------------------------------------------------------------
 // Background scenes. A scene gives the colour of pixel (x, y) of frame k of n frames
-// (phase p = k / n, 0 ≤ p < 1) on the 128 × 64 frame; after it, every frame gets its number
-// in the lower left corner, so each frame of a strip differs from its neighbours.
+// (phase p = k / n, 0 ≤ p < 1) on the 128 × 64 frame, and nothing else is drawn over it: a
+// background carries no label, since what it shows goes to the sign.
 
-type Scene = (x: number, y: number, p: number, k: number) => Colour;
+export type Scene = (x: number, y: number, p: number, k: number) => Colour;
 
 const W = BACKGROUND_FRAME_WIDTH;
 const H = BACKGROUND_FRAME_HEIGHT;
@@ -261,8 +259,9 @@ function blinkingBlocks(seed: number): Scene {
   return (x, y, p) => {
     const cell = Math.floor(x / 16) + 8 * Math.floor(y / 16);
     if (x % 16 === 15 || y % 16 === 15) return BLACK;
-    const on = wrap(offsets[cell]! + p, 1) < 0.5;
-    return on ? steppedHue(offsets[cell]!, 6) : [30, 30, 30];
+    const phase = wrap(offsets[cell]! + p, 1);
+    // A lit block fades as it goes, so every frame differs from the one before.
+    return phase < 0.5 ? scale(steppedHue(offsets[cell]!, 6), 1 - phase) : [30, 30, 30];
   };
 }
 
@@ -297,9 +296,10 @@ function randomTiles(seed: number, frames: number): Scene {
     [255, 255, 255],
   ];
   return (x, y, _p, k) => {
-    // Each tile keeps its colour for 4 frames, so the strip changes in steps.
-    const step = Math.floor(k / 4);
-    return palette[colours[(step * 128 + Math.floor(x / 8) + 16 * Math.floor(y / 8)) % colours.length]!]!;
+    // Each tile keeps its colour for 4 frames; a quarter of them changes at every frame.
+    const tile = Math.floor(x / 8) + 16 * Math.floor(y / 8);
+    const step = Math.floor((k + (tile % 4)) / 4);
+    return palette[colours[(step * 128 + tile) % colours.length]!]!;
   };
 }
 
@@ -309,7 +309,8 @@ function rose(petals: number, grow: boolean, colour: Colour): Scene {
     const dy = y - CY;
     const r = Math.hypot(dx, dy);
     const size = grow ? 6 + p * 26 : 28;
-    const turn = grow ? 0 : p * TAU;
+    // The growing rose turns a little too, so it moves at every frame.
+    const turn = grow ? (p * TAU) / petals : p * TAU;
     const edge = size * Math.abs(Math.cos((petals * (Math.atan2(dy, dx) + turn)) / 2));
     if (r <= edge) return r < size * 0.25 ? [255, 255, 0] : colour;
     return [0, 30, 0];
@@ -328,8 +329,12 @@ function randomBoxes(seed: number): Scene {
   return (x, y, p) => {
     for (let b = boxes.length - 1; b >= 0; b--) {
       const box = boxes[b]!;
-      if (wrap(p - box.start, 1) > 0.4) continue;
-      if (x >= box.x && x < box.x + box.w && y >= box.y && y < box.y + box.h) return steppedHue(b / 12, 12);
+      const age = wrap(p - box.start, 1);
+      if (age > 0.4) continue;
+      // A box fades while it is shown.
+      if (x >= box.x && x < box.x + box.w && y >= box.y && y < box.y + box.h) {
+        return scale(steppedHue(b / 12, 12), 1 - age);
+      }
     }
     return [10, 10, 10];
   };
@@ -358,7 +363,7 @@ function colourMatrix(diagonal: boolean): Scene {
   return (x, y, p) => {
     const cell = diagonal ? Math.floor((x + y) / 8) : Math.floor(x / 8) + Math.floor(y / 8);
     if (x % 8 === 0 || y % 8 === 0) return BLACK;
-    return steppedHue(cell / 24 - p, 8);
+    return hue(cell / 24 - p);
   };
 }
 
@@ -378,7 +383,8 @@ function orbits(count: number): Scene {
 function diamond(): Scene {
   return (x, y, p) => {
     const d = Math.abs(x - CX) / 2 + Math.abs(y - CY);
-    return wrap(d - p * 32, 16) < 6 ? steppedHue(Math.floor((d - p * 32) / 16) / 5, 5) : BLACK;
+    // Five rings pass per loop, over a pixel at every frame; the colours come round with them.
+    return wrap(d - p * 80, 16) < 6 ? steppedHue(Math.floor((d - p * 80) / 16) / 5, 5) : BLACK;
   };
 }
 
@@ -476,7 +482,9 @@ function starSky(seed: number): Scene {
   return (x, y, p) => {
     const i = lit.get(y * W + x);
     if (i === undefined) return [0, 0, 24];
-    return wrap(stars[i]!.phase + p, 1) < 0.5 ? WHITE : [80, 80, 140];
+    // Each star brightens and dims along the loop.
+    const glow = 0.5 + 0.5 * Math.cos(TAU * (stars[i]!.phase + p));
+    return [Math.round(80 + 175 * glow), Math.round(80 + 175 * glow), Math.round(140 + 115 * glow)];
   };
 }
 
@@ -532,7 +540,8 @@ const GREEN: Colour = [0, 230, 60];
 const ROSE: Colour = [255, 60, 160];
 
 /** Scene of background n (1..42); the scenes loosely follow the strips' names. */
-function sceneOf(n: number, frames: number): Scene {
+/** The scene of background n with its frame count. */
+export function sceneOf(n: number, frames: number): Scene {
   switch (n) {
     case 1:
       return diagonalStripes();
@@ -629,10 +638,6 @@ function drawBackground(n: number): AssetPicture {
     const p = k / frames;
     const top = k * H;
     for (let y = 0; y < H; y++) for (let x = 0; x < W; x++) setPixel(raster, x, top + y, scene(x, y, p, k));
-    // The frame number, white on black, in the lower left corner.
-    const label = String(k).padStart(2, '0');
-    fillRect(raster, 0, top + H - 13, digitsWidth(2, LABEL_COLUMNS) + 4, 13, BLACK);
-    drawDigits(raster, label, 2, top + H - 11, LABEL_COLUMNS, 2, WHITE);
   }
   return { path: imgbgN[n - 1]!, width: W, height: H * frames, pixels: raster.pixels };
 }

@@ -1,45 +1,91 @@
 // `npm start`: the app against the simulated card, both on 127.0.0.1. Given --card-host (or
-// ZIVAV_CARD_HOST), the app talks to that card instead and no simulated card is started.
-// Every other option goes to the host as it is (see `npm run host -- --help`).
+// ZIVAV_CARD_HOST), the app talks to that card instead and no simulated card is started. The
+// options are the host's (see `npm run host -- --help`).
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { parseConfig } from '../host/config';
-import { startHost } from '../host/server';
-import { startSimCard } from '../sim';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { HOST_USAGE, type HostConfig, namesCard, parseConfig } from '../host/config';
+import { wifiNameNotice } from '../host/os-facts';
+import { type RunningHost, startHost } from '../host/server';
+import { DEFAULT_SIM_PANEL, type SimCard, startSimCard } from '../sim';
+import { runProgram } from './command-line';
 
-async function main(): Promise<void> {
-  const argv = process.argv.slice(2);
-  const realCard = argv.some((arg) => arg.startsWith('--card-host')) || Boolean(process.env.ZIVAV_CARD_HOST);
-  const card = realCard ? null : await startSimCard({ host: '127.0.0.1', port: 16389 });
-  const hostArgs = card
-    ? [
-        '--card-host',
-        card.host,
-        '--card-port',
-        String(card.port),
-        '--ssid',
-        card.wifiName(),
-        '--net-type',
-        'wifi',
-        '--no-os-facts',
-        ...argv,
-      ]
-    : argv;
-  const config = parseConfig(hostArgs, process.env);
+export const START_USAGE = `${HOST_USAGE.replace('npm run host', 'npm start')}
+Without --card-host (or ZIVAV_CARD_HOST) a simulated card is started on 127.0.0.1:16389, and the
+app is pointed at it.`;
+
+/** Where `npm start` runs its simulated card. */
+export const SIM_CARD_PORT = 16389;
+
+export interface StartedApp {
+  host: RunningHost;
+  /** The simulated card, or null when the app talks to a real card. */
+  card: SimCard | null;
+  config: HostConfig;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  argv: readonly string[];
+  env: Record<string, string | undefined>;
+  /** Where each line for the console goes. */
+  log(line: string): void;
+  /** The simulated card's port (tests take a free one). */
+  simPort?: number;
+}
+
+/** Starts the host and, unless a card is named, the simulated card it points at. */
+export async function startApp(options: StartOptions): Promise<StartedApp> {
+  const config = parseConfig(options.argv, options.env);
   if (!existsSync(join(config.distDir, 'index.html'))) {
     throw new Error(`${config.distDir} holds no built page; run \`npm run build\` first`);
   }
-  const host = await startHost(config);
-  if (card) console.log(`simulated card ${card.wifiName()} on ${card.host}:${card.port}`);
-  console.log(`ZI-VAV: open ${host.url} (card at ${config.cardHost}:${config.cardPort})`);
+  let card: SimCard | null = null;
+  if (!namesCard(options.argv, options.env)) {
+    card = await startSimCard({ host: '127.0.0.1', port: options.simPort ?? SIM_CARD_PORT });
+    config.cardHost = card.host;
+    config.cardPort = card.port;
+    // The phone is on the card's network; the machine's own WiFi does not come into it.
+    config.ssid ??= card.wifiName();
+    config.netType ??= 'wifi';
+    config.readOsFacts = false;
+  }
+  let host: RunningHost;
+  try {
+    host = await startHost(config);
+  } catch (error) {
+    await card?.close();
+    throw error;
+  }
+  if (card !== null) {
+    // Its network name stays out of the console, as the card's WiFi bytes stay out of every log.
+    const { width, height } = DEFAULT_SIM_PANEL;
+    options.log(
+      `simulated card (mark ${card.identity.mark}, panel ${width}x${height}) on ${card.host}:${card.port}`,
+    );
+  }
+  options.log(`ZI-VAV: open ${host.url} (card at ${config.cardHost}:${config.cardPort})`);
+  const notice = await wifiNameNotice(config);
+  if (notice !== null) options.log(notice);
+  return {
+    host,
+    card,
+    config,
+    async close() {
+      await Promise.all([host.close(), card?.close()]);
+    },
+  };
+}
+
+async function start(argv: string[]): Promise<void> {
+  const app = await startApp({ argv, env: process.env, log: (line) => console.log(line) });
   const stop = () => {
-    void Promise.all([host.close(), card?.close()]).then(() => process.exit(0));
+    void app.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-});
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  void runProgram('start', START_USAGE, start);
+}

@@ -2,6 +2,7 @@
 // activation with its identity, takes every frame kind into its flash, answers reads with a
 // 16-byte head and the data, and misbehaves on request. What the card does inside beyond the
 // replies the app expects is kept to the least that lets the app run.
+import { factoryParamSector, type SimPanel } from './factory-sector';
 import {
   createFlash,
   FIRST_GENERATION_SECTOR_AT,
@@ -109,7 +110,12 @@ export interface SimCardSetup {
   identity: SimCardIdentity;
   wifiName?: string;
   wifiPassword?: string;
+  /** The sector to start with; by default the factory sector of the card's panel. */
   paramSector?: ArrayLike<number>;
+  /** The panel the factory sector is for (128 x 64, the app's default, when absent). */
+  panel?: SimPanel;
+  /** Start with no parameter sector at all, as a card whose sector was erased. */
+  blank?: boolean;
   misbehaviour?: Misbehaviour;
 }
 
@@ -118,6 +124,7 @@ export function createCardState(setup: SimCardSetup): SimCardState {
   const flash = createFlash(identity.mark, identity.capacityCode);
   const configuredName = setup.wifiName ?? defaultNetworkName(identity);
   if (setup.paramSector) flash.setParamSector(setup.paramSector);
+  else if (!setup.blank) flash.setParamSector(factoryParamSector(identity, setup.panel));
   const sector = flash.paramSector();
   if (sector.subarray(80, 128).every((b) => b === 0)) {
     sector.set(wifiRecord(configuredName, setup.wifiPassword ?? '88888888'), 80);

@@ -19,6 +19,7 @@ import {
   type SimConnection,
   type Transport,
 } from './card';
+import type { SimPanel } from './factory-sector';
 import type { SimFlash } from './flash';
 
 export interface SimCardOptions {
@@ -35,6 +36,10 @@ export interface SimCardOptions {
   wifiName?: string;
   wifiPassword?: string;
   paramSector?: ArrayLike<number>;
+  /** The panel of the factory sector (128 x 64 when absent). */
+  panel?: SimPanel;
+  /** Start without a parameter sector. */
+  blank?: boolean;
   misbehaviour?: Misbehaviour;
   /** A connection silent this long is dropped, as the card drops one after about ten seconds. */
   idleCloseMs?: number;
@@ -89,6 +94,8 @@ export async function startSimCard(options: SimCardOptions = {}): Promise<SimCar
     ...(options.wifiName !== undefined ? { wifiName: options.wifiName } : {}),
     ...(options.wifiPassword !== undefined ? { wifiPassword: options.wifiPassword } : {}),
     ...(options.paramSector !== undefined ? { paramSector: options.paramSector } : {}),
+    ...(options.panel !== undefined ? { panel: options.panel } : {}),
+    ...(options.blank !== undefined ? { blank: options.blank } : {}),
     ...(options.misbehaviour !== undefined ? { misbehaviour: options.misbehaviour } : {}),
   });
   const idleCloseMs = options.idleCloseMs ?? 10000;

@@ -8,6 +8,7 @@ import { appSetting, platformReady } from '../platform';
 import { installStatePageHooks } from '../state';
 import { saveItemsBeforeSend } from '../storage';
 import { dutao_status, setParamTapHandler } from '../ui/entries';
+import { installEditorEntries } from '../ui/item-editor';
 import { bindPageWideEvents } from './bindings';
 import { listenToMenu } from './menu-view';
 import { bindLaunchPage } from './page-bindings';
@@ -29,6 +30,8 @@ async function startLaunchPage(): Promise<void> {
   // The language switch rewrites the status line and the set badges, which live above it.
   installStatePageHooks({ shownet, dutao_status });
   bindPageWideEvents();
+  // The program editor's item view, then the one binding pass of the page.
+  installEditorEntries();
   bindLaunchPage();
   setParamTapHandler(on_param_tap);
   // A confirmed send saves the edited items first, and a full store ends it with its message.

@@ -2,15 +2,7 @@
 // with the launch page: it takes the hand-off the start-up loader left, follows the `update`
 // events the launch page raises, and hands the launch page one call per entry. Any tap on the
 // page hides the view, so a tap beside the list closes the menu and runs nothing.
-import {
-  bindFonts,
-  hideOwnView,
-  kvGet,
-  kvRemove,
-  onLaunchEvent,
-  platformReady,
-  requestFromLaunch,
-} from '../platform';
+import { hideOwnView, kvGet, kvRemove, onLaunchEvent, platformReady, requestFromLaunch } from '../platform';
 import { MENU_UNLOCK, unpackMenuState } from '../state/menu-state';
 import type { LangPair } from '../state/texts-pair';
 import { MENU_CALLS } from './menu-calls';
@@ -41,8 +33,6 @@ export const MenuPageState: MenuPageStateRecord = menuPageStateStart();
 
 const THIRD_GENERATION_ENTRIES = ['remote', 'vi3onekey', 'vi3setbri'];
 const HANDOFF_KEY = 'vuzorurov';
-/** The app's own CJK face, so the Chinese captions show where the system has none. */
-const CAPTION_FONT = { family: 'font0', path: 'fonts/default.ttf' };
 
 function entry(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -106,9 +96,6 @@ export function on_menu_runtime_ready(): void {
 /** Starts the page: the hand-off, then the updates, then the taps. */
 export async function startMenuPage(): Promise<void> {
   await platformReady();
-  void bindFonts([CAPTION_FONT]).catch(() => {
-    // Without the face the captions fall back to the system's fonts.
-  });
   on_menu_page_ready();
   // Registered after the hand-off is read: updates the launch page raised in the meantime are
   // held by the platform until now, and each one is newer than the hand-off.

@@ -6,36 +6,53 @@ import { deliverBackKey, setDeviceInfo, setIntervalTimer } from '../platform';
 import { raiseAppEvent } from '../platform/node';
 import { AppUiState, resetState } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import * as ui from '../ui/entries';
+import * as entries from '../ui/entries';
+import * as itemList from '../ui/item-list';
+import * as pickLists from '../ui/pick-lists';
+import * as styleSwitches from '../ui/style-switches';
+import * as textBox from '../ui/text-box';
 import { on_back_key, on_window_resize } from './entries';
 import { LONG_PRESS_MS } from './gestures';
 import { floatWebview } from './menu-view';
 import { bindLaunchPage } from './page-bindings';
 
-vi.mock('../ui/entries', () => {
-  const names = [
-    'mydiglog',
-    'on_addrec_tap',
-    'on_chkfont_click',
-    'on_fcolor_tap',
-    'on_fontsty_tap',
-    'on_i_enablethis_dblclick',
-    'on_id_textarea_input',
-    'on_mycolor_tap',
-    'on_mylinesp_tap',
-    'on_myswitch_toggle',
-    'on_myvideo_loadedmetadata',
-    'on_myvideo_play',
-    'on_offsetA_tap',
-    'on_placeholder_tap',
-    'on_popover_mask_tap',
-    'on_RECORD_longtap',
-    'on_select_li_tap',
-    'on_set_color1_change',
-    'on_settings_li_tap',
-  ];
-  return Object.fromEntries(names.map((name) => [name, vi.fn()]));
+/** Every handler the pass reaches, by the module that owns it. */
+const { mockedHandlers } = vi.hoisted(() => {
+  const HANDLERS: Record<string, readonly string[]> = {
+    '../ui/entries': [
+      'mydiglog',
+      'on_myvideo_loadedmetadata',
+      'on_myvideo_play',
+      'on_popover_mask_tap',
+      'on_settings_li_tap',
+    ],
+    '../ui/item-list': ['on_addrec_tap', 'on_myswitch_toggle', 'on_RECORD_longtap', 'on_RECORD_tap'],
+    '../ui/pick-lists': ['on_placeholder_tap', 'on_select_li_tap'],
+    '../ui/style-switches': [
+      'on_chkfont_click',
+      'on_fontsty_tap',
+      'on_i_enablethis_dblclick',
+      'on_offsetA_tap',
+    ],
+    '../ui/text-box': [
+      'on_fcolor_tap',
+      'on_id_textarea_input',
+      'on_mycolor_tap',
+      'on_mylinesp_tap',
+      'on_set_color1_change',
+    ],
+  };
+  return {
+    mockedHandlers: (module: string) =>
+      Object.fromEntries((HANDLERS[module] ?? []).map((name) => [name, vi.fn()])),
+  };
 });
+
+vi.mock('../ui/entries', () => mockedHandlers('../ui/entries'));
+vi.mock('../ui/item-list', () => mockedHandlers('../ui/item-list'));
+vi.mock('../ui/pick-lists', () => mockedHandlers('../ui/pick-lists'));
+vi.mock('../ui/style-switches', () => mockedHandlers('../ui/style-switches'));
+vi.mock('../ui/text-box', () => mockedHandlers('../ui/text-box'));
 vi.mock('./entries', () => ({
   LaunchLayout: { originalHeight: 0 },
   on_back_key: vi.fn(),
@@ -79,7 +96,13 @@ beforeEach(() => {
   loadLaunchPage();
   vi.clearAllMocks();
   order = [];
-  for (const [name, fn] of Object.entries(ui)) {
+  for (const [name, fn] of Object.entries({
+    ...entries,
+    ...itemList,
+    ...pickLists,
+    ...styleSwitches,
+    ...textBox,
+  })) {
     if (vi.isMockFunction(fn)) {
       fn.mockImplementation((first?: unknown) => {
         order.push(first instanceof HTMLElement ? `${name} #${first.id}` : `${name} ${String(first)}`);
@@ -112,12 +135,17 @@ describe('taps and clicks', () => {
 
   it('the eighth swatch opens the colour picker first, then takes the mark', () => {
     tap('#color_8');
-    expect(order).toEqual(['on_mycolor_tap #color_8', 'on_fcolor_tap #color_8']);
+    expect(order).toEqual(['on_mycolor_tap undefined', 'on_fcolor_tap #color_8']);
+  });
+
+  it('a tap on an item row selects its item', () => {
+    tap('#S2');
+    expect(order).toEqual(['on_RECORD_tap #r2']);
   });
 
   it('a combo hands over what the tap landed on', () => {
     tap('#labelbg');
-    expect(ui.on_placeholder_tap).toHaveBeenCalledWith(el('#combox7'), el('#labelbg'));
+    expect(pickLists.on_placeholder_tap).toHaveBeenCalledWith(el('#combox7'), el('#labelbg'));
   });
 
   it('the menu icon opens the menu; the status line does nothing', () => {
@@ -190,6 +218,8 @@ describe('long presses', () => {
     expect(order).toEqual([]);
     pointer('#S2', 'pointerdown');
     vi.advanceTimersByTime(LONG_PRESS_MS + 10);
+    pointer('#S2', 'pointerup');
+    tap('#S2');
     expect(order).toEqual(['on_RECORD_longtap #r2']);
   });
 

@@ -2,30 +2,32 @@
 // the page loads and before either start-up handler runs, in the order the page's rows come.
 // Most handlers belong to the editor and the settings page; the few written here are the long
 // presses that open the hidden numeric settings, the preview video's stops and the input filters.
+// Beside the rows the pass makes, a tap on an item row selects its item.
 import { MYCOMMMM } from '../commands/dispatcher';
 import { clearIntervalTimer, deviceInfo, onBackKey, onResize } from '../platform';
 import { AppUiState, L_video0, txt } from '../state';
 import {
   mydiglog,
-  on_addrec_tap,
+  on_myvideo_loadedmetadata,
+  on_myvideo_play,
+  on_popover_mask_tap,
+  on_settings_li_tap,
+} from '../ui/entries';
+import { on_addrec_tap, on_myswitch_toggle, on_RECORD_longtap, on_RECORD_tap } from '../ui/item-list';
+import { on_placeholder_tap, on_select_li_tap } from '../ui/pick-lists';
+import {
   on_chkfont_click,
-  on_fcolor_tap,
   on_fontsty_tap,
   on_i_enablethis_dblclick,
+  on_offsetA_tap,
+} from '../ui/style-switches';
+import {
+  on_fcolor_tap,
   on_id_textarea_input,
   on_mycolor_tap,
   on_mylinesp_tap,
-  on_myswitch_toggle,
-  on_myvideo_loadedmetadata,
-  on_myvideo_play,
-  on_offsetA_tap,
-  on_placeholder_tap,
-  on_popover_mask_tap,
-  on_RECORD_longtap,
-  on_select_li_tap,
   on_set_color1_change,
-  on_settings_li_tap,
-} from '../ui/entries';
+} from '../ui/text-box';
 import { LaunchLayout, on_back_key, on_window_resize, pageHeight } from './entries';
 import { closestOf, onLongPress, onTap } from './gestures';
 import { floatWebview } from './menu-view';
@@ -97,7 +99,7 @@ export function bindLaunchPage(root: Document = document): void {
   onTap(root, '#menu', () => floatWebview());
   // 4-9. The attribute panel: for the eighth swatch the colour picker comes before the mark.
   onTap(root, '.mylinesp', on_mylinesp_tap);
-  onTap(root, '.mycolor', on_mycolor_tap);
+  onTap(root, '.mycolor', () => on_mycolor_tap());
   onTap(root, '.fcolor', on_fcolor_tap);
   onEvent(root, 'dblclick', '#i_enablethis', () => on_i_enablethis_dblclick());
   onEvent(root, 'click', '.chkfont', on_chkfont_click);
@@ -108,11 +110,13 @@ export function bindLaunchPage(root: Document = document): void {
   // 11-20. The status line takes no tap; the long presses; the list, the switch, the styles, add.
   for (const [selector, dialog] of LONG_PRESS_DIALOGS) onLongPress(root, selector, () => mydiglog(dialog));
   onLongPress(root, '#recordDIV .RECORD', on_RECORD_longtap);
+  // A tap on a row selects its item; the release of a long press is not such a tap.
+  onTap(root, '#recordDIV .RECORD', on_RECORD_tap);
   onEvent(root, 'change', '#myswitch', (control) => {
     if (control instanceof HTMLInputElement) on_myswitch_toggle(control.checked);
   });
   onTap(root, '.fontsty', on_fontsty_tap);
-  onTap(root, '#addrec', () => on_addrec_tap());
+  onTap(root, '#addrec', () => void on_addrec_tap());
   // The back key; the two start-up handlers are raised by the launch page's entry after this pass.
   onBackKey(on_back_key);
   // 21-24. The combos, the pop-up lists, the mask and the settings popup's lists.

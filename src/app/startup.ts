@@ -8,6 +8,7 @@ import {
   bindFonts,
   clearIntervalTimer,
   createSurface,
+  DEFAULT_FACE_FILE,
   deviceInfo,
   kvGet,
   lockPortrait,
@@ -53,7 +54,7 @@ export const STARTUP_WAIT_LIMIT_MS = 3500;
 export const LANGUAGE_KEY = '__kqLAN';
 
 /** The default face of font index 0 has no file of its own on a phone; here a font of ours stands in. */
-export const DEFAULT_FONT_FILE = 'fonts/default.ttf';
+export const DEFAULT_FONT_FILE = DEFAULT_FACE_FILE;
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

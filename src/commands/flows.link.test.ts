@@ -12,7 +12,7 @@ import {
 } from '../link/link-test-kit';
 import { myhead1024b } from '../params';
 import { setAppSetting, setDeviceInfo } from '../platform';
-import { AccessModes, CardParams, CardParamsWorkingCopy, CommandSession } from '../state';
+import { AccessModes, CardParams, CardParamsWorkingCopy, CommandSession, Linfo035, txt } from '../state';
 import { installCommandLinkHooks } from './command-hooks';
 import { MYCOMMMM } from './dispatcher';
 import { on_param_tap } from './param-tap';
@@ -48,6 +48,34 @@ describe('read back', () => {
     expect(CardParams.__w).toBe(128);
     expect(CommandSession.__nwaiting).toBeNull();
     expect(runningIntervalTimers()).toBe(0);
+  });
+  it.each([
+    [4, '120aff', 'VI3duz[120aff]', 'VO-3'],
+    [4, '920aff', 'VI3duz[920aff]', 'VA-3'],
+    [1, '2a0b11', 'ZI-VAV[2a0b11]', 'RA-1'],
+  ])(
+    'from a card of mark %i as the simulated one leaves the factory (ID %s): its model and panel',
+    async (mark, cardId, name, model) => {
+      setPanel(4, 64, 16);
+      await sim.start({ mark, cardId, wifiName: name, panel: { width: 96, height: 48 } });
+      onNetwork('wifi', name);
+      await on_param_tap(button('param5'));
+      await waitFor(() => messages().length > 0, 10000, 'the result');
+      await commandEnd();
+      expect(messages()).toEqual([`Get parameters successfully.  (${model}, 96x48)`]);
+      expect([CardParams.__w, CardParams.__h]).toEqual([96, 48]);
+    },
+  );
+
+  it('from a card started blank: the no-parameters message, nothing changed', async () => {
+    setPanel(4, 64, 16);
+    await sim.start({ mark: 4, cardId: '120aff', blank: true });
+    onNetwork('wifi', 'VI3duz[120aff]');
+    await on_param_tap(button('param5'));
+    await waitFor(() => messages().length > 0, 10000, 'the result');
+    await commandEnd();
+    expect(messages()).toEqual([txt(Linfo035, 1)]);
+    expect([CardParams.__w, CardParams.__h]).toEqual([64, 16]);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { type NetworkType, setDeviceInfo } from '../platform';
+import { activePlatform, type NetworkType, setDeviceInfo, setPlatform } from '../platform';
 import { dialogLog, setNetworkFacts, settingsOpened } from '../platform/node';
 import { AccessModes, AppUiState, CardParamsWorkingCopy, isMaskShown, LinkChoice } from '../state';
 import { on_popover_mask_tap } from '../ui/entries';
@@ -76,6 +76,19 @@ describe('the pre-flight check', () => {
     expect(alerts()).toEqual([message]);
     expect(LinkChoice.__isOldVI1xxxxx).toBe(false);
     expect(LinkChoice.__IS_USE_WEBS).toBe(true);
+  });
+
+  it('says why when the phone cannot tell its network facts (the host is away), and asks nothing else', async () => {
+    onNetwork('wifi', 'VI3duz[120aff]');
+    const network = activePlatform().network;
+    setPlatform({ network: { ...network, unavailable: () => 'The connection to the host was lost' } });
+    try {
+      expect(await myAJUST_NET(true, false, true)).toBe(false);
+      expect(alerts()).toEqual(['The connection to the host was lost']);
+      expect(confirmBox()).toBeNull();
+    } finally {
+      setPlatform({ network });
+    }
   });
 
   it('iOS on WiFi: WebSocket, no name, no dialog, no match', async () => {

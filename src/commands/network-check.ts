@@ -2,7 +2,7 @@
 // joined network's name can be read, that network must be a card's; on request the card's
 // generation must match the model chosen on the settings page. It then chooses the link. It
 // uses only what the phone knows and never contacts the card.
-import { deviceInfo, networkType, openWifiSettings } from '../platform';
+import { deviceInfo, networkFactsUnavailable, networkType, openWifiSettings } from '../platform';
 import {
   AccessModes,
   CardParamsWorkingCopy,
@@ -71,6 +71,12 @@ export async function myAJUST_NET(
   _popwifiset: boolean,
 ): Promise<boolean> {
   LinkChoice.__isOldVI1xxxxx = false;
+  // Without the facts (the page's host is away) no check could pass; say why, not "join the WiFi".
+  const unavailable = networkFactsUnavailable();
+  if (unavailable !== null) {
+    await myalert(unavailable);
+    return false;
+  }
   const type = await networkType();
   if (type === 'none') {
     await myalert(txt(Linfo005));

@@ -98,9 +98,9 @@ describe('the send-parameters button', () => {
 
     await on_param_tap(button('param3'));
     press(1);
-    await timersRun(20);
+    // The write starts on a timer after the checks; wait for it rather than for a fixed time.
+    await vi.waitFor(() => expect(linkCalls).toEqual(['probe 100']));
     expect(CardParams.__w).toBe(96);
-    expect(linkCalls).toEqual(['probe 100']);
   });
 });
 

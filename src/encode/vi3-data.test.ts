@@ -127,13 +127,20 @@ describe('VI3_data stream', () => {
 describe('VI3_data moving items', () => {
   // Empty text measures 8 columns: the picture is 8 + 2w wide and nothing in it is lit.
   it.each([
-    ['a left move', { effect: 1, speed: 1, stay: 1 }, 2 * (8 + 32) + 50],
-    ['a right move', { effect: 2 }, 8 + 32],
-    ['a continuous move alone, whose unlit picture keeps its full width', { effect: 5, gap: 2 }, 72 + 8],
-  ] as [string, ProgramItem, number][])('%s of empty text on 32 x 16 lasts %i points', (_, item, points) => {
-    const { axis } = build({ width: 32, height: 16, items: [{ ...item, text: '' }] });
-    expect(axis.points).toBe(points);
-  });
+    { move: 'a left move', item: { effect: 1, speed: 1, stay: 1 }, points: 2 * (8 + 32) + 50 },
+    { move: 'a right move', item: { effect: 2 }, points: 8 + 32 },
+    {
+      move: 'a continuous move alone, whose unlit picture keeps its full width',
+      item: { effect: 5, gap: 2 },
+      points: 72 + 8,
+    },
+  ] as { move: string; item: ProgramItem; points: number }[])(
+    '$move of empty text on 32 x 16 lasts $points points',
+    ({ item, points }) => {
+      const { axis } = build({ width: 32, height: 16, items: [{ ...item, text: '' }] });
+      expect(axis.points).toBe(points);
+    },
+  );
 
   it('runs a continuous move twice through its cycle among other items', () => {
     const { view, axis } = build({

@@ -7,7 +7,12 @@ import { SectorWorkingValues } from '../state';
  * column there is.
  */
 export function v2_TWO(clk: number, w: number, h: number): void {
-  const base = w * h <= 8192 ? 6 : 0;
-  SectorWorkingValues.__v2realclksp0_31 = Math.min(31, Math.max(0, base + clk - 3));
+  SectorWorkingValues.__v2realclksp0_31 = driveClockWidth(clk, w, h);
   SectorWorkingValues.__cloumn1_6 = 1;
+}
+
+/** The drive block's clock width 0..31 for CLK setting `clk` on a w × h panel. */
+export function driveClockWidth(clk: number, w: number, h: number): number {
+  const base = w * h <= 8192 ? 6 : 0;
+  return Math.min(31, Math.max(0, base + clk - 3));
 }

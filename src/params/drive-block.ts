@@ -2,7 +2,15 @@
 // display engine how to drive the panel: gamma sub-periods, the wiring (route) table, blanking,
 // scan ratio and data polarity, clock settings, the scan-row order, a frame timing byte and the
 // panel's height, width and pixel count. Multi-byte numbers are big-endian.
-import { ActiveWiring, CardIdentity, CardParams, CardParamsWorkingCopy, SectorWorkingValues } from '../state';
+import {
+  ActiveWiring,
+  type ActiveWiringRecord,
+  CardIdentity,
+  CardParams,
+  CardParamsWorkingCopy,
+  type CardParamValues,
+  SectorWorkingValues,
+} from '../state';
 import { v2_TWO } from './clock-width';
 import { endFailedFlow, failureText, showMessage } from './flow-end';
 import { NEWER_CARD_GAMMA, newestCardGammaBytes, olderCardGamma } from './gamma-tables';
@@ -206,6 +214,49 @@ export function buildDriveBlock(inputs: DriveBlockInputs): Uint8Array {
   return block;
 }
 
+/** What the block takes beside the parameters and the wiring in use. */
+export interface DriveBlockExtras {
+  clockWidth: number;
+  workingBrightness: number;
+  bozx: string;
+  newerCard: boolean;
+  newestCard: boolean;
+}
+
+/** The block's inputs from a parameter set (width already doubled for joined panels) and a wiring geometry. */
+export function driveBlockInputsOf(
+  params: CardParamValues,
+  wiring: ActiveWiringRecord,
+  extras: DriveBlockExtras,
+): DriveBlockInputs {
+  const style = params.__CARD_STYLE;
+  return {
+    cardStyle: style,
+    thirdGeneration: style === 4 || style === 5,
+    width: params.__w,
+    height: params.__h,
+    zoom: params.__zoom,
+    data: params.__data,
+    oe: params.__oe,
+    rowDecoder: params.__138,
+    oeDelay: params.__oedelay,
+    lineDelay: params.__linedelay,
+    brightness: params.__brightness,
+    workingBrightness: extras.workingBrightness,
+    forceEnabled: params.__force_enabled,
+    forceLevel: params.__force_level,
+    clockWidth: extras.clockWidth,
+    scan: wiring.__DOT_Scan,
+    folds: wiring.__DOT_Zhe,
+    unitWidth: wiring.__DOT_UnitW,
+    unitHeight: wiring.__DOT_UnitH,
+    missingWidth: wiring.__DOT_MissW,
+    bozx: extras.bozx,
+    newerCard: extras.newerCard,
+    newestCard: extras.newestCard,
+  };
+}
+
 /**
  * Builds the block of the live parameters into `RESSULT_BO_BYTE248_VID`. The caller has set the
  * wiring in use and, for joined double-sided panels, doubled `__w`. Returns false when the build
@@ -224,31 +275,16 @@ export function GET248BYTE_fromTXT_new(): boolean {
     SectorWorkingValues.G_Ag = blink;
     SectorWorkingValues.G_Bg = color;
     SectorWorkingValues.G_use_AgBg = 1;
-    writeDriveBlock(block, {
-      cardStyle: CardParams.__CARD_STYLE,
-      thirdGeneration: CardParams.__isCARD_STYLE45,
-      width: CardParams.__w,
-      height: CardParams.__h,
-      zoom: CardParams.__zoom,
-      data: CardParams.__data,
-      oe: CardParams.__oe,
-      rowDecoder: CardParams.__138,
-      oeDelay: CardParams.__oedelay,
-      lineDelay: CardParams.__linedelay,
-      brightness: CardParams.__brightness,
-      workingBrightness: CardParamsWorkingCopy.__read_brightness,
-      forceEnabled: CardParams.__force_enabled,
-      forceLevel: CardParams.__force_level,
-      clockWidth: SectorWorkingValues.__v2realclksp0_31,
-      scan: ActiveWiring.__DOT_Scan,
-      folds: ActiveWiring.__DOT_Zhe,
-      unitWidth: ActiveWiring.__DOT_UnitW,
-      unitHeight: ActiveWiring.__DOT_UnitH,
-      missingWidth: ActiveWiring.__DOT_MissW,
-      bozx,
-      newerCard: CardIdentity.__vi3ver2,
-      newestCard: CardIdentity.__RVK418_vi3v3,
-    });
+    writeDriveBlock(
+      block,
+      driveBlockInputsOf(CardParams, ActiveWiring, {
+        clockWidth: SectorWorkingValues.__v2realclksp0_31,
+        workingBrightness: CardParamsWorkingCopy.__read_brightness,
+        bozx,
+        newerCard: CardIdentity.__vi3ver2,
+        newestCard: CardIdentity.__RVK418_vi3v3,
+      }),
+    );
     return true;
   } catch (error) {
     endFailedFlow();

@@ -1,7 +1,15 @@
 // `ParamSector`: the card's 1024-byte parameter record, built from the live parameters.
 // Multi-byte numbers are big-endian; a byte that nothing sets is 0. Where a value is cut to its
 // field (pixel count, width, height, line length, point count, OE words) the low bits are kept.
-import { ActiveWiring, CardParams, CustomWiring, SectorWorkingValues } from '../state';
+import {
+  ActiveWiring,
+  type ActiveWiringRecord,
+  CardParams,
+  type CardParamValues,
+  CustomWiring,
+  type CustomWiringRecord,
+  SectorWorkingValues,
+} from '../state';
 import { toCardByte } from './card-byte';
 import { GET248BYTE_fromTXT_new } from './drive-block';
 import { endFailedFlow, failureText, showMessage } from './flow-end';
@@ -233,24 +241,94 @@ export function buildParamSector(inputs: SectorInputs): Uint8Array {
   return sector;
 }
 
-/** Sets the wiring in use: the custom wiring for row 0, else the table row with no skipped columns. */
-export function setActiveWiring(wiringNumber: number): void {
+/** The geometry of wiring row `wiringNumber`: the custom wiring for row 0, else the table row with no skipped columns. */
+export function wiringGeometry(wiringNumber: number, custom: CustomWiringRecord): ActiveWiringRecord {
   if (!Number.isInteger(wiringNumber) || wiringNumber < 0 || wiringNumber > LAST_WIRING_ROW) {
     throw new Error(`no wiring row ${wiringNumber}`);
   }
   if (wiringNumber === 0) {
-    ActiveWiring.__DOT_Scan = CustomWiring.__custom_DOT_Scan;
-    ActiveWiring.__DOT_Zhe = CustomWiring.__custom_DOT_Zhe;
-    ActiveWiring.__DOT_UnitW = CustomWiring.__custom_DOT_UnitW;
-    ActiveWiring.__DOT_UnitH = CustomWiring.__custom_DOT_UnitH;
-    ActiveWiring.__DOT_MissW = CustomWiring.__custom_DOT_MissW;
-  } else {
-    ActiveWiring.__DOT_Scan = CS_Scan[wiringNumber];
-    ActiveWiring.__DOT_Zhe = CS_Zhe[wiringNumber];
-    ActiveWiring.__DOT_UnitW = CS_UnitW[wiringNumber];
-    ActiveWiring.__DOT_UnitH = CS_UnitH[wiringNumber];
-    ActiveWiring.__DOT_MissW = 0;
+    return {
+      __DOT_Scan: custom.__custom_DOT_Scan,
+      __DOT_Zhe: custom.__custom_DOT_Zhe,
+      __DOT_UnitW: custom.__custom_DOT_UnitW,
+      __DOT_UnitH: custom.__custom_DOT_UnitH,
+      __DOT_MissW: custom.__custom_DOT_MissW,
+    };
   }
+  return {
+    __DOT_Scan: CS_Scan[wiringNumber],
+    __DOT_Zhe: CS_Zhe[wiringNumber],
+    __DOT_UnitW: CS_UnitW[wiringNumber],
+    __DOT_UnitH: CS_UnitH[wiringNumber],
+    __DOT_MissW: 0,
+  };
+}
+
+/** Sets the wiring in use from its row. */
+export function setActiveWiring(wiringNumber: number): void {
+  Object.assign(ActiveWiring, wiringGeometry(wiringNumber, CustomWiring));
+}
+
+/** The OE tables a sector build reads. */
+export interface OeTables {
+  __GGOE0: readonly number[];
+  __GGOE1: readonly number[];
+  __GGOE2: readonly number[];
+  __GGOE3: readonly number[];
+}
+
+/**
+ * The sector's inputs from a parameter set whose width is the one the sector counts (doubled for
+ * joined double-sided panels), the panel's own width and the wiring in use.
+ */
+export function sectorInputsOf(
+  params: CardParamValues,
+  panelWidth: number,
+  wiring: ActiveWiringRecord,
+  driveBlock: Uint8Array | null,
+  oe: OeTables,
+): SectorInputs {
+  return {
+    cardStyle: params.__CARD_STYLE,
+    width: params.__w,
+    panelWidth,
+    height: params.__h,
+    zoom: params.__zoom,
+    rgbMode: params.__rgbMode,
+    colourChoice: params.__pd3color,
+    data: params.__data,
+    oe: params.__oe,
+    rowDecoder: params.__138,
+    columnChip: params.__colchip,
+    wiringNumber: params.__zx,
+    oeDelay: params.__oedelay,
+    lineDelay: params.__linedelay,
+    clockWidth: params.__G_clkwidth_vi2_vi1p,
+    brightness: params.__brightness,
+    refreshRate: params.__vi3clkfreq,
+    hubType: params.__hub_vi3v3,
+    extendedRows: params.__diegao_vi3v3,
+    scanDelayIndex: params.__scandelay_vi3v3,
+    forceEnabled: params.__force_enabled,
+    forceLevel: params.__force_level,
+    forceClockWidth: params.__force_clkwidth,
+    scan: wiring.__DOT_Scan,
+    folds: wiring.__DOT_Zhe,
+    unitWidth: wiring.__DOT_UnitW,
+    unitHeight: wiring.__DOT_UnitH,
+    missingWidth: wiring.__DOT_MissW,
+    wiringString1: VI1ZXSTR[params.__zx] ?? '',
+    driveBlock,
+    oeTable0: oe.__GGOE0,
+    oeTable1: oe.__GGOE1,
+    oeTable2: oe.__GGOE2,
+    oeTable3: oe.__GGOE3,
+  };
+}
+
+/** Models whose sector carries a drive block. */
+export function hasDriveBlock(cardStyle: number): boolean {
+  return cardStyle === 1 || cardStyle === 2 || cardStyle === 4 || cardStyle === 5;
 }
 
 /**
@@ -264,52 +342,16 @@ export function myhead1024b(): Uint8Array | null {
   const joined = CardParams.__zoom === 3 || CardParams.__zoom === 4;
   try {
     if (joined) CardParams.__w = 2 * panelWidth;
-    const style = CardParams.__CARD_STYLE;
-    const wiringNumber = CardParams.__zx;
-    setActiveWiring(wiringNumber);
-    const wiringString1 = VI1ZXSTR[wiringNumber];
+    setActiveWiring(CardParams.__zx);
     let driveBlock: Uint8Array | null = null;
-    if (style === 1 || style === 2 || style === 4 || style === 5) {
+    if (hasDriveBlock(CardParams.__CARD_STYLE)) {
       // A block that failed half-way would drive the panel wrongly: no sector at all.
       if (!GET248BYTE_fromTXT_new()) return null;
       driveBlock = SectorWorkingValues.RESSULT_BO_BYTE248_VID;
     }
-    return buildParamSector({
-      cardStyle: style,
-      width: CardParams.__w,
-      panelWidth,
-      height: CardParams.__h,
-      zoom: CardParams.__zoom,
-      rgbMode: CardParams.__rgbMode,
-      colourChoice: CardParams.__pd3color,
-      data: CardParams.__data,
-      oe: CardParams.__oe,
-      rowDecoder: CardParams.__138,
-      columnChip: CardParams.__colchip,
-      wiringNumber,
-      oeDelay: CardParams.__oedelay,
-      lineDelay: CardParams.__linedelay,
-      clockWidth: CardParams.__G_clkwidth_vi2_vi1p,
-      brightness: CardParams.__brightness,
-      refreshRate: CardParams.__vi3clkfreq,
-      hubType: CardParams.__hub_vi3v3,
-      extendedRows: CardParams.__diegao_vi3v3,
-      scanDelayIndex: CardParams.__scandelay_vi3v3,
-      forceEnabled: CardParams.__force_enabled,
-      forceLevel: CardParams.__force_level,
-      forceClockWidth: CardParams.__force_clkwidth,
-      scan: ActiveWiring.__DOT_Scan,
-      folds: ActiveWiring.__DOT_Zhe,
-      unitWidth: ActiveWiring.__DOT_UnitW,
-      unitHeight: ActiveWiring.__DOT_UnitH,
-      missingWidth: ActiveWiring.__DOT_MissW,
-      wiringString1,
-      driveBlock,
-      oeTable0: SectorWorkingValues.__GGOE0,
-      oeTable1: SectorWorkingValues.__GGOE1,
-      oeTable2: SectorWorkingValues.__GGOE2,
-      oeTable3: SectorWorkingValues.__GGOE3,
-    });
+    return buildParamSector(
+      sectorInputsOf(CardParams, panelWidth, ActiveWiring, driveBlock, SectorWorkingValues),
+    );
   } catch (error) {
     endFailedFlow();
     showMessage(`myhead1024b: ${failureText(error)}`);

@@ -29,3 +29,13 @@ export function isFontBound(family: string): boolean {
 export function fontsNotLoadedError(paths: readonly string[]): Error {
   return new Error(`字体文件无法加载 / Font files could not be loaded: ${paths.join(', ')}`);
 }
+
+/** The app's default face (font0): Latin and CJK, standing in for the phone's own. */
+export const DEFAULT_FACE_FAMILY = 'font0';
+export const DEFAULT_FACE_FILE = 'fonts/default.ttf';
+
+/**
+ * The face list of the app's own page text and dialogs: the default face holds Latin and CJK,
+ * so no text falls through to the system's faces (which may have no CJK at all).
+ */
+export const UI_FONT_FAMILY = `${DEFAULT_FACE_FAMILY}, sans-serif`;

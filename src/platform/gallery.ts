@@ -28,6 +28,11 @@ export function isGalleryPath(path: string): boolean {
   return GALLERY_PATH_PATTERN.test(path);
 }
 
+/** Where a page element (the preview player) loads a kept gallery file from; null for any other path. */
+export function galleryMediaUrl(path: string): string | null {
+  return isGalleryPath(path) ? `/${path}` : null;
+}
+
 /** The extension a kept file gets from its type; the page's own file name is never used. */
 export function galleryExtension(kind: GalleryKind, mimeType: string): string {
   const byType: Record<string, string> = {

@@ -18,11 +18,21 @@ export {
   toast,
   type WaitingDialog,
 } from './dialogs';
-export { bindFonts, type FontEntry, type FontFacility, fontsReady, isFontBound } from './fonts';
+export {
+  bindFonts,
+  DEFAULT_FACE_FAMILY,
+  DEFAULT_FACE_FILE,
+  type FontEntry,
+  type FontFacility,
+  fontsReady,
+  isFontBound,
+  UI_FONT_FAMILY,
+} from './fonts';
 export {
   GALLERY_PATH_PATTERN,
   type GalleryFacility,
   type GalleryKind,
+  galleryMediaUrl,
   isGalleryPath,
   pickFromGallery,
   readGalleryFile,
@@ -49,6 +59,7 @@ export {
   isNetworkType,
   type NetworkFacility,
   type NetworkType,
+  networkFactsUnavailable,
   networkType,
   onNetworkChange,
   openWifiSettings,

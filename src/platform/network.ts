@@ -8,6 +8,8 @@ export interface NetworkFacility {
   wifiName(): Promise<string | null>;
   onNetworkChange(cb: () => void): () => void;
   openWifiSettings(): void;
+  /** Why the network facts cannot be had now (a text for the user), or null when they can. */
+  unavailable?(): string | null;
 }
 
 export function networkType(): Promise<NetworkType> {
@@ -22,6 +24,14 @@ export function wifiName(): Promise<string | null> {
 /** Returns the function that stops listening. */
 export function onNetworkChange(cb: () => void): () => void {
   return activePlatform().network.onNetworkChange(cb);
+}
+
+/**
+ * Why the phone cannot tell its network facts now (on the page: the host that reads them is
+ * away), as a text for the user; null when it can.
+ */
+export function networkFactsUnavailable(): string | null {
+  return activePlatform().network.unavailable?.() ?? null;
 }
 
 export function openWifiSettings(): void {

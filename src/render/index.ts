@@ -1,5 +1,6 @@
 // Rendering and pixel coding: text layout, picture placement, moving borders, the live preview,
 // blank-column trimming, pixel sampling into the card's colour codes and their run-length codes.
+export * from './album-picture';
 export * from './blank-columns';
 export * from './border';
 export * from './builtin-pictures';

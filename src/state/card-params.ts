@@ -153,7 +153,8 @@ export const CARD_PARAM_NAMES: readonly (readonly [CardParamName, CardParamReadN
   ['__force_clkwidth', '__read_force_clkwidth'],
 ];
 
-type CardParamValues = Omit<CardParamsRecord, '__isCARD_STYLE45'>;
+/** The 22 live values as plain data, without the derived generation flag. */
+export type CardParamValues = Omit<CardParamsRecord, '__isCARD_STYLE45'>;
 
 /** Values before the start-up loader has run. */
 export function cardParamsStart(): CardParamValues {

@@ -54,7 +54,7 @@ function isChecked(id: string): boolean {
 }
 
 /** Whether the current item has a background: built-in, a picked picture or a picked video. */
-function currentItemHasBackground(): boolean {
+export function currentItemHasBackground(): boolean {
   const item = ProgramItemTable.__CURI;
   const paths = ProgramItemTable.__gallerypath;
   switch (CurrentItem.__gallery) {

@@ -417,3 +417,16 @@ export function Lvi1_limit_no_area(item: number, depth: number, width: number, h
     `Item ${item}: a border ${depth} pixels deep leaves no room for hollow text on a ${width} x ${height} panel; choose a thinner border!`,
   ];
 }
+
+// An item record the editor cannot show: a value none of its lists holds, or a byte that a
+// record too short lacks. The record itself is left as it is.
+export function Lshownode_value(byte: number, value: number | null): LangPair {
+  if (value === null) {
+    return [`节目项记录太短，缺少第${byte}字节`, `the item record is too short: byte ${byte} is missing`];
+  }
+  const hex = value.toString(16).toUpperCase().padStart(2, '0');
+  return [
+    `节目项记录第${byte}字节的值${hex}无效`,
+    `item record byte ${byte} holds ${hex}, which is not a valid value`,
+  ];
+}

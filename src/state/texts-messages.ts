@@ -128,6 +128,11 @@ export const L_video2: LangPair = [
 export const L_update2: LangPair = ['获取升级数据格式有误！', 'The upgrade data is wrong!'];
 export const L_update6: LangPair = ['联网请求失败！', 'The connection request failed!'];
 export const L_update8: LangPair = ['更新包下载失败！', 'Failed to download the upgrade package!'];
+// A write the key-value store refused: nothing is lost in the app, but it was not stored.
+export const L_storage_refused: LangPair = [
+  '存储空间已满或不可用，设置没有保存！',
+  'The storage is full or unavailable; the setting was not saved!',
+];
 export const L_RGB: LangPair = [
   '更改RGB排序，需要先发送参数，然后重新发送内容，才能看到效果！',
   'To change the RGB Sequence, you need to send parameters first, and then resend the program to take effect!',

@@ -6,7 +6,8 @@ import { DEFAULT_VI1ZXSTR0, VI1ZXSTR, VI2ZXSTR } from '../params/wiring-table';
 import { setDeviceInfo, setPlatform } from '../platform';
 import { clearDialogLog, dialogLog, keepGalleryFile } from '../platform/node';
 import { nodePictures } from '../platform/node/pictures';
-import { clearPictureSlots, pictureSlot, surfaceSlot } from '../render/picture-slots';
+import { albumPictureSize, albumSurface, hasAlbumPicture } from '../render/album-picture';
+import { clearPictureSlots } from '../render/picture-slots';
 import {
   AppUiState,
   CardParams,
@@ -27,7 +28,7 @@ import {
   setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { albumPictureSize } from './album-pictures';
+import { resetEditorEntries, setEditorEntries } from '../ui/entries';
 import { ALBUM_WAIT_LIMIT_MS, IndexedDB_loadfromDB } from './loader';
 import { fillSettingsLabels } from './loader-page';
 import { StorageState } from './storage-state';
@@ -35,6 +36,8 @@ import { freshStore, type TestStore } from './test-support/store-kit';
 import { L_loadfail } from './texts';
 
 let store: TestStore;
+/** The items the loader opened in the editor. */
+let opened: number[];
 
 const BUILT_IN = DEFAULT_LIST_RECORDS[0]!;
 const withSource = (source: number) => setRecordBits(BUILT_IN, 14, 0xc0, source << 6);
@@ -70,6 +73,13 @@ beforeEach(() => {
   clearPictureSlots();
   clearDialogLog();
   setDeviceInfo({ os: 'android' });
+  opened = [];
+  setEditorEntries({
+    shownode: (n) => {
+      opened.push(n);
+      return true;
+    },
+  });
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -77,6 +87,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   setPlatform({ pictures: nodePictures });
+  resetEditorEntries();
 });
 
 describe('start-up loader on an empty store', () => {
@@ -118,7 +129,7 @@ describe('start-up loader on an empty store', () => {
     // With no album picture to wait for, item 1 opens at the first tick.
     expect(splashGone()).toBe(false);
     await untilStarted();
-    expect((byId('id_textarea') as HTMLTextAreaElement).value).toBe(DEFAULT_LIST_TEXTS[0]);
+    expect(opened).toEqual([1]);
     expect(dialogLog()).toEqual([]);
   });
 });
@@ -232,7 +243,7 @@ describe('stored values', () => {
     expect(ProgramItemTable.__DATA50[1]).toMatch(/^[0-9A-F]{52}$/);
     expect(ProgramItemTable.__DATA50[2]).toBe(clampItemRecord('Z'.repeat(52)));
     expect(ProgramItemTable.__gallerypath[0]).toBe('');
-    expect(pictureSlot('gallerycan1')).toBeUndefined();
+    expect(hasAlbumPicture(1)).toBe(false);
     expect(dialogLog()).toEqual([]);
   });
 
@@ -272,7 +283,7 @@ describe('album pictures at start-up', () => {
     [700, 1000, 700, 1000],
     [800, 100, 800, 100],
   ])('a %i x %i picture is kept at %i x %i', (w, h, width, height) => {
-    expect(albumPictureSize(w, h)).toEqual({ width, height });
+    expect(albumPictureSize(w, h)).toEqual([width, height]);
   });
 
   it('loads the pictures of picture items in order, past empty paths, bad files and videos', async () => {
@@ -293,19 +304,18 @@ describe('album pictures at start-up', () => {
     expect(AppUiState.__XCloadend).toBe(false);
     await untilStarted();
     expect(AppUiState.__XCloadend).toBe(true);
-    expect([pictureSlot('gallerycan2')?.width, pictureSlot('gallerycan2')?.height]).toEqual([768, 768]);
+    expect([albumSurface(2).width, albumSurface(2).height]).toEqual([768, 768]);
     // A text file and a file that no longer exists: no picture, path emptied in memory only.
-    expect([pictureSlot('gallerycan3'), pictureSlot('gallerycan4')]).toEqual([undefined, undefined]);
+    expect([hasAlbumPicture(3), hasAlbumPicture(4)]).toEqual([false, false]);
     expect(ProgramItemTable.__gallerypath.slice(1, 5)).toEqual([item2, '', '', item5]);
     expect(store.image().GALLERY_2).not.toBe('');
-    expect(pictureSlot('gallerycan5')?.width).toBe(40);
+    expect(albumSurface(5).width).toBe(40);
   });
 
   it('draws transparent parts of a picture black', async () => {
     start({ RECNUM: '1', DATA50_0: withSource(1), GALLERY_0: keepGalleryFile(png(4, 4), 'png') });
     await untilStarted();
-    const album = surfaceSlot('gallerycan1');
-    expect(Array.from(album?.readPixels(0, 0, 1, 1) ?? [])).toEqual([0, 0, 0, 255]);
+    expect(Array.from(albumSurface(1).readPixels(0, 0, 1, 1))).toEqual([0, 0, 0, 255]);
   });
 
   it('waits for nothing when only videos or items beyond the count have paths', async () => {
@@ -334,7 +344,7 @@ describe('album pictures at start-up', () => {
       release();
       expect(AppUiState.__XCloadend).toBe(true);
     });
-    expect(pictureSlot('gallerycan1')).toBeUndefined();
+    expect(hasAlbumPicture(1)).toBe(false);
     expect(ProgramItemTable.__gallerypath[0]).toBe('gallery/another.png');
   });
 

@@ -40,7 +40,7 @@ import {
   txt,
 } from '../state';
 import { shownode } from '../ui/entries';
-import { loadAlbumPicture } from './album-pictures';
+import { loadStoredAlbumPicture } from './album-pictures';
 import { fillLaunchPage } from './loader-page';
 import { StorageState } from './storage-state';
 import {
@@ -178,7 +178,7 @@ async function loadAlbumPictures(length: number): Promise<void> {
     // Only pictures load at start-up; videos open when the editor shows their item.
     if (sourceBits(p) !== 1 || path === '') continue;
     try {
-      await loadAlbumPicture(p + 1, path);
+      await loadStoredAlbumPicture(p + 1, path);
     } catch (error) {
       // A picture that cannot be drawn is one item without its picture, not the end of the chain.
       console.warn(

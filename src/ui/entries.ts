@@ -1,29 +1,22 @@
 // Entries of the program editor and the settings popup that the shared layer calls or binds
 // page-wide. The editor and settings code fill in the ones that are only placeholders here.
-import { deviceInfo, setTimer } from '../platform';
+import { setTimer } from '../platform';
 import {
   AppUiState,
   CardParams,
   dismissTrackedConfirm,
   isItemSwitchedOff,
   MASK_CLASS,
+  maskTouchDelayMs,
   ProgramItemTable,
   ProgramSetSettings,
   readRecordByte,
   setElementTouches,
 } from '../state';
-import { showItemPlainly } from './item-standin';
+import { byId, isShown, show, showClass } from './page-elements';
 
 /** Class of the editor's attribute pop-up lists. */
 export const PICK_LIST_CLASS = 'theme-w80-popover1';
-
-function show(element: HTMLElement | null, visible: boolean): void {
-  if (element !== null) element.style.display = visible ? '' : 'none';
-}
-
-function byId(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
 
 /** Hides the mask, every attribute pop-up list and the settings popup. */
 export function hidePopups(): void {
@@ -43,9 +36,12 @@ export function restoreEditorTouches(): void {
 /** A tap on the dark mask closes what it covers without a choice. */
 export function on_popover_mask_tap(): void {
   dismissTrackedConfirm();
+  const settingsPopupOpen = isShown('div_mydialog');
   hidePopups();
+  // The settings popup closes as its Cancel closes it.
+  if (settingsPopupOpen) mydiglog_cancel();
   // Later, so that the closing tap does not reach a control beneath.
-  setTimer(restoreEditorTouches, deviceInfo().os === 'ios' ? 400 : 100);
+  setTimer(restoreEditorTouches, maskTouchDelayMs());
 }
 
 /** Entries of the editor and the settings page that the parameter and build code call. */
@@ -60,8 +56,8 @@ export interface EditorEntries {
 
 function defaultEditorEntries(): EditorEntries {
   return {
-    // A plain view of the item until the editor installs its own.
-    shownode: showItemPlainly,
+    // Quiet until the editor installs its item view.
+    shownode: () => true,
     dutao_status: showSetBadgesAndTicks,
     // Quiet until the settings page installs its rows.
     update_sets_items: () => {},
@@ -120,6 +116,11 @@ export function mydiglog_ok(): void {}
 /** Cancel of the settings popup. */
 export function mydiglog_cancel(): void {}
 
+/** A set badge: the set number (1..40) in two digits, followed by "套" in Chinese. */
+export function setBadgeText(set: number, chinese: boolean): string {
+  return String(set).padStart(2, '0') + (chinese ? '套' : '');
+}
+
 /** Set badges and enable ticks of the item list, from the program-set mode and the records. */
 function showSetBadgesAndTicks(): void {
   const mode = ProgramSetSettings.__TAOSET;
@@ -136,19 +137,13 @@ function showSetBadgesAndTicks(): void {
       set = 1 + (stored > 39 ? 0 : stored);
     }
     badge.style.backgroundColor = mode === 1 ? '#0000FF' : '#FF0000';
-    badge.textContent = String(set).padStart(2, '0') + (chinese ? '套' : '');
+    badge.textContent = setBadgeText(set, chinese);
   }
   show(byId('div20_duotao'), CardParams.__isCARD_STYLE45 && mode === 2);
   for (let item = 1; item <= ProgramItemTable.__TOTAL; item++) {
     const tick = byId(`chk${item}`);
     if (tick instanceof HTMLInputElement)
       tick.checked = !isItemSwitchedOff(ProgramItemTable.__DATA50[item - 1] ?? '');
-  }
-}
-
-function showClass(className: string, visible: boolean): void {
-  for (const element of document.getElementsByClassName(className)) {
-    if (element instanceof HTMLElement) show(element, visible);
   }
 }
 
@@ -160,51 +155,22 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
     return;
   }
   const tab = AppUiState.__tabINDEX;
-  if (tab === 1) {
-    showClass('WZLINE', useWZ);
-    if (!useWZ) show(byId('wzchkdiv'), true);
-  } else {
-    showClass('WZLINE', false);
+  // A tab number the bar does not have leaves the rows as they are.
+  if (tab === 1 || tab === 2 || tab === 3) {
+    showClass('WZLINE', tab === 1 && useWZ);
+    if (tab === 1 && !useWZ) show(byId('wzchkdiv'), true);
+    showClass('BORLINE', tab === 2);
+    showClass('BGLINE', tab === 3);
+    if (tab === 3 && !CardParams.__isCARD_STYLE45) show(byId('i-17'), false);
   }
-  showClass('BORLINE', tab === 2);
-  showClass('BGLINE', tab === 3);
-  if (tab === 3 && !CardParams.__isCARD_STYLE45) show(byId('i-17'), false);
   show(byId('id_textarea'), useWZ);
   show(byId('nav000'), true);
   show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);
 }
 
-// Handlers of the launch page that its binding pass reaches, and the pages the menu opens. The
-// editor and the settings page fill these in; until then each does nothing.
+// Handlers that the launch page's binding pass reaches and the pages the menu opens, which the
+// settings page and the editor's second half fill in; until then each does nothing.
 
-/** Input in the item text box. */
-export function on_id_textarea_input(): void {}
-/** A colour picked in the hidden colour input `set_color1`. */
-export function on_set_color1_change(): void {}
-/** Character and line spacing buttons (class `mylinesp`). */
-export function on_mylinesp_tap(_button: HTMLElement): void {}
-/** The eighth colour swatch opens the colour picker (class `mycolor`). */
-export function on_mycolor_tap(_swatch: HTMLElement): void {}
-/** The colour swatches (class `fcolor`). */
-export function on_fcolor_tap(_swatch: HTMLElement): void {}
-/** A double tap on the item header puts the text back at its origin. */
-export function on_i_enablethis_dblclick(): void {}
-/** Check boxes and radio buttons of class `chkfont`. */
-export function on_chkfont_click(_box: HTMLElement): void {}
-/** The text offset arrows (class `offsetA`). */
-export function on_offsetA_tap(_arrow: HTMLElement): void {}
-/** A long press on an item row (class `RECORD`). */
-export function on_RECORD_longtap(_row: HTMLElement): void {}
-/** The item's enable switch `myswitch`, with its new state. */
-export function on_myswitch_toggle(_on: boolean): void {}
-/** The first-generation text style buttons (class `fontsty`). */
-export function on_fontsty_tap(_button: HTMLElement): void {}
-/** The add button of the item list. */
-export function on_addrec_tap(): void {}
-/** An attribute combo (class `placeholder`); `target` is what the tap landed on. */
-export function on_placeholder_tap(_combo: HTMLElement, _target: EventTarget | null): void {}
-/** An entry of an attribute pop-up list (inside class `select`). */
-export function on_select_li_tap(_entry: HTMLElement): void {}
 /** An entry of a pick list of the settings popup. */
 export function on_settings_li_tap(_entry: HTMLElement): void {}
 /** The preview video has its size and duration. */

@@ -1,7 +1,25 @@
 // The page's one loopback WebSocket to the host, for what a browser cannot do itself.
 // Requests are JSON {id, op, ...}; replies {id, ok, ...}; progress events {id, event, ...}.
+// When the host goes away the page says so, refuses requests at once instead of opening a
+// socket for each, tries again after 1, 2, 4 ... (at most 16) seconds, and says when it is back.
+import {
+  BRIDGE_CLOSE_TOO_LARGE,
+  BRIDGE_CLOSE_TOO_MANY,
+  BRIDGE_MAX_MESSAGE_BYTES,
+  BRIDGE_TOO_LARGE_TEXT,
+  BRIDGE_TOO_MANY_TEXT,
+} from '../bridge-limits';
+import { setStatusBanner, showToast } from './dialogs';
 
 export type BridgeReply = Record<string, unknown>;
+
+export const HOST_LOST_TEXT =
+  '与本机服务的连接已断开，正在重新连接… / The connection to the host was lost; reconnecting…';
+export const HOST_BACK_TEXT = '已重新连接本机服务 / Connected to the host again';
+
+/** The first wait before trying the host again, and the longest. */
+export const FIRST_RETRY_MS = 1000;
+export const LONGEST_RETRY_MS = 16000;
 
 interface Pending {
   resolve(reply: BridgeReply): void;
@@ -13,57 +31,126 @@ let socket: WebSocket | null = null;
 let opening: Promise<WebSocket> | null = null;
 let nextId = 1;
 const pending = new Map<number, Pending>();
+/** Why the host cannot be reached now, while it cannot; null while it can. */
+let lostText: string | null = null;
+let retryMs = FIRST_RETRY_MS;
+let retryTimer: number | null = null;
+const hostListeners = new Set<() => void>();
+
+/** Calls `cb` when the host goes away and when it is back; returns the function that stops it. */
+export function onHostChange(cb: () => void): () => void {
+  hostListeners.add(cb);
+  return () => hostListeners.delete(cb);
+}
+
+function raiseHostChange(): void {
+  for (const cb of [...hostListeners]) cb();
+}
 
 function bridgeUrl(): string {
   const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
   return `${scheme}//${location.host}/bridge`;
 }
 
-function connect(): Promise<WebSocket> {
-  if (socket !== null && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket);
-  if (opening !== null) return opening;
-  opening = new Promise<WebSocket>((resolve, reject) => {
+function rejectPending(text: string): void {
+  for (const [id, p] of pending) {
+    pending.delete(id);
+    p.reject(new Error(text));
+  }
+}
+
+function hostLost(text: string): void {
+  const first = lostText === null;
+  lostText = text;
+  setStatusBanner(text);
+  if (first) raiseHostChange();
+  if (!first && retryTimer !== null) return;
+  retryTimer = window.setTimeout(() => {
+    retryTimer = null;
+    open().catch(() => {
+      // The close that follows has scheduled the next try.
+    });
+  }, retryMs);
+  retryMs = Math.min(LONGEST_RETRY_MS, retryMs * 2);
+}
+
+function hostBack(): void {
+  if (lostText === null) return;
+  lostText = null;
+  retryMs = FIRST_RETRY_MS;
+  setStatusBanner(null);
+  showToast(HOST_BACK_TEXT);
+  raiseHostChange();
+}
+
+function onReply(raw: unknown): void {
+  if (typeof raw !== 'string') return;
+  let data: unknown;
+  try {
+    data = JSON.parse(raw);
+  } catch {
+    return;
+  }
+  if (typeof data !== 'object' || data === null) return;
+  const reply = data as BridgeReply;
+  const id = reply.id;
+  if (typeof id !== 'number') return;
+  const p = pending.get(id);
+  if (p === undefined) return;
+  if (typeof reply.event === 'string') {
+    p.onEvent?.(reply);
+    return;
+  }
+  pending.delete(id);
+  if (reply.ok === true) p.resolve(reply);
+  else p.reject(new Error(typeof reply.error === 'string' ? reply.error : 'bridge: request failed'));
+}
+
+function open(): Promise<WebSocket> {
+  const attempt = new Promise<WebSocket>((resolve, reject) => {
     const ws = new WebSocket(bridgeUrl());
     ws.onopen = () => {
       socket = ws;
-      opening = null;
+      if (opening === attempt) opening = null;
       resolve(ws);
+      hostBack();
     };
-    ws.onerror = () => {
-      opening = null;
-      reject(new Error('与本机服务的连接失败 / The connection to the host failed'));
-    };
-    ws.onclose = () => {
+    // Every failure of a WebSocket ends in its close event, with the host's reason when it gave one.
+    ws.onclose = (event) => {
       if (socket === ws) socket = null;
-      for (const [id, p] of pending) {
-        pending.delete(id);
-        p.reject(new Error('与本机服务的连接已断开 / The connection to the host was lost'));
-      }
-    };
-    ws.onmessage = (message) => {
-      if (typeof message.data !== 'string') return;
-      let data: unknown;
-      try {
-        data = JSON.parse(message.data);
-      } catch {
+      if (opening === attempt) opening = null;
+      if (event.code === BRIDGE_CLOSE_TOO_LARGE) {
+        // The host is there; it refused one request. The next request opens a new bridge.
+        rejectPending(BRIDGE_TOO_LARGE_TEXT);
+        reject(new Error(BRIDGE_TOO_LARGE_TEXT));
         return;
       }
-      if (typeof data !== 'object' || data === null) return;
-      const reply = data as BridgeReply;
-      const id = reply.id;
-      if (typeof id !== 'number') return;
-      const p = pending.get(id);
-      if (p === undefined) return;
-      if (typeof reply.event === 'string') {
-        p.onEvent?.(reply);
-        return;
-      }
-      pending.delete(id);
-      if (reply.ok === true) p.resolve(reply);
-      else p.reject(new Error(typeof reply.error === 'string' ? reply.error : 'bridge: request failed'));
+      const text = event.code === BRIDGE_CLOSE_TOO_MANY ? BRIDGE_TOO_MANY_TEXT : HOST_LOST_TEXT;
+      rejectPending(text);
+      reject(new Error(text));
+      hostLost(text);
     };
+    ws.onmessage = (message) => onReply(message.data);
   });
-  return opening;
+  opening = attempt;
+  return attempt;
+}
+
+function utf8Length(text: string): number {
+  return new TextEncoder().encode(text).length;
+}
+
+function connect(): Promise<WebSocket> {
+  if (socket !== null && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket);
+  if (opening !== null) return opening;
+  // While the host is away only the timed retries knock; a request is refused at once.
+  if (lostText !== null) return Promise.reject(new Error(lostText));
+  return open();
+}
+
+/** Why the host cannot be reached now (a text for the user), or null when it can be. */
+export function hostUnavailableText(): string | null {
+  return lostText;
 }
 
 /** Sends one request and resolves with the host's reply; rejects with the host's error text. */
@@ -72,11 +159,16 @@ export async function bridgeRequest(
   fields: Record<string, unknown> = {},
   onEvent?: (event: BridgeReply) => void,
 ): Promise<BridgeReply> {
-  const ws = await connect();
   const id = nextId++;
+  const message = JSON.stringify({ ...fields, id, op });
+  // A character takes at most three bytes on the wire, so only a long request needs counting.
+  if (message.length * 3 > BRIDGE_MAX_MESSAGE_BYTES && utf8Length(message) > BRIDGE_MAX_MESSAGE_BYTES) {
+    throw new Error(BRIDGE_TOO_LARGE_TEXT);
+  }
+  const ws = await connect();
   return new Promise<BridgeReply>((resolve, reject) => {
     pending.set(id, onEvent === undefined ? { resolve, reject } : { resolve, reject, onEvent });
-    ws.send(JSON.stringify({ ...fields, id, op }));
+    ws.send(message);
   });
 }
 

@@ -1,23 +1,61 @@
 // Page dialogs: the browser's blocking alert for the message box, page elements for the
-// confirmation, the waiting dialog and toasts. Texts go in as text, never as markup.
+// confirmation, the waiting dialog, toasts and the status banner. Texts go in as text, never as
+// markup. The elements draw in the app's own face, so Chinese shows where the system has no
+// CJK font (the browser draws its alert itself, in the system's faces).
 import { type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dialogs';
+import { UI_FONT_FAMILY } from '../fonts';
 
-// The dialogs inherit the page's fonts, whose fallback is the app's own CJK face.
+const font = `font-family:${UI_FONT_FAMILY};`;
 const layerStyle =
   'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-  'background:rgba(0,0,0,0.4);z-index:1000;font-family:inherit;';
+  `background:rgba(0,0,0,0.4);z-index:1000;${font}`;
 const boxStyle =
   'background:#fff;color:#000;min-width:240px;max-width:85vw;padding:16px;border-radius:6px;' +
   'white-space:pre-wrap;box-shadow:0 2px 12px rgba(0,0,0,0.4);';
 
 let waiting: (WaitingDialog & { element: HTMLElement }) | null = null;
 let confirmsOpen = 0;
+let banner: HTMLElement | null = null;
 
 function element(tag: string, style: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
   e.setAttribute('style', style);
   if (text !== undefined) e.textContent = text;
   return e;
+}
+
+/** A short note near the bottom of the screen that goes by itself. */
+export function showToast(message: string, ms = SHORT_TOAST_MS): void {
+  const note = element(
+    'div',
+    'position:fixed;left:50%;bottom:12%;transform:translateX(-50%);background:rgba(0,0,0,0.8);' +
+      `color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;${font}` +
+      'pointer-events:none;max-width:80vw;text-align:center;',
+    message,
+  );
+  note.className = 'platform-toast';
+  document.body.append(note);
+  window.setTimeout(() => note.remove(), ms);
+}
+
+/** A line across the top of the screen that stays until it is cleared (null clears it). */
+export function setStatusBanner(text: string | null): void {
+  if (text === null) {
+    banner?.remove();
+    banner = null;
+    return;
+  }
+  if (banner === null) {
+    banner = element(
+      'div',
+      'position:fixed;left:0;right:0;top:0;z-index:1002;background:#b3261e;color:#fff;' +
+        `padding:6px 10px;text-align:center;font-size:13px;${font}pointer-events:none;`,
+    );
+    banner.className = 'platform-banner';
+    banner.setAttribute('role', 'status');
+    document.body.append(banner);
+  }
+  banner.textContent = text;
 }
 
 export const browserDialogs: DialogFacility = {
@@ -37,7 +75,8 @@ export const browserDialogs: DialogFacility = {
       body.className = 'platform-confirm-message';
       const row = element('div', 'display:flex;justify-content:flex-end;gap:8px;');
       buttons.forEach((label, index) => {
-        const button = element('button', 'padding:6px 14px;', label);
+        // A button takes the system's face unless told otherwise.
+        const button = element('button', `padding:6px 14px;${font}font-size:14px;`, label);
         button.className = 'platform-confirm-button';
         button.dataset.index = String(index);
         button.addEventListener('click', () => {
@@ -80,16 +119,5 @@ export const browserDialogs: DialogFacility = {
   },
   currentWaiting: () => waiting,
   confirmOpen: () => confirmsOpen > 0,
-  toast(message, ms = SHORT_TOAST_MS) {
-    const note = element(
-      'div',
-      'position:fixed;left:50%;bottom:12%;transform:translateX(-50%);background:rgba(0,0,0,0.8);' +
-        'color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;font-family:inherit;' +
-        'pointer-events:none;max-width:80vw;text-align:center;',
-      message,
-    );
-    note.className = 'platform-toast';
-    document.body.append(note);
-    window.setTimeout(() => note.remove(), ms);
-  },
+  toast: showToast,
 };

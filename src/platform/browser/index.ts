@@ -11,7 +11,7 @@ import { browserNetwork } from './network';
 import { browserPictures } from './pictures';
 import { browserTcp, browserWebSocket } from './sockets';
 import { browserStorage } from './storage';
-import { browserFonts, browserSurfaces } from './surface';
+import { browserFonts, browserSurfaces, declareUiFace } from './surface';
 import { browserSystem, wireSystemEvents } from './system';
 import { browserVideo } from './video';
 import { browserView } from './view';
@@ -41,7 +41,10 @@ export function applyPageConfig(config: unknown, query: string): void {
 }
 
 async function ready(): Promise<void> {
+  declareUiFace();
   wireSystemEvents();
+  // The phone's system language is the browser's own, unless the host or the address says otherwise.
+  setDeviceInfo({ language: navigator.language });
   let config: unknown = null;
   try {
     const response = await fetch('/config', { cache: 'no-store' });

@@ -1,13 +1,15 @@
 // Network facts from the host, which reads them from the operating system or its settings.
 import { isNetworkType, type NetworkFacility } from '../network';
-import { bridgeRequest } from './bridge';
+import { bridgeRequest, hostUnavailableText, onHostChange } from './bridge';
 
 export const browserNetwork: NetworkFacility = {
   async networkType() {
     try {
       const reply = await bridgeRequest('net.type');
       return isNetworkType(reply.type) ? reply.type : 'other';
-    } catch {
+    } catch (error) {
+      // While the host is away nothing is known; a guess would show on the status line as fact.
+      if (hostUnavailableText() !== null) throw error;
       return navigator.onLine ? 'other' : 'none';
     }
   },
@@ -22,12 +24,16 @@ export const browserNetwork: NetworkFacility = {
   onNetworkChange(cb) {
     window.addEventListener('online', cb);
     window.addEventListener('offline', cb);
+    // The host that reads the facts going or coming back changes them as far as the page knows.
+    const stop = onHostChange(cb);
     return () => {
       window.removeEventListener('online', cb);
       window.removeEventListener('offline', cb);
+      stop();
     };
   },
   openWifiSettings() {
     // A desktop browser cannot open the system's WiFi settings; the user does it by hand.
   },
+  unavailable: hostUnavailableText,
 };

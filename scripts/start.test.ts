@@ -1,0 +1,77 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { UsageError } from './command-line';
+import { type StartedApp, startApp } from './start';
+
+const pages = mkdtempSync(join(tmpdir(), 'zivav-start-'));
+writeFileSync(join(pages, 'index.html'), '<title>launch</title>');
+afterAll(() => rmSync(pages, { recursive: true, force: true }));
+
+async function started(argv: string[], env: Record<string, string> = {}) {
+  const lines: string[] = [];
+  const app: StartedApp = await startApp({
+    argv: ['--port', '0', '--dist-dir', pages, ...argv],
+    env,
+    log: (line) => lines.push(line),
+    simPort: 0,
+  });
+  return { app, lines };
+}
+
+describe('npm start', () => {
+  it('points the host at a simulated card, and keeps the card network name out of the console', async () => {
+    const { app, lines } = await started([]);
+    try {
+      const card = app.card;
+      if (card === null) throw new Error('no simulated card');
+      expect([app.config.cardHost, app.config.cardPort, app.config.ssid]).toEqual([
+        '127.0.0.1',
+        card.port,
+        card.wifiName(),
+      ]);
+      expect(lines).toEqual([
+        `simulated card (mark 4, panel 128x64) on 127.0.0.1:${card.port}`,
+        `ZI-VAV: open ${app.host.url} (card at 127.0.0.1:${card.port})`,
+      ]);
+      for (const line of lines) {
+        expect(line).not.toContain(card.wifiName());
+        expect(line).not.toContain('88888888');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([[['--card-host', 'localhost', '--card-port', '1']], [['--card-port', '1']]])(
+    'with a real card named (%j or the environment), starts no simulated card',
+    async (argv) => {
+      const env: Record<string, string> = argv.includes('--card-host')
+        ? {}
+        : { ZIVAV_CARD_HOST: 'localhost' };
+      const { app, lines } = await started([...argv, '--ssid', 'VI3duz[0a0b0c]'], env);
+      try {
+        expect(app.card).toBeNull();
+        expect([app.config.cardHost, app.config.cardPort]).toEqual(['localhost', 1]);
+        expect(lines).toEqual([`ZI-VAV: open ${app.host.url} (card at localhost:1)`]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('with a real card and no way to read the WiFi name, says so once, naming --ssid', async () => {
+    const { app, lines } = await started(['--card-host', 'localhost', '--no-os-facts']);
+    try {
+      expect(lines).toHaveLength(2);
+      expect(lines[1]).toMatch(/^host: cannot read the WiFi name: .*--ssid NAME\.$/);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('refuses an option it does not know before starting anything', async () => {
+    await expect(started(['--prot', '1'])).rejects.toThrow(new UsageError('unknown option --prot'));
+  });
+});

@@ -1,0 +1,19 @@
+// What the host's bridge takes: the page's requests carry bytes as base64 inside JSON, and the
+// largest of them is a card's whole content or a picked gallery file of about that size.
+
+/** Content bytes of the largest card (capacity code 17): (18 × 1024 − 128) KB. */
+const LARGEST_CARD_CONTENT = (18 * 1024 - 128) * 1024;
+
+/** The longest request: the largest card's content as base64, with room for the JSON around it. */
+export const BRIDGE_MAX_MESSAGE_BYTES = Math.ceil(LARGEST_CARD_CONTENT / 3) * 4 + 64 * 1024;
+
+/** Bridges open at once: the launch page and a few more pages or tabs. */
+export const BRIDGE_MAX_CONNECTIONS = 4;
+
+/** The host closes a bridge with this code when a request is longer than it takes. */
+export const BRIDGE_CLOSE_TOO_LARGE = 1009;
+/** The host closes a new bridge with this code when as many as it takes are open. */
+export const BRIDGE_CLOSE_TOO_MANY = 1013;
+
+export const BRIDGE_TOO_LARGE_TEXT = `请求太大，本机服务最多接受 ${Math.floor(BRIDGE_MAX_MESSAGE_BYTES / 1024 / 1024)} MB / The request is too large: the host takes at most ${Math.floor(BRIDGE_MAX_MESSAGE_BYTES / 1024 / 1024)} MB`;
+export const BRIDGE_TOO_MANY_TEXT = `已有 ${BRIDGE_MAX_CONNECTIONS} 个页面连接本机服务，请关闭其他页面 / ${BRIDGE_MAX_CONNECTIONS} pages are already connected to the host; close one of them`;

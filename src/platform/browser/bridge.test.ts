@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+// The page's bridge to the host, over a stand-in WebSocket: what the page says and does when
+// the host goes away, how often it tries again, and the requests the host would refuse.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BRIDGE_MAX_MESSAGE_BYTES, BRIDGE_TOO_LARGE_TEXT, BRIDGE_TOO_MANY_TEXT } from '../bridge-limits';
+
+class FakeSocket {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSED = 3;
+  static made: FakeSocket[] = [];
+  readyState = FakeSocket.CONNECTING;
+  sent: string[] = [];
+  onopen: (() => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  constructor(readonly url: string) {
+    FakeSocket.made.push(this);
+  }
+  send(text: string): void {
+    this.sent.push(text);
+  }
+  accept(): void {
+    this.readyState = FakeSocket.OPEN;
+    this.onopen?.();
+  }
+  end(code = 1006): void {
+    this.readyState = FakeSocket.CLOSED;
+    this.onclose?.({ code });
+  }
+  answer(reply: Record<string, unknown>): void {
+    this.onmessage?.({ data: JSON.stringify(reply) });
+  }
+}
+
+type Bridge = typeof import('./bridge');
+let bridge: Bridge;
+
+function last(): FakeSocket {
+  const socket = FakeSocket.made.at(-1);
+  if (socket === undefined) throw new Error('no socket opened');
+  return socket;
+}
+
+function banner(): string | null {
+  return document.querySelector('.platform-banner')?.textContent ?? null;
+}
+
+function toasts(): string[] {
+  return [...document.querySelectorAll('.platform-toast')].map((note) => note.textContent ?? '');
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  FakeSocket.made = [];
+  vi.stubGlobal('WebSocket', FakeSocket);
+  document.body.replaceChildren();
+  vi.resetModules();
+  bridge = await import('./bridge');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** A request that the host answers at once. */
+async function answered(op: string): Promise<unknown> {
+  const reply = bridge.bridgeRequest(op);
+  await vi.waitFor(() => expect(last().sent.length).toBeGreaterThan(0));
+  const { id } = JSON.parse(last().sent.at(-1)!) as { id: number };
+  last().answer({ id, ok: true, op });
+  return reply;
+}
+
+describe('a lost host', () => {
+  it('is said once, refused at once, tried again after 1, 2, 4, 8, 16, 16 s, and said when it is back', async () => {
+    let changes = 0;
+    bridge.onHostChange(() => changes++);
+    const first = bridge.bridgeRequest('wifi.name');
+    last().accept();
+    await vi.waitFor(() => expect(last().sent).toHaveLength(1));
+    last().end();
+    await expect(first).rejects.toThrow(bridge.HOST_LOST_TEXT);
+    expect(banner()).toBe(bridge.HOST_LOST_TEXT);
+    expect(bridge.hostUnavailableText()).toBe(bridge.HOST_LOST_TEXT);
+    expect(changes).toBe(1);
+
+    // Requests in between (the status line asks every 1.5 s) open nothing.
+    await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(bridge.HOST_LOST_TEXT);
+    expect(FakeSocket.made).toHaveLength(1);
+
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 6; attempt++) {
+      const before = FakeSocket.made.length;
+      let waited = 0;
+      while (FakeSocket.made.length === before) {
+        await vi.advanceTimersByTimeAsync(500);
+        waited += 500;
+      }
+      waits.push(waited);
+      last().end();
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 16000]);
+    expect(banner()).toBe(bridge.HOST_LOST_TEXT);
+
+    await vi.advanceTimersByTimeAsync(16000);
+    last().accept();
+    expect(banner()).toBeNull();
+    expect(toasts()).toEqual([bridge.HOST_BACK_TEXT]);
+    expect(bridge.hostUnavailableText()).toBeNull();
+    // Once on going, once on coming back: the status line refreshes with the host's facts.
+    expect(changes).toBe(2);
+    expect(await answered('wifi.name')).toMatchObject({ ok: true });
+  });
+
+  it('starts its waits from 1 s again after it was back', async () => {
+    void bridge.bridgeRequest('wifi.name').catch(() => {});
+    last().end();
+    await vi.advanceTimersByTimeAsync(1000);
+    last().accept();
+    last().end();
+    const before = FakeSocket.made.length;
+    await vi.advanceTimersByTimeAsync(999);
+    expect(FakeSocket.made).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(FakeSocket.made).toHaveLength(before + 1);
+  });
+
+  it('with as many pages connected as the host takes: says so, and tries again later', async () => {
+    const request = bridge.bridgeRequest('wifi.name');
+    last().end(1013);
+    await expect(request).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
+    expect(banner()).toBe(BRIDGE_TOO_MANY_TEXT);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(FakeSocket.made).toHaveLength(2);
+  });
+});
+
+describe('requests the host would refuse', () => {
+  it('a request longer than the host takes is refused without sending it', async () => {
+    const data = 'A'.repeat(BRIDGE_MAX_MESSAGE_BYTES);
+    await expect(bridge.bridgeRequest('gallery.store', { data })).rejects.toThrow(BRIDGE_TOO_LARGE_TEXT);
+    expect(FakeSocket.made).toHaveLength(0);
+  });
+
+  it('a bridge the host closed for a request too large: that request fails, the host is not lost', async () => {
+    const request = bridge.bridgeRequest('gallery.store', { data: 'AAAA' });
+    last().accept();
+    await vi.waitFor(() => expect(last().sent).toHaveLength(1));
+    last().end(1009);
+    await expect(request).rejects.toThrow(BRIDGE_TOO_LARGE_TEXT);
+    expect(banner()).toBeNull();
+    const next = bridge.bridgeRequest('wifi.name');
+    expect(FakeSocket.made).toHaveLength(2);
+    last().accept();
+    await vi.waitFor(() => expect(last().sent).toHaveLength(1));
+    last().answer({ id: JSON.parse(last().sent[0]!).id, ok: true });
+    await expect(next).resolves.toMatchObject({ ok: true });
+  });
+});

@@ -1,0 +1,69 @@
+// The launch page's elements as the editor reads and writes them. Texts always go in as text,
+// never as markup: item texts come from the user, a store or a card.
+
+export function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Shows or hides an element (by id or itself); a missing one is left alone. */
+export function show(target: string | HTMLElement | null, visible: boolean): void {
+  const element = typeof target === 'string' ? byId(target) : target;
+  if (element !== null) element.style.display = visible ? '' : 'none';
+}
+
+export function isShown(id: string): boolean {
+  const element = byId(id);
+  return element !== null && element.style.display !== 'none';
+}
+
+/** Shows or hides every element of a class. */
+export function showClass(className: string, visible: boolean): void {
+  for (const element of document.getElementsByClassName(className)) {
+    if (element instanceof HTMLElement) show(element, visible);
+  }
+}
+
+export function setText(id: string, text: string): void {
+  const element = byId(id);
+  if (element !== null) element.textContent = text;
+}
+
+export function textOf(id: string): string {
+  return byId(id)?.textContent ?? '';
+}
+
+export function isChecked(id: string): boolean {
+  const control = byId(id);
+  return control instanceof HTMLInputElement && control.checked;
+}
+
+export function setChecked(id: string, checked: boolean): void {
+  const control = byId(id);
+  if (control instanceof HTMLInputElement) control.checked = checked;
+}
+
+/** The entries of a pick list, counted from 0. */
+export function listEntries(listId: string): HTMLElement[] {
+  return Array.from(byId(listId)?.children ?? []).filter(
+    (child): child is HTMLElement => child instanceof HTMLElement,
+  );
+}
+
+/** Text colour of an enabled combo, and of one that has no effect in the current state. */
+export const COMBO_ENABLED_COLOUR = '#0000FF';
+export const COMBO_DISABLED_COLOUR = '#E0E0E0';
+
+/** Marks a combo enabled (blue) or disabled (light grey). */
+export function markCombo(id: string, enabled: boolean): void {
+  const combo = byId(id);
+  if (combo === null) return;
+  combo.style.color = enabled ? COMBO_ENABLED_COLOUR : COMBO_DISABLED_COLOUR;
+  combo.setAttribute('aria-disabled', enabled ? 'false' : 'true');
+}
+
+/** The item number in an element id that ends in it ("r12" → 12), or NaN. */
+export function numberInId(id: string, prefix: string): number {
+  if (!id.startsWith(prefix)) return Number.NaN;
+  const digits = id.slice(prefix.length);
+  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : Number.NaN;
+}

@@ -5,7 +5,6 @@ import { AccessModes, CardParamsWorkingCopy, Linfo022, Linfo022zz, openTrackedCo
 import { commandBusy, whileCommandBusy } from './command-busy';
 import './command-hooks';
 import { AppCommand, MYCOMMMM } from './dispatcher';
-import { waitingOpen } from './link-routes';
 import { myAJUST_NET, openConnectWifiQuestion } from './network-check';
 
 /** The question before a parameter send: third-generation models outside administrator mode are told to press the card's button first. */
@@ -31,7 +30,7 @@ async function askSendParams(): Promise<void> {
  * The quick wiring match (2) belongs to the wiring finder.
  */
 export async function on_param_tap(button: HTMLElement): Promise<void> {
-  if (waitingOpen() || commandBusy()) return;
+  if (commandBusy()) return;
   switch (button.id.slice('param'.length)) {
     case '4':
       openConnectWifiQuestion();

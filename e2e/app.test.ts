@@ -195,7 +195,7 @@ describe('the floating menu', () => {
     expect(await app.textContent('#i_ver')).toBe('For Android V2.1.5 build 106');
     await app.screenshot({ path: '/tmp/about-en.png' });
     await app.keyboard.press('Escape');
-    expect(await shown(app, 'div_myabouts')).toBe(false);
+    await expect.poll(() => shown(app, 'div_myabouts')).toBe(false);
     // The About page's own back arrow does the same.
     await (await openMenu(app)).click('#abouts');
     await app.click('#div_myabouts .setback');
@@ -255,8 +255,10 @@ describe('the back key', () => {
       if (page !== null) page.style.display = '';
     });
     expect(await app.evaluate(() => localStorage.getItem('param'))).toBeNull();
+    // The key may reach the menu page, which had the focus last; it hands the key to the launch page.
     await app.keyboard.press('Escape');
-    expect([await shown(app, 'div_progpage'), await shown(app, 'div_myabouts')]).toEqual([false, true]);
+    await expect.poll(() => shown(app, 'div_progpage')).toBe(false);
+    expect(await shown(app, 'div_myabouts')).toBe(true);
     // The browser's own back is the back key too.
     await app.goBack();
     await expect.poll(() => shown(app, 'div_myabouts')).toBe(false);

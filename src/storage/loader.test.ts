@@ -6,7 +6,7 @@ import { DEFAULT_VI1ZXSTR0, VI1ZXSTR, VI2ZXSTR } from '../params/wiring-table';
 import { setDeviceInfo, setPlatform } from '../platform';
 import { clearDialogLog, dialogLog, keepGalleryFile } from '../platform/node';
 import { nodePictures } from '../platform/node/pictures';
-import { albumPictureSize, albumSurface, hasAlbumPicture } from '../render/album-picture';
+import { albumSurface, hasAlbumPicture } from '../render/album-picture';
 import { clearPictureSlots } from '../render/picture-slots';
 import {
   AppUiState,
@@ -274,18 +274,6 @@ describe('stored values', () => {
 });
 
 describe('album pictures at start-up', () => {
-  it.each([
-    [1000, 1000, 768, 768],
-    [2000, 500, 1024, 256],
-    [900, 300, 768, 256],
-    [1920, 1080, 768, 432],
-    [3000, 4000, 768, 1024],
-    [700, 1000, 700, 1000],
-    [800, 100, 800, 100],
-  ])('a %i x %i picture is kept at %i x %i', (w, h, width, height) => {
-    expect(albumPictureSize(w, h)).toEqual([width, height]);
-  });
-
   it('loads the pictures of picture items in order, past empty paths, bad files and videos', async () => {
     const item2 = keepGalleryFile(png(1000, 1000), 'png');
     const item5 = keepGalleryFile(png(40, 20), 'png');

@@ -202,21 +202,49 @@ describe('the floating menu', () => {
     expect(await shown(app, 'div_myabouts')).toBe(false);
   });
 
-  it("Set time sets the card's clock; brightness and one-key read the card", async () => {
+  it("Set time sets the card's clock; brightness and one-key read the card and go on to their dialogs", async () => {
     const app = await openApp();
     await (await openMenu(app)).click('#settime');
     await expect.poll(() => alerts.length, { timeout: 15000 }).toBe(1);
     expect(alerts[0]).toBe('Send time successfully.');
-    for (const entry of ['#vi3setbri', '#vi3onekey']) {
-      const before = card?.connections() ?? 0;
-      await (await openMenu(app)).click(entry);
-      await expect.poll(() => card?.connections() ?? 0, { timeout: 15000 }).toBeGreaterThan(before);
-      await expect
-        .poll(() => app.evaluate(() => document.querySelector('.platform-waiting-title') === null))
-        .toBe(true);
-      // The one-key read asks before it rebuilds the list; the question is left unanswered.
-      if (await app.isVisible('#platform-confirm')) await pressConfirmButton(app, 'Cancel');
-    }
+
+    let before = card?.connections() ?? 0;
+    await (await openMenu(app)).click('#vi3setbri');
+    await expect.poll(() => card?.connections() ?? 0, { timeout: 15000 }).toBeGreaterThan(before);
+    // The brightness dialog opens on the card's brightness; the back key closes it.
+    await expect.poll(() => shown(app, 'div_mydialog'), { timeout: 15000 }).toBe(true);
+    await expect.poll(() => shown(app, 'comboxbri')).toBe(true);
+    await app.keyboard.press('Escape');
+    await expect.poll(() => shown(app, 'div_mydialog')).toBe(false);
+
+    before = card?.connections() ?? 0;
+    await (await openMenu(app)).click('#vi3onekey');
+    await expect.poll(() => card?.connections() ?? 0, { timeout: 15000 }).toBeGreaterThan(before);
+    await expect
+      .poll(() => app.evaluate(() => document.querySelector('.platform-waiting-title') === null))
+      .toBe(true);
+    // The one-key read asks before it rebuilds the list, or says why it cannot.
+    await expect
+      .poll(async () => (await app.isVisible('#platform-confirm')) || alerts.length > 1, { timeout: 15000 })
+      .toBe(true);
+    if (await app.isVisible('#platform-confirm')) await pressConfirmButton(app, 'Cancel');
+  });
+
+  it('Settings opens the settings page and Language the language list; the back key closes them', async () => {
+    const app = await openApp();
+    await (await openMenu(app)).click('#sets');
+    await expect.poll(() => shown(app, 'div_mysets')).toBe(true);
+    await app.keyboard.press('Escape');
+    await expect.poll(() => shown(app, 'div_mysets')).toBe(false);
+    await (await openMenu(app)).click('#langu');
+    await expect.poll(() => shown(app, 'i12_lang')).toBe(true);
+    expect(await shown(app, 'div_mydialog')).toBe(true);
+    await app.screenshot({ path: '/tmp/menu-language.png' });
+    // Chinese chosen: the menu follows at its next opening.
+    await app.click('#i12_lang li:first-child');
+    await expect.poll(() => shown(app, 'div_mydialog')).toBe(false);
+    const menu = await openMenu(app, '语言(CN)');
+    expect(await menu.textContent('#abouts .caption')).toBe('关于软件');
   });
 
   it('does nothing for a message that is not one of its calls', async () => {

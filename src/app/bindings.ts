@@ -13,8 +13,9 @@ import {
   on_remo_tap,
   SWITCH_STATUS,
 } from '../ui/entries';
+import { closestOf } from '../ui/page-elements';
 import { on_app_pause, on_back_key } from './entries';
-import { closestOf, onTap } from './gestures';
+import { onTap } from './gestures';
 
 /** A back arrow on a full-screen page does what the phone's back key does. */
 export function on_setback_tap(): void {
@@ -81,7 +82,7 @@ export function bindPageWideEvents(root: Document = document): void {
   onTap(root, '.remo', on_remo_tap);
   // The switch controls get no page-wide action: the item switch has its own handler.
   root.addEventListener('click', (event) => {
-    const tab = closestOf(event.target, '.bor77_group');
+    const tab = closestOf(event, '.bor77_group');
     if (tab !== null) on_bor77_group_click(tab);
   });
 }

@@ -3,6 +3,7 @@
 // click its release makes is not a tap as well, and the browser's own menu for a held press
 // does not open over the app.
 import { clearTimer, setTimer } from '../platform';
+import { closestOf } from '../ui/page-elements';
 
 /** How long a press must be held to count as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -19,13 +20,6 @@ let listening: Document | null = null;
 let pending: { timer: number; x: number; y: number } | null = null;
 let swallowNextClick = false;
 
-/** The element of `selector` that holds `target`, itself included. */
-export function closestOf(target: EventTarget | null, selector: string): HTMLElement | null {
-  if (!(target instanceof Element)) return null;
-  const found = target.closest(selector);
-  return found instanceof HTMLElement ? found : null;
-}
-
 function cancelPress(): void {
   if (pending !== null) clearTimer(pending.timer);
   pending = null;
@@ -37,8 +31,8 @@ function listen(root: Document): void {
   root.addEventListener('pointerdown', (event) => {
     cancelPress();
     swallowNextClick = false;
-    if (!bindings.some((b) => closestOf(event.target, b.selector) !== null)) return;
-    const target = event.target;
+    if (!bindings.some((b) => closestOf(event, b.selector) !== null)) return;
+    const press = event;
     pending = {
       x: event.clientX,
       y: event.clientY,
@@ -47,7 +41,7 @@ function listen(root: Document): void {
         swallowNextClick = true;
         // Every binding the pressed element answers to, in the order they were made.
         for (const binding of bindings) {
-          const element = closestOf(target, binding.selector);
+          const element = closestOf(press, binding.selector);
           if (element !== null) binding.handler(element);
         }
       }, LONG_PRESS_MS),
@@ -73,7 +67,7 @@ function listen(root: Document): void {
     true,
   );
   root.addEventListener('contextmenu', (event) => {
-    if (bindings.some((b) => closestOf(event.target, b.selector) !== null)) event.preventDefault();
+    if (bindings.some((b) => closestOf(event, b.selector) !== null)) event.preventDefault();
   });
 }
 
@@ -91,7 +85,7 @@ export function onLongPress(root: Document, selector: string, handler: (element:
  */
 export function onTap(root: Document, selector: string, handler: (element: HTMLElement) => void): void {
   root.addEventListener('click', (event) => {
-    const element = closestOf(event.target, selector);
+    const element = closestOf(event, selector);
     if (element !== null) handler(element);
   });
 }

@@ -10,7 +10,8 @@ import {
 } from '../platform';
 import { clearDialogLog, postToLaunchRaw, resetNodeView } from '../platform/node';
 import { AppUiState, CardParams, ProgramSetSettings, resetState } from '../state';
-import { duotao, remote, sets } from '../ui/entries';
+import { duotao, remote } from '../ui/entries';
+import { sets } from '../ui/settings-page';
 import { abouts } from './about';
 import { mylangu } from './entries';
 import { MENU_CALLS } from './menu-calls';
@@ -18,7 +19,8 @@ import { floatWebview, listenToMenu, runMenuCall } from './menu-view';
 import { myupdates } from './update';
 
 vi.mock('../commands/dispatcher', () => ({ MYCOMMMM: vi.fn(async () => {}) }));
-vi.mock('../ui/entries', () => ({ sets: vi.fn(), remote: vi.fn(), duotao: vi.fn() }));
+vi.mock('../ui/entries', () => ({ remote: vi.fn(), duotao: vi.fn() }));
+vi.mock('../ui/settings-page', () => ({ sets: vi.fn() }));
 vi.mock('./about', () => ({ abouts: vi.fn() }));
 vi.mock('./entries', () => ({ mylangu: vi.fn() }));
 vi.mock('./update', () => ({ myupdates: vi.fn(async () => {}) }));

@@ -11,7 +11,8 @@ import {
   sendToMenu,
 } from '../platform';
 import { AppUiState, CardParams, menuState, ProgramSetSettings } from '../state';
-import { duotao, remote, sets } from '../ui/entries';
+import { duotao, remote } from '../ui/entries';
+import { sets } from '../ui/settings-page';
 import { abouts } from './about';
 import { mylangu } from './entries';
 import { type MenuCall, menuCallOf } from './menu-calls';

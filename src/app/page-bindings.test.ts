@@ -9,6 +9,7 @@ import { loadLaunchPage } from '../state/launch-page.fixture';
 import * as entries from '../ui/entries';
 import * as itemList from '../ui/item-list';
 import * as pickLists from '../ui/pick-lists';
+import { bindSettingsEvents } from '../ui/settings-bindings';
 import * as styleSwitches from '../ui/style-switches';
 import * as textBox from '../ui/text-box';
 import { on_back_key, on_window_resize } from './entries';
@@ -53,6 +54,7 @@ vi.mock('../ui/item-list', () => mockedHandlers('../ui/item-list'));
 vi.mock('../ui/pick-lists', () => mockedHandlers('../ui/pick-lists'));
 vi.mock('../ui/style-switches', () => mockedHandlers('../ui/style-switches'));
 vi.mock('../ui/text-box', () => mockedHandlers('../ui/text-box'));
+vi.mock('../ui/settings-bindings', () => ({ bindSettingsEvents: vi.fn() }));
 vi.mock('./entries', () => ({
   LaunchLayout: { originalHeight: 0 },
   on_back_key: vi.fn(),
@@ -85,10 +87,14 @@ function pointer(selector: string, type: string, x = 10, y = 10): void {
   el(selector).dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y }));
 }
 
+/** The settings page's binder as the pass called it. */
+let settingsBinderCalls: unknown[][] = [];
+
 beforeAll(() => {
   // Bound once, before the elements exist, as while the page loads.
   bindLaunchPage();
   bindLaunchPage();
+  settingsBinderCalls = [...vi.mocked(bindSettingsEvents).mock.calls];
 });
 
 beforeEach(() => {
@@ -126,7 +132,6 @@ describe('taps and clicks', () => {
     ['#chkfont_gallery3', 'on_chkfont_click #chkfont_gallery3'],
     ['#addrec', 'on_addrec_tap undefined'],
     ['#pp9 li:nth-child(3)', 'on_select_li_tap #i_zoom3'],
-    ['#i05_data li:first-child', 'on_settings_li_tap #i_dal'],
     ['.theme-popover-mask', 'on_popover_mask_tap undefined'],
   ])('%s reaches %s', (selector, call) => {
     tap(selector);
@@ -180,33 +185,10 @@ describe('double taps', () => {
     fire('#i_enablethis', 'dblclick');
     expect(order).toEqual(['on_i_enablethis_dblclick undefined']);
   });
-
-  it.each([
-    ['android', ['mydiglog 14']],
-    ['ios', []],
-  ] as const)('on the title on %s: %j', (os, calls) => {
-    setDeviceInfo({ os });
-    fire('#mytitle', 'dblclick');
-    expect(order).toEqual(calls);
-  });
 });
 
 describe('long presses', () => {
   beforeEach(() => vi.useFakeTimers());
-
-  it.each([
-    ['#myver', -2],
-    ['#i_SPEE', -3],
-    ['#i_bgzoom', -4],
-    ['#i_bgdelay', -5],
-    ['#info1', -6],
-  ])('%s opens dialog %i, and its release is no tap', (selector, dialog) => {
-    pointer(selector, 'pointerdown');
-    vi.advanceTimersByTime(LONG_PRESS_MS + 10);
-    pointer(selector, 'pointerup');
-    tap(selector);
-    expect(order).toEqual([`mydiglog ${dialog}`]);
-  });
 
   it('on an item row reaches the row; a short press, or one that moves, is none', () => {
     pointer('#S2', 'pointerdown');
@@ -224,7 +206,7 @@ describe('long presses', () => {
   });
 
   it('keeps the browser menu of a held press away', () => {
-    expect(fire('#myver', 'contextmenu').defaultPrevented).toBe(true);
+    expect(fire('#S2', 'contextmenu').defaultPrevented).toBe(true);
     expect(fire('#mytitle', 'contextmenu').defaultPrevented).toBe(false);
   });
 });
@@ -245,21 +227,9 @@ describe('the preview video', () => {
   });
 });
 
-describe('the settings popup fields', () => {
-  it.each([
-    ['#i_input', 'ab12-#c3', 'ab12c3'],
-    ['#i_input_id', '1g2F x9', '12F9'],
-  ])('%s keeps only what it takes: %j becomes %j', (selector, typed, kept) => {
-    const field = el(selector) as HTMLInputElement;
-    field.value = typed;
-    fire(selector, 'keyup');
-    expect(field.value).toBe(kept);
-    expect(fire(selector, 'contextmenu').defaultPrevented).toBe(true);
-  });
-
-  it.each(['copy', 'paste'])('the password fields refuse %s', (type) => {
-    for (const selector of ['#t_ssid2', '#t_ssid3']) expect(fire(selector, type).defaultPrevented).toBe(true);
-    expect(fire('#t_ssid1', type).defaultPrevented).toBe(false);
+describe('the settings page', () => {
+  it('binds its own rows within the pass: its long presses, lists, title and popup fields', () => {
+    expect(settingsBinderCalls).toEqual([[document]]);
   });
 });
 

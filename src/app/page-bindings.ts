@@ -1,20 +1,17 @@
 // The launch page's binding pass: every control of the page reaches its handler, bound once while
 // the page loads and before either start-up handler runs, in the order the page's rows come.
-// Most handlers belong to the editor and the settings page; the few written here are the long
-// presses that open the hidden numeric settings, the preview video's stops and the input filters.
-// Beside the rows the pass makes, a tap on an item row selects its item.
+// Most handlers belong to the editor and the settings page; the settings page binds its own rows
+// (the long presses that open the hidden numeric settings, the title's double tap, the popup's
+// lists and input filters) within this pass. Written here are the preview video's stops. Beside
+// the rows the pass makes, a tap on an item row selects its item.
 import { MYCOMMMM } from '../commands/dispatcher';
-import { clearIntervalTimer, deviceInfo, onBackKey, onResize } from '../platform';
+import { clearIntervalTimer, onBackKey, onResize } from '../platform';
 import { AppUiState, L_video0, txt } from '../state';
-import {
-  mydiglog,
-  on_myvideo_loadedmetadata,
-  on_myvideo_play,
-  on_popover_mask_tap,
-  on_settings_li_tap,
-} from '../ui/entries';
+import { on_myvideo_loadedmetadata, on_myvideo_play, on_popover_mask_tap } from '../ui/entries';
 import { on_addrec_tap, on_myswitch_toggle, on_RECORD_longtap, on_RECORD_tap } from '../ui/item-list';
+import { closestOf } from '../ui/page-elements';
 import { on_placeholder_tap, on_select_li_tap } from '../ui/pick-lists';
+import { bindSettingsEvents } from '../ui/settings-bindings';
 import {
   on_chkfont_click,
   on_fontsty_tap,
@@ -29,17 +26,8 @@ import {
   on_set_color1_change,
 } from '../ui/text-box';
 import { LaunchLayout, on_back_key, on_window_resize, pageHeight } from './entries';
-import { closestOf, onLongPress, onTap } from './gestures';
+import { onLongPress, onTap } from './gestures';
 import { floatWebview } from './menu-view';
-
-/** The long presses that open the hidden numeric settings, with their dialog numbers. */
-export const LONG_PRESS_DIALOGS: readonly (readonly [string, number])[] = [
-  ['#myver', -2],
-  ['#i_SPEE', -3],
-  ['#i_bgzoom', -4],
-  ['#i_bgdelay', -5],
-  ['#info1', -6],
-];
 
 /**
  * An event of one element of the page, found when it arrives. Events that do not bubble (the
@@ -55,7 +43,7 @@ function onEvent<E extends Event>(
   root.addEventListener(
     type,
     (event) => {
-      const element = closestOf(event.target, selector);
+      const element = closestOf(event, selector);
       if (element !== null) handler(element, event as E);
     },
     capture,
@@ -74,16 +62,6 @@ export function on_myvideo_error(): void {
   stopPreviewTimer();
   const label = document.getElementById('myvideoduration');
   if (label !== null) label.textContent = txt(L_video0);
-}
-
-/** Keeps only the characters of `allowed` in a text field, after each key. */
-function filterField(root: Document, selector: string, allowed: RegExp): void {
-  onEvent(root, 'keyup', selector, (field) => {
-    if (!(field instanceof HTMLInputElement)) return;
-    const kept = [...field.value].filter((ch) => allowed.test(ch)).join('');
-    if (kept !== field.value) field.value = kept;
-  });
-  onEvent(root, 'contextmenu', selector, (_field, event) => event.preventDefault());
 }
 
 let bound = false;
@@ -107,8 +85,10 @@ export function bindLaunchPage(root: Document = document): void {
   // 10. The height before any keyboard, then the resize.
   LaunchLayout.originalHeight = pageHeight();
   onResize(on_window_resize);
-  // 11-20. The status line takes no tap; the long presses; the list, the switch, the styles, add.
-  for (const [selector, dialog] of LONG_PRESS_DIALOGS) onLongPress(root, selector, () => mydiglog(dialog));
+  // 11-20. The status line takes no tap; the long presses of the settings (with the settings
+  // page's other rows: its lists, the title's double tap, the popup's fields); the list, the
+  // switch, the styles, add.
+  bindSettingsEvents(root);
   onLongPress(root, '#recordDIV .RECORD', on_RECORD_longtap);
   // A tap on a row selects its item; the release of a long press is not such a tap.
   onTap(root, '#recordDIV .RECORD', on_RECORD_tap);
@@ -123,7 +103,6 @@ export function bindLaunchPage(root: Document = document): void {
   onEvent(root, 'click', '.placeholder', (combo, event) => on_placeholder_tap(combo, event.target));
   onTap(root, '.select li', on_select_li_tap);
   onTap(root, '.theme-popover-mask', () => on_popover_mask_tap());
-  onTap(root, '#div_mydialog li', on_settings_li_tap);
   // 25-29. The background-video preview.
   const video = (type: string, handler: () => void) => onEvent(root, type, '#myvideo', handler, true);
   video('loadedmetadata', () => on_myvideo_loadedmetadata());
@@ -131,16 +110,6 @@ export function bindLaunchPage(root: Document = document): void {
   video('play', () => on_myvideo_play());
   video('ended', stopPreviewTimer);
   video('error', on_myvideo_error);
-  // What the page's layout carries: the title's double tap, the remote page's refresh icon,
-  // the popup's number fields and its password fields.
-  onEvent(root, 'dblclick', '#mytitle', () => {
-    if (deviceInfo().os !== 'ios') mydiglog(14);
-  });
+  // What the page's layout carries beside the settings page's: the remote page's refresh icon.
   onEvent(root, 'click', '#tao_update', () => void MYCOMMMM(121));
-  // Access codes are text settings: letters pass as well as digits.
-  filterField(root, '#i_input', /[0-9A-Za-z]/);
-  filterField(root, '#i_input_id', /[0-9A-Fa-f]/);
-  for (const type of ['copy', 'paste']) {
-    onEvent(root, type, '#t_ssid2, #t_ssid3', (_field, event) => event.preventDefault());
-  }
 }

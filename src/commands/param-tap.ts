@@ -24,10 +24,17 @@ async function askSendParams(): Promise<void> {
   });
 }
 
+let wiringMatchAction: (() => Promise<void>) | null = null;
+
+/** The wiring finder hands over its quick wiring match, which "Smart-sets" (param2) starts. */
+export function setWiringMatchAction(action: (() => Promise<void>) | null): void {
+  wiringMatchAction = action;
+}
+
 /**
  * A tap on a footer button, by the digit after "param" in its id: 5 and 1 read back, 6 sends
- * content, 3 sends parameters, 4 offers to join a card's network. Ignored while a command runs.
- * The quick wiring match (2) belongs to the wiring finder.
+ * content, 3 sends parameters, 4 offers to join a card's network, 2 starts the wiring finder's
+ * quick wiring match. Ignored while a command runs.
  */
 export async function on_param_tap(button: HTMLElement): Promise<void> {
   if (commandBusy()) return;
@@ -42,5 +49,7 @@ export async function on_param_tap(button: HTMLElement): Promise<void> {
       return MYCOMMMM(AppCommand.SEND_CONTENT);
     case '3':
       return askSendParams();
+    case '2':
+      return wiringMatchAction?.();
   }
 }

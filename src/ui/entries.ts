@@ -52,6 +52,12 @@ export interface EditorEntries {
   dutao_status(): void;
   /** Shows the settings rows of a card type. */
   update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
+  /** Opens the settings popup for dialog `n`. */
+  mydiglog(n: number): void;
+  /** OK of the settings popup. */
+  mydiglog_ok(): void | Promise<void>;
+  /** Cancel of the settings popup. */
+  mydiglog_cancel(): void;
 }
 
 function defaultEditorEntries(): EditorEntries {
@@ -59,8 +65,11 @@ function defaultEditorEntries(): EditorEntries {
     // Quiet until the editor installs its item view.
     shownode: () => true,
     dutao_status: showSetBadgesAndTicks,
-    // Quiet until the settings page installs its rows.
+    // Quiet until the settings page installs its rows and its popup.
     update_sets_items: () => {},
+    mydiglog: () => {},
+    mydiglog_ok: () => {},
+    mydiglog_cancel: () => {},
   };
 }
 
@@ -108,13 +117,19 @@ export function on_c_duotao_tap(_choice: HTMLElement): void {}
 export function on_remo_tap(_button: HTMLElement): void {}
 
 /** Opens the settings popup for dialog `n`. */
-export function mydiglog(_n: number): void {}
+export function mydiglog(n: number): void {
+  editorEntries.mydiglog(n);
+}
 
 /** OK of the settings popup. */
-export function mydiglog_ok(): void {}
+export function mydiglog_ok(): void {
+  void editorEntries.mydiglog_ok();
+}
 
 /** Cancel of the settings popup. */
-export function mydiglog_cancel(): void {}
+export function mydiglog_cancel(): void {
+  editorEntries.mydiglog_cancel();
+}
 
 /** A set badge: the set number (1..40) in two digits, followed by "套" in Chinese. */
 export function setBadgeText(set: number, chinese: boolean): string {
@@ -169,16 +184,12 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
 }
 
 // Handlers that the launch page's binding pass reaches and the pages the menu opens, which the
-// settings page and the editor's second half fill in; until then each does nothing.
+// editor's second half fills in; until then each does nothing.
 
-/** An entry of a pick list of the settings popup. */
-export function on_settings_li_tap(_entry: HTMLElement): void {}
 /** The preview video has its size and duration. */
 export function on_myvideo_loadedmetadata(): void {}
 /** The preview video starts playing. */
 export function on_myvideo_play(): void {}
-/** Opens the settings page. */
-export function sets(): void {}
 /** Opens the program-set page. */
 export function duotao(): void {}
 /** Opens the remote-switch page. */

@@ -4,7 +4,7 @@
 // server whose certificate the test makes.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
 import { myhead1024b } from '../src/params';
@@ -14,7 +14,7 @@ import {
   type TestUpdateServer,
 } from '../src/platform/node/test-support/update-server';
 import { CardIdentity, CardParams, resetState } from '../src/state';
-import { launchBrowser, openStartedApp, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openMenu, openStartedApp, startTestHost, type TestHost } from './harness';
 
 const CARD_NETWORK = 'VI3duz[120aff]';
 
@@ -98,19 +98,6 @@ async function openApp(setup: Setup = {}): Promise<Page> {
     alerts,
   } = await openStartedApp(browser, `${host.url}?${setup.query ?? 'language=en-US'}`));
   return page;
-}
-
-/** Opens the menu with the menu button and waits for its page to show its state. */
-async function openMenu(app: Page, englishCaption = 'Language(EN)'): Promise<Frame> {
-  await app.click('#menu');
-  await app.waitForSelector('#menu2', { state: 'visible' });
-  const frame = app.frame({ url: /menu\.html/ });
-  if (frame === null) throw new Error('no menu frame');
-  await frame.waitForFunction(
-    (caption) => document.querySelector('#langu .caption')?.textContent === caption,
-    englishCaption,
-  );
-  return frame;
 }
 
 function menuShown(app: Page): Promise<boolean> {

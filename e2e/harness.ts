@@ -1,5 +1,5 @@
 // Shared start-up of the browser tests: Debian's chromium through playwright-core, the
-// host on a free loopback port serving the built pages, and a probe page of our own.
+// host on a free loopback port serving the built pages and the test's own pages beside them.
 import { execFileSync } from 'node:child_process';
 import {
   accessSync,
@@ -14,7 +14,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultConfig, type HostConfig, repoRoot } from '../host/config';
 import { type RunningHost, startHost } from '../host/server';
@@ -60,31 +60,35 @@ export async function launchBrowser(): Promise<Browser> {
 const distDir = join(repoRoot, 'dist');
 let servedDir: string | null = null;
 
-/** Where the launch probe page is generated; it is built from the shipped launch page. */
+/** Where the test's launch page is generated; it is made from the shipped launch page. */
 const generatedDir = join(repoRoot, 'e2e', 'generated');
 
 /**
- * The launch page with its own markup and style and the real start-up, whose script also hands
- * the test the app's records and entries: index.html with the launch script swapped for the probe.
+ * The address, from the host's root, of the launch page with a handle on its state: the shipped
+ * page's markup and style and its real start-up, with e2e/app-handle.ts as its script.
  */
-function writeLaunchProbePage(): string {
+export const APP_WITH_HANDLE = 'e2e/generated/app.html';
+
+/** index.html with the launch script swapped for the handle, which runs the launch script first. */
+function writeAppWithHandle(): string {
   const page = readFileSync(join(repoRoot, 'index.html'), 'utf8')
     .replace('href="/src/app/style.css"', 'href="../../src/app/style.css"')
-    .replace('src="/src/app/launch.ts"', 'src="../launch-probe.ts"')
+    .replace('src="/src/app/launch.ts"', 'src="../app-handle.ts"')
     // The page's own relative addresses (the video poster) resolve as they do at the site's root.
     .replace('<head>', '<head>\n    <base href="/" />');
-  if (!page.includes('../launch-probe.ts')) throw new Error('index.html: the launch script was not found');
+  if (!page.includes('../app-handle.ts')) throw new Error('index.html: the launch script was not found');
   mkdirSync(generatedDir, { recursive: true });
-  const file = join(generatedDir, 'launch-probe.html');
+  const file = join(generatedDir, 'app.html');
   writeFileSync(file, page);
   return file;
 }
 
 /**
- * A folder to serve: a copy of the built pages (npm run e2e builds them first) with the probe
- * page built beside them under e2e/, so the probe is same-origin with the app but never in dist/.
+ * The one folder the host serves in every browser test: a copy of the built pages (npm run e2e
+ * builds them first) with the test's own pages built beside them under e2e/ (the platform probes
+ * and the launch page with a handle), same-origin with the app but never in dist/.
  */
-async function pagesWithProbe(): Promise<string> {
+async function servedPages(): Promise<string> {
   if (servedDir !== null) return servedDir;
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
@@ -105,43 +109,12 @@ async function pagesWithProbe(): Promise<string> {
         input: {
           probe: join(repoRoot, 'e2e', 'probe.html'),
           'menu-probe': join(repoRoot, 'e2e', 'menu-probe.html'),
-          'launch-probe': writeLaunchProbePage(),
+          app: writeAppWithHandle(),
         },
       },
     },
   });
   servedDir = dir;
-  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
-
-let stateDir: string | null = null;
-
-/**
- * A folder to serve: the pages built as dist/ is, the launch page with e2e/expose-state.ts in its
- * bundle, so a test reaches the page's own state (window.zivav).
- */
-export async function pagesWithState(): Promise<string> {
-  if (stateDir !== null) return stateDir;
-  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-state-'));
-  await build({
-    configFile: join(repoRoot, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'zivav-expose-state',
-        transformIndexHtml: {
-          order: 'pre',
-          handler: (html, context) =>
-            context.filename.endsWith('index.html')
-              ? html.replace('</body>', '<script type="module" src="/e2e/expose-state.ts"></script></body>')
-              : html,
-        },
-      },
-    ],
-  });
-  stateDir = dir;
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
@@ -156,7 +129,7 @@ export async function startTestHost(overrides: Partial<HostConfig> = {}): Promis
   const config: HostConfig = {
     ...defaultConfig(),
     port: 0,
-    distDir: await pagesWithProbe(),
+    distDir: await servedPages(),
     assetsDir: resolve(repoRoot, 'assets'),
     dataDir,
     readOsFacts: false,
@@ -227,6 +200,22 @@ export async function openStartedApp(
   await page.goto(url, { waitUntil: 'load' });
   await waitForStart(page);
   return { page, errors, alerts };
+}
+
+/**
+ * Opens the floating menu with the menu button, as a user does, and waits until its page shows the
+ * state of the moment (its language entry reads `languageCaption`); returns the menu page's frame.
+ */
+export async function openMenu(app: Page, languageCaption = 'Language(EN)'): Promise<Frame> {
+  await app.click('#menu');
+  await app.waitForSelector('#menu2', { state: 'visible' });
+  const frame = app.frame({ url: /menu\.html/ });
+  if (frame === null) throw new Error('no menu frame');
+  await frame.waitForFunction(
+    (caption) => document.querySelector('#langu .caption')?.textContent === caption,
+    languageCaption,
+  );
+  return frame;
 }
 
 /** Whether chromium can be found, for a clear message instead of a launch failure. */

@@ -3,62 +3,26 @@
 // the programs. The program-set and remote pages are not in the app yet, so the test sets the
 // items and the set mode through the page's shared state (as those pages will) and gives the
 // remote commands by code, with the launch page as the app ships it otherwise.
-import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/config';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
+import type { HandleWindow } from './app-handle';
 import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import { launchBrowser, openPage, screenshot, startTestHost, type TestHost } from './harness';
-import type { LaunchHandle } from './launch-handle';
+import {
+  APP_WITH_HANDLE,
+  launchBrowser,
+  openPage,
+  screenshot,
+  startTestHost,
+  type TestHost,
+} from './harness';
 
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
 const PANEL = { width: 128, height: 64 };
 
-/** The built pages with the launch page's script swapped for the one that adds the test handle. */
-async function pagesWithHandle(): Promise<string> {
-  const dist = join(repoRoot, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-sets-'));
-  cpSync(dist, dir, { recursive: true });
-  let swapped = false;
-  await build({
-    configFile: false,
-    root: repoRoot,
-    logLevel: 'error',
-    publicDir: false,
-    plugins: [
-      {
-        name: 'launch-handle',
-        transformIndexHtml: {
-          order: 'pre',
-          handler(html) {
-            swapped = html.includes('/src/app/launch.ts');
-            return html.replace('/src/app/launch.ts', '/e2e/launch-handle.ts');
-          },
-        },
-      },
-    ],
-    build: {
-      outDir: dir,
-      emptyOutDir: false,
-      assetsDir: '_handle',
-      rollupOptions: { input: { index: join(repoRoot, 'index.html') } },
-    },
-  });
-  if (!swapped) throw new Error('the launch page names no /src/app/launch.ts script');
-  return dir;
-}
-
 let browser: Browser;
-let pagesDir: string;
 let card: SimCard;
 let host: TestHost;
 let page: Page;
@@ -67,7 +31,6 @@ const alerts: string[] = [];
 
 beforeAll(async () => {
   installNodePlatform();
-  pagesDir = await pagesWithHandle();
   browser = await launchBrowser();
   card = await startSimCard({
     host: '127.0.0.1',
@@ -79,13 +42,12 @@ beforeAll(async () => {
     wifiPassword: '12345678',
   });
   host = await startTestHost({
-    distDir: pagesDir,
     cardHost: '127.0.0.1',
     cardPort: card.port,
     ssid: card.wifiName(),
     netType: 'wifi',
   });
-  const opened = await openPage(browser, `${host.url}?language=en-US`);
+  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
   page = opened.page;
   pageErrors = opened.errors;
   await page.setViewportSize({ width: 390, height: 844 });
@@ -103,7 +65,6 @@ afterAll(async () => {
   await browser?.close();
   await host?.close();
   await card?.close();
-  if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
 });
 
 async function nextAlert(count: number): Promise<void> {
@@ -119,9 +80,9 @@ async function remoteCommand(code: number, remoteNumber?: number): Promise<void>
   const connections = card.connections();
   await page.evaluate(
     ([command, shown]) => {
-      const handle = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+      const handle = (window as unknown as HandleWindow).zivavApp;
       if (shown !== null) handle.linkHooks.showRemoteNumber(shown);
-      void handle.MYCOMMMM(command);
+      void handle.commands.MYCOMMMM(command);
     },
     [code, remoteNumber ?? null] as const,
   );
@@ -140,7 +101,8 @@ describe('program sets', () => {
   it('sends three items in two sets as two programs, and the remote commands switch between them', async () => {
     // Item 1 and 3 in set 1, item 2 in set 2; shown at once, staying 1, 2 and 3 s.
     await page.evaluate(() => {
-      const { state, dutao_status } = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+      const { state, ui } = (window as unknown as HandleWindow).zivavApp;
+      const { dutao_status } = ui;
       const table = state.ProgramItemTable;
       const sets = [0, 1, 0];
       for (let k = 0; k < 3; k++) {
@@ -202,9 +164,7 @@ describe('program sets', () => {
     expect(alerts[1]).toBe('Current program is: 0');
     expect(
       await page.evaluate(
-        () =>
-          (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch.state.ProgramSetSettings
-            .__RemoteTAOshu,
+        () => (window as unknown as HandleWindow).zivavApp.state.ProgramSetSettings.__RemoteTAOshu,
       ),
     ).toBe(2);
 

@@ -6,10 +6,15 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
 import { DEFAULT_LIST_TEXTS } from '../src/state/data50';
 import { L_storagefull } from '../src/storage/texts';
-import { launchBrowser, openStartedApp, startTestHost, type TestHost, waitForStart } from './harness';
-import type { LaunchProbe } from './launch-probe';
-
-type ProbeWindow = Window & { launchProbe: LaunchProbe };
+import type { HandleWindow } from './app-handle';
+import {
+  APP_WITH_HANDLE,
+  launchBrowser,
+  openStartedApp,
+  startTestHost,
+  type TestHost,
+  waitForStart,
+} from './harness';
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -56,7 +61,7 @@ async function openApp(withCard = false): Promise<Page> {
     page,
     errors: pageErrors,
     alerts,
-  } = await openStartedApp(browser, `${host.url}e2e/generated/launch-probe.html?language=en-US`));
+  } = await openStartedApp(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`));
   return page;
 }
 
@@ -88,7 +93,7 @@ function previewColours(on: Page): Promise<{ green: number; red: number }> {
 /** Items 2 and 3 edited as the editor does: text, colour, the switch. */
 function editTwoItems(on: Page): Promise<void> {
   return on.evaluate(() => {
-    const { state, ui } = (window as unknown as ProbeWindow).launchProbe;
+    const { state, ui } = (window as unknown as HandleWindow).zivavApp;
     const table = state.ProgramItemTable;
     table.__CURI = 2;
     state.loadCurrentItem(2);
@@ -145,7 +150,7 @@ describe('stored items', () => {
     // Item 1 keeps its red text; item 2 opens green.
     expect((await previewColours(app)).red).toBeGreaterThan(20);
     await app.evaluate(() => {
-      const { state, ui } = (window as unknown as ProbeWindow).launchProbe;
+      const { state, ui } = (window as unknown as HandleWindow).zivavApp;
       state.ProgramItemTable.__CURI = 2;
       ui.shownode(2);
     });
@@ -186,7 +191,7 @@ describe('a full store', () => {
     await editTwoItems(app);
     await pause(app);
     await app.evaluate(() => {
-      const { state } = (window as unknown as ProbeWindow).launchProbe;
+      const { state } = (window as unknown as HandleWindow).zivavApp;
       state.ProgramItemTable.__CURI = 2;
       state.loadCurrentItem(2);
       // Longer than what it replaces: the save needs room the full store does not have.

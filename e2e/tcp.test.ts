@@ -8,7 +8,8 @@ import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
 import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
 import { CardParams, resetState } from '../src/state';
-import { launchBrowser, openPage, pagesWithState, startTestHost, type TestHost } from './harness';
+import type { HandleWindow } from './app-handle';
+import { APP_WITH_HANDLE, launchBrowser, openPage, startTestHost, type TestHost } from './harness';
 
 /** The sector this app builds for a card model and panel. */
 function sectorFor(cardStyle: number, width: number, height: number): Uint8Array {
@@ -18,22 +19,6 @@ function sectorFor(cardStyle: number, width: number, height: number): Uint8Array
   if (sector === null) throw new Error('no sector');
   return sector;
 }
-
-type PageWindow = {
-  zivav: {
-    state: {
-      LinkChoice: { __comm: number };
-      AccessModes: { __EnableSet: boolean };
-      AppUiState: { __LAN: number };
-      ReadLang(la: number): void;
-    };
-    build: {
-      buildHooks: { VI1_data: unknown };
-      installBuildHooks(entries: { VI1_data: () => Uint8Array }): void;
-    };
-    commands: { MYCOMMMM(code: number): Promise<void> };
-  };
-};
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -49,9 +34,8 @@ async function startApp(options: SimCardOptions, ssid: string): Promise<{ page: 
     cardPort: card.port,
     ssid,
     netType: 'wifi',
-    distDir: await pagesWithState(),
   });
-  const opened = await openPage(browser, `${host.url}?language=en-US`);
+  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
   page = opened.page;
   pageErrors = opened.errors;
   alerts = [];
@@ -121,7 +105,7 @@ async function whileItRuns(
   await on.click('#param5', { force: true });
   await on.dispatchEvent('#param5', 'click');
   await on.dispatchEvent('#param6', 'click');
-  await on.evaluate(() => void (window as unknown as PageWindow).zivav.commands.MYCOMMMM(1));
+  await on.evaluate(() => void (window as unknown as HandleWindow).zivavApp.commands.MYCOMMMM(1));
   expect(await waitingTitle(on)).toBe(title);
   await nextAlert(shown + 1);
   await ended(on, target);
@@ -132,7 +116,7 @@ async function whileItRuns(
 /** Send parameters from the settings page: unlocked, "Send param", then Confirm. */
 async function sendParameters(on: Page): Promise<void> {
   await on.evaluate(() => {
-    (window as unknown as PageWindow).zivav.state.AccessModes.__EnableSet = true;
+    (window as unknown as HandleWindow).zivavApp.state.AccessModes.__EnableSet = true;
     const settings = document.getElementById('div_mysets');
     if (settings !== null) settings.style.display = '';
   });
@@ -151,7 +135,7 @@ async function sendContent(on: Page): Promise<void> {
 }
 
 function setClock(on: Page): Promise<void> {
-  return on.evaluate(() => void (window as unknown as PageWindow).zivav.commands.MYCOMMMM(1));
+  return on.evaluate(() => void (window as unknown as HandleWindow).zivavApp.commands.MYCOMMMM(1));
 }
 
 describe('an old first-generation card, on TCP by its name', () => {
@@ -175,12 +159,6 @@ describe('an old first-generation card, on TCP by its name', () => {
     expect(alerts[2]).toBe('Send time successfully.');
     expect(card.flash.clock).not.toBeNull();
 
-    // The first-generation encoder may not be in this build yet; a stand-in stream then goes up.
-    await page.evaluate(() => {
-      const { build } = (window as unknown as PageWindow).zivav;
-      if (build.buildHooks.VI1_data === null)
-        build.installBuildHooks({ VI1_data: () => new Uint8Array(3000).map((_, i) => (i * 7) & 0xff) });
-    });
     const before = card.log.length;
     await whileItRuns(page, card, () => sendContent(page), 'Connecting....');
     expect(alerts[3]).toMatch(/^Send program successfully\. \[\d+KB, elapsed \d+\.\ds\]$/);
@@ -199,7 +177,7 @@ describe('a third-generation card with the TCP link chosen', () => {
       'VI3duz[320aff]',
     );
     await page.evaluate(() => {
-      (window as unknown as PageWindow).zivav.state.LinkChoice.__comm = 1;
+      (window as unknown as HandleWindow).zivavApp.state.LinkChoice.__comm = 1;
     });
     await whileItRuns(page, card, () => page.click('#param5'), 'Getting parameters...');
     expect(alerts).toEqual(['Get parameters successfully.  (VO-3, 128x32)']);
@@ -226,7 +204,7 @@ describe('a third-generation card with the TCP link chosen', () => {
       'VI3duz[320aff]',
     );
     await page.evaluate(() => {
-      const { state } = (window as unknown as PageWindow).zivav;
+      const { state } = (window as unknown as HandleWindow).zivavApp;
       state.LinkChoice.__comm = 1;
       state.AppUiState.__LAN = 0;
       state.ReadLang(0);

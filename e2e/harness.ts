@@ -218,6 +218,15 @@ export async function openMenu(app: Page, languageCaption = 'Language(EN)'): Pro
   return frame;
 }
 
+/** The page goes to the background, as when the phone's user switches apps. */
+export function pause(on: Page): Promise<void> {
+  return on.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
+}
+
 /** Whether chromium can be found, for a clear message instead of a launch failure. */
 export function chromiumVersion(): string {
   return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();

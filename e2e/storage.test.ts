@@ -11,6 +11,7 @@ import {
   APP_WITH_HANDLE,
   launchBrowser,
   openStartedApp,
+  pause,
   startTestHost,
   type TestHost,
   waitForStart,
@@ -63,15 +64,6 @@ async function openApp(withCard = false): Promise<Page> {
     alerts,
   } = await openStartedApp(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`));
   return page;
-}
-
-/** The page goes to the background, as when the phone's user switches apps. */
-function pause(on: Page): Promise<void> {
-  return on.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-  });
 }
 
 /** Pixels of the preview in pure green and in pure red. */

@@ -310,10 +310,11 @@ describe('the program editor', () => {
       item6 = setRecordByte(item6, byte, value);
     }
     const bytes = (record: string) => Array.from({ length: 26 }, (_, n) => readRecordByte(record, n));
-    const defaults = Array.from({ length: DEFAULT_ITEM_COUNT }, (_, slot) => ({
-      record: bytes(defaultItemRecord(slot)),
+    const defaultItems = Array.from({ length: DEFAULT_ITEM_COUNT }, (_, slot) => ({
       text: defaultItemText(slot),
+      record: defaultItemRecord(slot),
     }));
+    const defaults = defaultItems.map((item) => ({ record: bytes(item.record), text: item.text }));
     const block = card?.flash.oneKeyBlock() ?? null;
     expect(block).not.toBeNull();
     expect(itemsOfOneKeyBlock(block ?? new Uint8Array())).toEqual([
@@ -329,11 +330,7 @@ describe('the program editor', () => {
     await box.fill('Back on');
     await page.click('#color_2');
     const green = setRecordByte(setRecordByte(NEW_ITEM_RECORD, 3, 0x00), 4, 0xff);
-    const defaultItems = Array.from({ length: DEFAULT_ITEM_COUNT }, (_, slot) => ({
-      text: defaultItemText(slot),
-      record: defaultItemRecord(slot),
-    }));
-    let edited = [...defaultItems, { text: 'Back on', record: green }, { text: texts[6]!, record: item6 }];
+    const edited = [...defaultItems, { text: 'Back on', record: green }, { text: texts[6]!, record: item6 }];
     let onScreen = await programOnScreen();
     expect(onScreen.ticks).toEqual([true, true, true, true, true]);
     expect(onScreen.labels.slice(3)).toEqual(['Back on', texts[6]]);
@@ -370,13 +367,8 @@ describe('the program editor', () => {
     await page.click('#S3');
     await box.fill('two\nlines');
     expect(await text('S3')).toBe('two lines');
-    edited = edited.map((item, k) =>
-      k === 1
-        ? { ...item, record: setRecordBits(item.record, 10, 0x80, 0x80) }
-        : k === 2
-          ? { ...item, text: 'two\nlines' }
-          : item,
-    );
+    edited[1] = { ...edited[1]!, record: setRecordBits(edited[1]!.record, 10, 0x80, 0x80) };
+    edited[2] = { ...edited[2]!, text: 'two\nlines' };
     onScreen = await programOnScreen();
     expect(onScreen.ticks).toEqual([true, false, true, true, true]);
     await pause(page);

@@ -1,19 +1,27 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { openWaiting } from '../platform';
-import { setNetworkFacts, settingsOpened } from '../platform/node';
+import { activePlatform, openWaiting, setDeviceInfo } from '../platform';
+import { dialogLog, scriptConfirm, setNetworkFacts, settingsOpened } from '../platform/node';
 import {
   AccessModes,
   CardParams,
   CardParamsWorkingCopy,
   CommandSession,
+  Linfo019,
   Linfo022,
   Linfo022zz,
 } from '../state';
-import { on_param_tap } from './param-tap';
+import { IOS_WIFI_SETTINGS_HEX, wifiSettingsTarget } from './network-check';
+import { installQuickWiringMatch, on_param_tap } from './param-tap';
 import { linkCalls, messages, onNetwork, setPanel, timersRun, useCommandPage } from './test-kit';
 
 vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
+vi.mock('../build', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../build')>()),
+  RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT: async () => {
+    linkCalls.push('send content');
+  },
+}));
 useCommandPage(() => {
   onNetwork('wifi', 'VI3duz[120aff]');
   setPanel(4, 64, 64);
@@ -36,6 +44,39 @@ function question(): string | null {
 function press(index: number): void {
   document.getElementById(`confirm_btn${index}`)?.click();
 }
+
+describe('every footer button', () => {
+  // The button and what its tap starts on a card's network, settings unlocked.
+  it.each([
+    ['param5', 'send 4 true'],
+    ['param1', 'send 4 true'],
+    ['param6', 'send content'],
+  ])('%s starts %j through the dispatcher', async (id, call) => {
+    await on_param_tap(button(id));
+    await timersRun();
+    expect(linkCalls).toEqual([call]);
+  });
+
+  it.each(['param1', 'param2', 'param3', 'param4', 'param5', 'param6'])(
+    '%s is ignored while a waiting dialog is open',
+    async (id) => {
+      AccessModes.__EnableSet = true;
+      installQuickWiringMatch(() => {
+        linkCalls.push('wiring match');
+      });
+      CommandSession.__nwaiting = openWaiting('Connecting....');
+      await on_param_tap(button(id));
+      await timersRun();
+      expect([linkCalls, question(), messages(), dialogLog().filter((e) => e.kind === 'confirm')]).toEqual([
+        [],
+        null,
+        [],
+        [],
+      ]);
+      installQuickWiringMatch(null);
+    },
+  );
+});
 
 describe('the read-back buttons', () => {
   it.each(['param5', 'param1'])('%s reads the parameters back', async (id) => {
@@ -110,5 +151,89 @@ describe('the connect button', () => {
     expect(question()).toContain('40718263');
     press(1);
     expect(settingsOpened).toEqual(['wifi']);
+  });
+
+  it('says what to do where the system has no WiFi settings to open (a computer)', async () => {
+    const network = activePlatform().network;
+    const opened = vi.spyOn(network, 'openWifiSettings').mockReturnValue(false);
+    await on_param_tap(button('param4'));
+    press(1);
+    expect(opened).toHaveBeenCalledWith({
+      androidAction: 'android.settings.WIFI_SETTINGS',
+      iosAddress: 'App-Prefs:root=WIFI',
+    });
+    expect(messages()).toEqual([
+      'Open the WIFI settings of this computer and join the controller\'s network, whose name begins with "VI".',
+    ]);
+    opened.mockRestore();
+  });
+
+  it('Cancel opens nothing', async () => {
+    await on_param_tap(button('param4'));
+    press(0);
+    expect([settingsOpened, messages()]).toEqual([[], []]);
+  });
+
+  it('keeps the iOS address as the hex codes of its characters', () => {
+    expect(IOS_WIFI_SETTINGS_HEX.startsWith('0x')).toBe(true);
+    expect(wifiSettingsTarget().iosAddress).toBe('App-Prefs:root=WIFI');
+  });
+});
+
+describe('the smart-sets button', () => {
+  let runs = 0;
+  const match = () => {
+    runs++;
+  };
+
+  function asked(): { message: string; buttons: string[] }[] {
+    return dialogLog().flatMap((e) =>
+      e.kind === 'confirm' ? [{ message: e.message, buttons: e.buttons }] : [],
+    );
+  }
+
+  it('does nothing while the settings are locked', async () => {
+    installQuickWiringMatch(match);
+    runs = 0;
+    await on_param_tap(button('param2'));
+    expect([runs, asked(), messages()]).toEqual([0, [], []]);
+    installQuickWiringMatch(null);
+  });
+
+  it.each([
+    ['android', ['Confirm', 'Cancel'], 0, 1],
+    ['android', ['Confirm', 'Cancel'], 1, 0],
+    ['ios', ['Cancel', 'Confirm'], 1, 1],
+    ['ios', ['Cancel', 'Confirm'], 0, 0],
+  ] as const)(
+    'on %s asks with %j; answer %i runs the match %i time(s)',
+    async (os, buttons, answer, times) => {
+      setDeviceInfo({ os, osVersion: '15' });
+      AccessModes.__EnableSet = true;
+      installQuickWiringMatch(match);
+      runs = 0;
+      scriptConfirm(answer);
+      await on_param_tap(button('param2'));
+      expect(asked()).toEqual([{ message: Linfo019[1], buttons: [...buttons] }]);
+      expect(runs).toBe(times);
+      installQuickWiringMatch(null);
+    },
+  );
+
+  it('refuses a card of the other generation before asking', async () => {
+    AccessModes.__EnableSet = true;
+    CardParamsWorkingCopy.__read_CARD_STYLE = 0;
+    await on_param_tap(button('param2'));
+    expect(messages()).toEqual(['The controller type does not match, please re-select!']);
+    expect(asked()).toEqual([]);
+  });
+
+  it('says so, and sends nothing, while the app has no quick wiring match', async () => {
+    AccessModes.__EnableSet = true;
+    await on_param_tap(button('param2'));
+    expect(messages()).toEqual([
+      'The quick wiring match is not available in this version yet. Nothing was sent.',
+    ]);
+    expect(linkCalls).toEqual([]);
   });
 });

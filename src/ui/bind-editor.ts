@@ -4,6 +4,8 @@ import { clearTimer, setTimer } from '../platform';
 import { on_popover_mask_tap } from './entries';
 import { on_addrec_tap, on_myswitch_toggle, on_RECORD_longtap, on_RECORD_tap } from './item-list';
 import { on_placeholder_tap, on_select_li_tap } from './pick-lists';
+import { bindPreviewVideo } from './preview-video';
+import { on_tao_update_tap } from './remote-page';
 import { on_chkfont_click, on_fontsty_tap, on_i_enablethis_dblclick, on_offsetA_tap } from './style-switches';
 import {
   on_fcolor_tap,
@@ -105,4 +107,6 @@ export function bindEditorEvents(root: Document = document): void {
   onTap(root, '.placeholder', (combo, event) => on_placeholder_tap(combo, event.target));
   onTap(root, '.select li', on_select_li_tap);
   onTap(root, '.theme-popover-mask', () => on_popover_mask_tap());
+  bindPreviewVideo();
+  onTap(root, '#tao_update', on_tao_update_tap);
 }

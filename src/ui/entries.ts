@@ -101,11 +101,27 @@ export function on_param_tap(button: HTMLElement): void {
   if (paramTapHandler !== null) void paramTapHandler(button);
 }
 
+/** The handlers of the program-set and remote pages, handed over by the editor at start-up. */
+export interface ProgramPageHandlers {
+  on_c_duotao_tap(choice: HTMLElement): void;
+  on_remo_tap(button: HTMLElement): void;
+}
+
+let programPageHandlers: ProgramPageHandlers | null = null;
+
+export function setProgramPageHandlers(handlers: ProgramPageHandlers | null): void {
+  programPageHandlers = handlers;
+}
+
 /** Choices of the program-set page (class `c_duotao`). */
-export function on_c_duotao_tap(_choice: HTMLElement): void {}
+export function on_c_duotao_tap(choice: HTMLElement): void {
+  programPageHandlers?.on_c_duotao_tap(choice);
+}
 
 /** Buttons of the remote page (class `remo`). */
-export function on_remo_tap(_button: HTMLElement): void {}
+export function on_remo_tap(button: HTMLElement): void {
+  programPageHandlers?.on_remo_tap(button);
+}
 
 /** Opens the settings popup for dialog `n`. */
 export function mydiglog(_n: number): void {}

@@ -30,7 +30,8 @@ import {
   txt,
 } from '../state';
 import { entryCaption, type ListField } from './attribute-lists';
-import { SWITCH_STATUS, setEditorEntries } from './entries';
+import { SWITCH_STATUS, setEditorEntries, setProgramPageHandlers } from './entries';
+import { openBackgroundGallery } from './gallery-picker';
 import { decodeShownItem } from './item-decoding';
 import {
   markBackgroundCombos,
@@ -41,6 +42,9 @@ import {
   markTextTab,
 } from './item-marks';
 import { setChecked, setText, show } from './page-elements';
+import { installBackgroundGalleryPicker } from './pick-lists';
+import { on_c_duotao_tap } from './program-sets';
+import { installRemotePageHooks, on_remo_tap } from './remote-page';
 import { pausePreviewVideo, showBackground, showBorderThumbnail } from './thumbnails';
 
 /** The list row of the selected item: its own background and a white label; every other row plain. */
@@ -206,7 +210,14 @@ export function shownode(index: number): boolean {
   }
 }
 
-/** The editor's item view becomes the one the shared layer and the flows call. */
+/**
+ * The editor's item view becomes the one the shared layer and the flows call; the background
+ * combo opens the gallery, and the program-set and remote pages take their taps and the card
+ * link's results.
+ */
 export function installEditorEntries(): void {
   setEditorEntries({ shownode });
+  installBackgroundGalleryPicker(() => void openBackgroundGallery());
+  setProgramPageHandlers({ on_c_duotao_tap, on_remo_tap });
+  installRemotePageHooks();
 }

@@ -1,0 +1,433 @@
+// The program editor's second half on the built launch page in Chromium, against the host and the
+// simulated card: a picture and a video picked through the page's file chooser become two items'
+// backgrounds, the preview shows them (the video while it plays), and a send puts their pictures
+// on the card; program sets are chosen and sent; the remote page switches the card's sets.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type SimCard, startSimCard } from '../sim/index';
+import { decodeDot, layerDots, readContentStream3, u32 } from '../src/encode/stream-reader';
+import { __RGB444, SET__RGB444 } from '../src/params';
+import { createSurface } from '../src/platform';
+import { installNodePlatform } from '../src/platform/node';
+import { CardParams, resetState } from '../src/state';
+import { CARD_NETWORK, sectorFor } from './card-flash';
+import { launchBrowser, pagesWithState, screenshot, startTestHost, type TestHost } from './harness';
+
+const W = 128;
+const H = 64;
+
+let browser: Browser;
+let host: TestHost | undefined;
+let card: SimCard | undefined;
+let page: Page;
+let pageErrors: string[] = [];
+let alerts: string[] = [];
+let alertsRead = 0;
+
+/** The next message the page shows, once it is there. */
+async function nextAlert(timeout = 20000): Promise<string> {
+  await expect.poll(() => alerts.length, { timeout }).toBeGreaterThan(alertsRead);
+  return alerts[alertsRead++] ?? '';
+}
+
+type PageWindow = {
+  zivav: {
+    state: {
+      AppUiState: { __LAN: number };
+      ReadLang(la: 0 | 1): void;
+    };
+    pages: { duotao(): void; remote(): void };
+  };
+};
+
+beforeAll(async () => {
+  installNodePlatform();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await page?.close();
+  await host?.close();
+  await card?.close();
+  host = undefined;
+  card = undefined;
+  expect(pageErrors).toEqual([]);
+});
+
+async function startApp(): Promise<SimCard> {
+  const started = await startSimCard({
+    host: '127.0.0.1',
+    port: 0,
+    mark: 4,
+    cardId: '120aff',
+    paramSector: sectorFor(W, H),
+    wifiName: CARD_NETWORK,
+    wifiPassword: '12345678',
+  });
+  card = started;
+  host = await startTestHost({
+    cardHost: '127.0.0.1',
+    cardPort: started.port,
+    ssid: started.wifiName(),
+    distDir: await pagesWithState(),
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  page = await context.newPage();
+  pageErrors = [];
+  alerts = [];
+  alertsRead = 0;
+  page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
+  });
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(`${host.url}?language=en-US`, { waitUntil: 'load' });
+  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
+    timeout: 15000,
+  });
+  return started;
+}
+
+/** Screenshots of what the page shows now, in English and in Chinese (then English again). */
+async function lookAt(name: string): Promise<void> {
+  await screenshot(page, `${name}-en`);
+  const setLanguage = (la: 0 | 1) =>
+    page.evaluate((l) => {
+      const { state } = (window as unknown as PageWindow).zivav;
+      state.AppUiState.__LAN = l;
+      state.ReadLang(l);
+    }, la);
+  await setLanguage(0);
+  await screenshot(page, `${name}-zh`);
+  await setLanguage(1);
+}
+
+function text(id: string): Promise<string> {
+  return page.evaluate((elementId) => document.getElementById(elementId)?.textContent ?? '', id);
+}
+
+/** Colour counts of the preview: strongly red, green, blue and white pixels (not its pale ground). */
+function previewColours(): Promise<{ red: number; green: number; blue: number; white: number }> {
+  return page.evaluate(() => {
+    const canvas = document.getElementById('myCanvas') as HTMLCanvasElement;
+    const data = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+    const counts = { red: 0, green: 0, blue: 0, white: 0 };
+    for (let p = 0; p < data.length; p += 4) {
+      const [r, g, b] = [data[p]! > 200, data[p + 1]! > 200, data[p + 2]! > 200];
+      const [lr, lg, lb] = [data[p]! < 60, data[p + 1]! < 60, data[p + 2]! < 60];
+      if (r && lg && lb) counts.red++;
+      if (g && lr && lb) counts.green++;
+      if (b && lr && lg) counts.blue++;
+      if (data[p]! > 250 && data[p + 1]! > 250 && data[p + 2]! > 250) counts.white++;
+    }
+    return counts;
+  });
+}
+
+async function closeQuestion(button: 'Confirm' | 'Cancel' = 'Confirm'): Promise<void> {
+  await page.locator('#platform-confirm').getByRole('button', { name: button, exact: true }).click();
+  await page.waitForSelector('#platform-confirm', { state: 'detached' });
+}
+
+async function pick(combo: string, list: string, position: number): Promise<void> {
+  await page.click(`#${combo}`);
+  await page.locator(`#${list} > li`).nth(position).click();
+  await page.waitForSelector(`#${list}`, { state: 'hidden' });
+}
+
+/** Chooses a file in the file chooser that a tap on the background combo opens. */
+async function chooseBackgroundFile(name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  // On the caption: the player, when it shows, takes its own taps.
+  await page.click('#labelbg');
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+/** A PNG of the panel's size in four quadrants: red, green on top; blue, white below. */
+async function quadrantPicture(): Promise<Buffer> {
+  const surface = createSurface(W, H);
+  const ctx = surface.context;
+  for (const [x, y, colour] of [
+    [0, 0, '#FF0000'],
+    [W / 2, 0, '#00FF00'],
+    [0, H / 2, '#0000FF'],
+    [W / 2, H / 2, '#FFFFFF'],
+  ] as const) {
+    ctx.fillStyle = colour;
+    ctx.fillRect(x, y, W / 2, H / 2);
+  }
+  return (surface.source as unknown as { encode(type: 'png'): Promise<Buffer> }).encode('png');
+}
+
+/** The page records a video: black 0.6 s, red | blue 0.8 s, green | red 0.8 s, as webm. */
+function recordVideo(): Promise<Buffer> {
+  return page
+    .evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 80;
+      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const paint = (elapsed: number) => {
+        const scene =
+          elapsed < 600
+            ? ['#000000', '#000000']
+            : elapsed < 1400
+              ? ['#FF0000', '#0000FF']
+              : ['#00FF00', '#FF0000'];
+        ctx.fillStyle = scene[0]!;
+        ctx.fillRect(0, 0, 80, 80);
+        ctx.fillStyle = scene[1]!;
+        ctx.fillRect(80, 0, 80, 80);
+      };
+      paint(0);
+      const stream = canvas.captureStream(30);
+      const type = MediaRecorder.isTypeSupported('video/webm;codecs=vp8')
+        ? 'video/webm;codecs=vp8'
+        : 'video/webm';
+      const recorder = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: 4000000 });
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => chunks.push(event.data);
+      const stopped = new Promise((resolve) => {
+        recorder.onstop = resolve;
+      });
+      const start = performance.now();
+      recorder.start();
+      await new Promise<void>((resolve) => {
+        const step = () => {
+          const elapsed = performance.now() - start;
+          paint(elapsed);
+          if (elapsed >= 2200) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      recorder.stop();
+      await stopped;
+      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
+      let binary = '';
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    })
+    .then((base64) => Buffer.from(base64, 'base64'));
+}
+
+/** The pixel codes of full red, green, blue and white on this card, as the app codes them. */
+function fullCodes(): { red: number; green: number; blue: number; white: number } {
+  resetState();
+  Object.assign(CardParams, { __CARD_STYLE: 4, __w: W, __h: H });
+  SET__RGB444();
+  const full = __RGB444[255]!;
+  return { red: full, green: full << 4, blue: full << 8, white: full | (full << 4) | (full << 8) };
+}
+
+type FrameKind = 'quadrants' | 'red|blue' | 'green|red' | 'other';
+
+/** What a whole-panel picture shows: the quadrant picture exactly, one of the video's scenes, or else. */
+function classify(codes: Uint16Array, full: ReturnType<typeof fullCodes>): FrameKind {
+  const at = (x: number, y: number) => codes[x * H + y]!;
+  let quadrants = true;
+  for (let x = 0; x < W && quadrants; x++) {
+    for (let y = 0; y < H; y++) {
+      const want = y < H / 2 ? (x < W / 2 ? full.red : full.green) : x < W / 2 ? full.blue : full.white;
+      if (at(x, y) !== want) {
+        quadrants = false;
+        break;
+      }
+    }
+  }
+  if (quadrants) return 'quadrants';
+  // Away from the middle, where the video's codec blurs the edge between its halves.
+  const share = (from: number, to: number, code: number) => {
+    let hits = 0;
+    for (let x = from; x < to; x++) for (let y = 0; y < H; y++) if (at(x, y) === code) hits++;
+    return hits / ((to - from) * H);
+  };
+  if (share(0, 48, full.red) > 0.9 && share(80, 128, full.blue) > 0.9) return 'red|blue';
+  if (share(0, 48, full.green) > 0.9 && share(80, 128, full.red) > 0.9) return 'green|red';
+  return 'other';
+}
+
+/** Every whole-panel picture the card's content shows, classified, in the order of its axes and layers. */
+function framesOnCard(target: SimCard): FrameKind[] {
+  const head = target.flash.contentBytes(16);
+  const end = u32(head, 12);
+  const view = readContentStream3(target.flash.contentBytes(end));
+  const full = fullCodes();
+  const kinds: FrameKind[] = [];
+  for (const program of view.programs) {
+    const axis = program.axis;
+    if (axis === null) continue;
+    for (let layer = 0; layer < axis.layers; layer++) {
+      const seen = new Set<number>();
+      layerDots(view, axis, layer).forEach((dot, point) => {
+        if (seen.has(dot.address)) return;
+        seen.add(dot.address);
+        const codes = decodeDot(view, axis, point, layer);
+        if (codes !== null && codes.length === W * H) kinds.push(classify(codes, full));
+      });
+    }
+  }
+  return kinds;
+}
+
+describe('backgrounds from the gallery', () => {
+  it('takes a picture and a video for two items, previews both and sends their pictures', async () => {
+    const target = await startApp();
+    const video = await recordVideo();
+    expect(video.length).toBeGreaterThan(0);
+
+    // Item 1: no text, the quadrant picture as its background.
+    await page.click('#S1');
+    await page.click('#isWZinput20');
+    await page.click('#bar3');
+    await page.click('#chkfont_gallery2');
+    expect(await text('labelbg')).toBe('choose gallery ...');
+    await chooseBackgroundFile('quadrants.png', 'image/png', await quadrantPicture());
+    await expect
+      .poll(async () => {
+        const colours = await previewColours();
+        return Math.min(colours.red, colours.green, colours.blue, colours.white);
+      })
+      .toBeGreaterThan(1000);
+    const shown = await previewColours();
+    expect(await text('bar_bg')).toBe('BG *');
+    await lookAt('media-picture');
+
+    // A file that is no picture is refused; item 1 keeps its picture.
+    await chooseBackgroundFile('notes.png', 'image/png', Buffer.from('not a picture'));
+    expect(await nextAlert()).toMatch(
+      /^The chosen file is not a picture that can be used; the background is unchanged!/,
+    );
+    expect((await previewColours()).white).toBe(shown.white);
+
+    // Item 2: no text, the recorded video as its background.
+    await page.click('#S2');
+    await page.click('#bar1');
+    await page.click('#isWZinput20');
+    await page.click('#bar3');
+    await page.click('#chkfont_gallery3');
+    await chooseBackgroundFile('clip.webm', 'video/webm', video);
+    await page.waitForFunction(() =>
+      (document.getElementById('myvideoduration')?.textContent ?? '').startsWith('0 / '),
+    );
+    expect(
+      await page.evaluate(() => (document.getElementById('myvideo') as HTMLVideoElement).playbackRate),
+    ).toBe(2);
+    // The user starts it with the player's own control; the preview follows its frames.
+    await page.evaluate(() => {
+      const player = document.getElementById('myvideo') as HTMLVideoElement;
+      player.muted = true;
+      return player.play();
+    });
+    await expect
+      .poll(async () => {
+        const colours = await previewColours();
+        return colours.red > 500 && (colours.blue > 500 || colours.green > 500);
+      })
+      .toBe(true);
+    await lookAt('media-video');
+    await page.waitForFunction(() => (document.getElementById('myvideo') as HTMLVideoElement).paused, null, {
+      timeout: 10000,
+    });
+
+    // The send records the video and codes both backgrounds.
+    await page.click('#param6');
+    await closeQuestion();
+    expect(await nextAlert(30000)).toMatch(/^Send program successfully\./);
+    const kinds = framesOnCard(target);
+    expect(kinds.filter((kind) => kind === 'quadrants')).toHaveLength(1);
+    const scenes = kinds.filter((kind) => kind === 'red|blue' || kind === 'green|red');
+    expect(scenes[0]).toBe('red|blue');
+    expect(scenes).toContain('green|red');
+  }, 90_000);
+});
+
+describe('program sets and the remote page', () => {
+  it('groups three items into two sets, and switches the card between its sets', async () => {
+    const target = await startApp();
+    // The connect button: a computer has no WiFi settings the page could open; it says what to do.
+    await page.click('#param4');
+    await page.click('#confirm_btn1');
+    expect(await nextAlert()).toBe(
+      'Open the WIFI settings of this computer and join the controller\'s network, whose name begins with "VI".',
+    );
+
+    await page.evaluate(() => (window as unknown as PageWindow).zivav.pages.duotao());
+    await page.click('#chkfontD3');
+    expect(await page.isChecked('#radio3')).toBe(true);
+    expect(await page.isVisible('#chkfontD5')).toBe(true);
+    await page.click('#chkfontD6');
+    expect(await page.isChecked('#radio6')).toBe(true);
+    await lookAt('program-sets');
+    await page.click('#div_progpage .setback');
+    expect(await page.isVisible('#div_progpage')).toBe(false);
+
+    // Items 1 and 2 in set 1, item 3 in set 2.
+    for (const [item, set] of [
+      [1, 0],
+      [2, 0],
+      [3, 1],
+    ] as const) {
+      await page.click(`#S${item}`);
+      await pick('combox20_duotao', 'pp20', set);
+    }
+    expect([await text('tao1'), await text('tao2'), await text('tao3')]).toEqual(['01', '01', '02']);
+    await lookAt('program-set-badges');
+
+    await page.click('#param6');
+    await closeQuestion();
+    expect(await nextAlert()).toBe(
+      'Multiple program sets are not supported by this version yet. Choose a single program set, then send again. Nothing was sent.',
+    );
+
+    // The remote page on a card whose content is one program says how to send for switching.
+    await page.evaluate(() => (window as unknown as PageWindow).zivav.pages.remote());
+    expect(await nextAlert()).toMatch(/^Under the program Settings page/);
+
+    // Content of two sets switched by touch, set 1 playing, as a multi-program send leaves it.
+    target.flash.content.set([0, 2], 2);
+    target.flash.content[8] = 0x03;
+    target.flash.setRemoteWord(0);
+    await page.click('#tao_update');
+    expect(await nextAlert()).toBe('Current program is: 1');
+    expect(await text('i_remoteNUM')).toBe('1');
+    const colour = (id: string) => page.evaluate((e) => document.getElementById(e)?.style.color ?? '', id);
+    expect([await colour('remote02'), await colour('remote03')]).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(136, 136, 136)',
+    ]);
+
+    const waitingGone = () => page.waitForSelector('#platform-waiting', { state: 'detached' });
+    // Set 2, then every set in turn, then set 1 again: the card's set word each time.
+    for (const [button, word, shown] of [
+      ['#remote02', 0x0001, '2'],
+      ['#remotex1', 0xffff, '0'],
+      ['#remote01', 0x0000, '1'],
+      ['#remoteR', 0x0001, '2'],
+    ] as const) {
+      await page.click(button);
+      await expect.poll(() => target.flash.remoteWord(), { timeout: 10000 }).toBe(word);
+      await waitingGone();
+      expect(await text('i_remoteNUM')).toBe(shown);
+      expect(await text('remoteinf')).toMatch(new RegExp(`^\u00a0\u00a0.+ --> "${shown}" OK$`));
+    }
+    // Set 3 is not on the card, and ">>" has no set beyond 2.
+    for (const button of ['#remote03', '#remoteR']) {
+      await page.click(button);
+      expect(await text('i_remoteNUM')).toBe('2');
+    }
+    await page.click('#remotex2');
+    expect(await nextAlert()).toBe('Current program is: 2');
+    expect(target.flash.remoteWord()).toBe(0x0001);
+    await waitingGone();
+    expect(alerts).toHaveLength(alertsRead);
+    await lookAt('remote');
+  }, 90_000);
+});

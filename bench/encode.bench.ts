@@ -12,9 +12,9 @@ import { GET_tmp_ms_in, hiddenSurface, loadBuiltInPictures, pictureSlot, ZIP } f
 import { BGFRAMES } from '../src/state';
 import { type Bench, consume, timePerCall } from './kit';
 
-const WIDTH = 320;
-const HEIGHT = 160;
-const ITEMS = 40;
+export const WIDTH = 320;
+export const HEIGHT = 160;
+export const ITEMS = 40;
 /** Built-in backgrounds with 70 frames, taken in turn so that the items do not all share one. */
 const SEVENTY_FRAME_BACKGROUNDS = BGFRAMES.map((frames, k) => (frames === 70 ? k + 1 : 0)).filter(
   (n) => n > 0,
@@ -41,12 +41,14 @@ export interface EncodeBenchResult {
   pixels: number;
 }
 
-function setHeavyProgram(): void {
+/** The heavy program; `programSet` gives item k (from 0) a program set, 0 by default. */
+export function setHeavyProgram(programSet: (k: number) => number = () => 0): void {
   setProgram({
     width: WIDTH,
     height: HEIGHT,
     baseMs: 10,
     items: Array.from({ length: ITEMS }, (_, k) => ({
+      programSet: programSet(k),
       text: `第${k + 1}条 Program item ${k + 1}`,
       size: 40,
       effect: 0,

@@ -1,7 +1,7 @@
 // The program editor's second half on the built launch page in Chromium, against the host and the
 // simulated card: a picture and a video picked through the page's file chooser become two items'
 // backgrounds, the preview shows them (the video while it plays), and a send puts their pictures
-// on the card; program sets are chosen and sent; the remote page switches the card's sets.
+// on the card; program sets are chosen and sent as programs; the remote page switches between them.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
@@ -10,7 +10,7 @@ import { __RGB444, SET__RGB444 } from '../src/params';
 import { createSurface } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
 import { CardParams, resetState } from '../src/state';
-import { CARD_NETWORK, sectorFor } from './card-flash';
+import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
 import { launchBrowser, pagesWithState, screenshot, startTestHost, type TestHost } from './harness';
 
 const W = 128;
@@ -350,7 +350,7 @@ describe('backgrounds from the gallery', () => {
 });
 
 describe('program sets and the remote page', () => {
-  it('groups three items into two sets, and switches the card between its sets', async () => {
+  it('groups three items into two sets, sends them, and switches the card between its sets', async () => {
     const target = await startApp();
     // The connect button: a computer has no WiFi settings the page could open; it says what to do.
     await page.click('#param4');
@@ -358,8 +358,16 @@ describe('program sets and the remote page', () => {
     expect(await nextAlert()).toBe(
       'Open the WIFI settings of this computer and join the controller\'s network, whose name begins with "VI".',
     );
+    const open = (entry: 'duotao' | 'remote') =>
+      page.evaluate((name) => (window as unknown as PageWindow).zivav.pages[name](), entry);
 
-    await page.evaluate(() => (window as unknown as PageWindow).zivav.pages.duotao());
+    // The remote page on a card whose content is one program says how to send for switching.
+    await open('remote');
+    expect(await nextAlert()).toMatch(/^Under the program Settings page/);
+    await page.click('#div_remote .setback');
+
+    // Each item names its set; the card switches by touch.
+    await open('duotao');
     await page.click('#chkfontD3');
     expect(await page.isChecked('#radio3')).toBe(true);
     expect(await page.isVisible('#chkfontD5')).toBe(true);
@@ -383,21 +391,20 @@ describe('program sets and the remote page', () => {
 
     await page.click('#param6');
     await closeQuestion();
-    expect(await nextAlert()).toBe(
-      'Multiple program sets are not supported by this version yet. Choose a single program set, then send again. Nothing was sent.',
-    );
+    expect(await nextAlert()).toMatch(/^Send program successfully\./);
+    const head = target.flash.contentBytes(16);
+    const view = readContentStream3(target.flash.contentBytes(u32(head, 12)));
+    // Two programs, switched by touch (the switching input + 1).
+    expect([view.programCount, view.switching]).toEqual([2, 3]);
+    expect(
+      itemsOfOneKeyBlock(target.flash.oneKeyBlock() ?? new Uint8Array()).map((item) => item.record[24]),
+    ).toEqual([0, 0, 1]);
+    // A send leaves the card playing every set in turn.
+    expect(target.flash.remoteWord()).toBe(0xffff);
 
-    // The remote page on a card whose content is one program says how to send for switching.
-    await page.evaluate(() => (window as unknown as PageWindow).zivav.pages.remote());
-    expect(await nextAlert()).toMatch(/^Under the program Settings page/);
-
-    // Content of two sets switched by touch, set 1 playing, as a multi-program send leaves it.
-    target.flash.content.set([0, 2], 2);
-    target.flash.content[8] = 0x03;
-    target.flash.setRemoteWord(0);
-    await page.click('#tao_update');
-    expect(await nextAlert()).toBe('Current program is: 1');
-    expect(await text('i_remoteNUM')).toBe('1');
+    await open('remote');
+    expect(await nextAlert()).toBe('Current program is: 0');
+    expect(await text('i_remoteNUM')).toBe('0');
     const colour = (id: string) => page.evaluate((e) => document.getElementById(e)?.style.color ?? '', id);
     expect([await colour('remote02'), await colour('remote03')]).toEqual([
       'rgb(255, 255, 255)',
@@ -405,12 +412,12 @@ describe('program sets and the remote page', () => {
     ]);
 
     const waitingGone = () => page.waitForSelector('#platform-waiting', { state: 'detached' });
-    // Set 2, then every set in turn, then set 1 again: the card's set word each time.
+    // Set 2, set 1, one step up, then every set in turn: the card's set word each time.
     for (const [button, word, shown] of [
       ['#remote02', 0x0001, '2'],
-      ['#remotex1', 0xffff, '0'],
       ['#remote01', 0x0000, '1'],
       ['#remoteR', 0x0001, '2'],
+      ['#remotex1', 0xffff, '0'],
     ] as const) {
       await page.click(button);
       await expect.poll(() => target.flash.remoteWord(), { timeout: 10000 }).toBe(word);
@@ -418,11 +425,15 @@ describe('program sets and the remote page', () => {
       expect(await text('i_remoteNUM')).toBe(shown);
       expect(await text('remoteinf')).toMatch(new RegExp(`^\u00a0\u00a0.+ --> "${shown}" OK$`));
     }
-    // Set 3 is not on the card, and ">>" has no set beyond 2.
-    for (const button of ['#remote03', '#remoteR']) {
+    // Set 3 is not on the card, and "<<" has nothing below "loop".
+    for (const button of ['#remote03', '#remoteL']) {
       await page.click(button);
-      expect(await text('i_remoteNUM')).toBe('2');
+      expect(await text('i_remoteNUM')).toBe('0');
     }
+    await page.click('#remote02');
+    await expect.poll(() => target.flash.remoteWord(), { timeout: 10000 }).toBe(0x0001);
+    await waitingGone();
+    // "cur." only asks.
     await page.click('#remotex2');
     expect(await nextAlert()).toBe('Current program is: 2');
     expect(target.flash.remoteWord()).toBe(0x0001);

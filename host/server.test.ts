@@ -83,7 +83,7 @@ afterAll(async () => {
   update.close();
 });
 
-/** A raw GET, so the path reaches the host exactly as written. */
+/** A raw GET, so the path reaches the host exactly as the test spells it. */
 function rawGet(
   path: string,
   hostHeader = `127.0.0.1:${host.port}`,

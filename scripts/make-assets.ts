@@ -19,6 +19,7 @@ import {
   imgradientN,
   imjumpN,
 } from '../src/state/assets';
+import { seededRandom } from '../src/state/seeded-random';
 
 // ---------------------------------------------------------------------------------------
 // Layouts chosen for the pictures.
@@ -105,18 +106,6 @@ function steppedHue(h: number, steps: number): Colour {
 
 function scale(colour: Colour, factor: number): Colour {
   return [Math.round(colour[0] * factor), Math.round(colour[1] * factor), Math.round(colour[2] * factor)];
-}
-
-/** A small fixed-seed generator, so "random" scenes come out the same on every run. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 // Digits 0-9, 3 × 5, one string of rows per digit ('#' lit).

@@ -13,15 +13,8 @@ import {
   on_remo_tap,
   SWITCH_STATUS,
 } from '../ui/entries';
+import { closestOf } from '../ui/page-elements';
 import { on_app_pause, on_back_key } from './entries';
-
-/** The element of `selector` that holds the event's target, itself included. */
-function targetOf(event: Event, selector: string): HTMLElement | null {
-  const target = event.target;
-  if (!(target instanceof Element)) return null;
-  const found = target.closest(selector);
-  return found instanceof HTMLElement ? found : null;
-}
 
 /**
  * A tap on the page's elements of `selector`. The page is laid out for touch
@@ -30,7 +23,7 @@ function targetOf(event: Event, selector: string): HTMLElement | null {
  */
 function onTap(root: Document, selector: string, handler: (element: HTMLElement) => void): void {
   root.addEventListener('click', (event) => {
-    const element = targetOf(event, selector);
+    const element = closestOf(event, selector);
     if (element !== null) handler(element);
   });
 }
@@ -100,7 +93,7 @@ export function bindPageWideEvents(root: Document = document): void {
   onTap(root, '.remo', on_remo_tap);
   // The switch controls get no page-wide action: the item switch has its own handler.
   root.addEventListener('click', (event) => {
-    const tab = targetOf(event, '.bor77_group');
+    const tab = closestOf(event, '.bor77_group');
     if (tab !== null) on_bor77_group_click(tab);
   });
 }

@@ -7,6 +7,7 @@ import { installStatePageHooks } from '../state';
 import { bindEditorEvents } from '../ui/bind-editor';
 import { dutao_status, setParamTapHandler } from '../ui/entries';
 import { installEditorEntries } from '../ui/item-editor';
+import { bindSettingsEvents } from '../ui/settings-bindings';
 import { bindPageWideEvents } from './bindings';
 import { on_page_ready, on_runtime_ready } from './startup';
 
@@ -19,6 +20,8 @@ async function startLaunchPage(): Promise<void> {
   installEditorEntries();
   bindEditorEvents();
   setParamTapHandler(on_param_tap);
+  // The settings page binds its own events until the app shell's binding pass takes them over.
+  bindSettingsEvents();
   on_page_ready();
   on_runtime_ready();
 }

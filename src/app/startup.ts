@@ -6,7 +6,6 @@ import {
   bindFonts,
   clearIntervalTimer,
   createSurface,
-  DEFAULT_FACE_FILE,
   deviceInfo,
   kvGet,
   lockPortrait,
@@ -23,8 +22,7 @@ import {
   BUILT_IN_PICTURE_COUNT,
   CommandSession,
   EncoderTuning,
-  FNN,
-  FONTFILE,
+  fontEntries,
   L_splash,
   LinkChoice,
   MYVER,
@@ -50,9 +48,6 @@ export const STARTUP_WAIT_LIMIT_MS = 3500;
 
 /** Stored language choice. */
 export const LANGUAGE_KEY = '__kqLAN';
-
-/** The default face of font index 0 has no file of its own on a phone; here a font of ours stands in. */
-export const DEFAULT_FONT_FILE = DEFAULT_FACE_FILE;
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -92,14 +87,6 @@ export function on_page_ready(): void {
   EncoderTuning.BASEMSinistr = loadBaseTime(kvGet('BASEMS'));
   VideoCapture.__VFPS = loadVideoFrameRate(kvGet('VFPS'));
   VideoCapture.__SingleVideolimitsec = loadVideoLimitSeconds(kvGet('LIMITSEC'));
-}
-
-/** The nine font families the renderer asks for, each with its file. */
-export function fontEntries(): { family: string; path: string }[] {
-  return FNN.map((family, index) => ({
-    family,
-    path: index === 0 ? DEFAULT_FONT_FILE : (FONTFILE[index] ?? DEFAULT_FONT_FILE),
-  }));
 }
 
 /** A pattern canvas or thumbnail: the pick list's own canvas when the page has it. */

@@ -189,19 +189,6 @@ describe('chuli_ios_cmd6_data', () => {
     expect(BuiltContent.buildOwed).toBe(true);
   });
 
-  it('ends the build with a clear message in multi-program mode while that encoder is missing', () => {
-    CardParams.__CARD_STYLE = 4;
-    ProgramSetSettings.__TAOSET = 1;
-    CommandSession.__SendArray = new Uint8Array(0);
-    expect(chuli_ios_cmd6_data(true)).toBe(false);
-    expect(CommandSession.__SendArray.length).toBe(0);
-    const alerts = dialogLog().filter((e) => e.kind === 'alert');
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]?.kind === 'alert' && alerts[0].message).toContain(
-      'Multiple program sets are not supported',
-    );
-  });
-
   it.each([0, 1, 3])(
     'builds a real first-generation image for model %i: the stream, no one-key block, filled',
     (model) => {
@@ -256,6 +243,44 @@ describe('chuli_ios_cmd6_data', () => {
     // The 48-digit record was completed in the table by the block builder.
     expect(ProgramItemTable.__DATA50[0]).toHaveLength(52);
   });
+});
+
+describe('chuli_ios_cmd6_data with program sets', () => {
+  /** Three items on 32 x 16, the middle one in set 2 (program 3), the others in set 0. */
+  function threeItems(): void {
+    Object.assign(CardParams, { __CARD_STYLE: 4, __w: 32, __h: 16 });
+    ProgramItemTable.__TOTAL = 3;
+    for (let k = 0; k < 3; k++) {
+      ProgramItemTable.__TEXT50[k] = `T${k}`;
+      // Size 7, red; byte 24 the set.
+      ProgramItemTable.__DATA50[k] = `000007FF${'0'.repeat(40)}${k === 1 ? '02' : '00'}00`;
+    }
+    ContentBuildState.__needsend = 3;
+  }
+
+  it.each([
+    // mode, switch input, programs, switch byte
+    [1, 1, 3, 2],
+    [2, 4, 3, 5],
+  ])(
+    'mode %i with switch input %i: a stream of %i programs, switch byte %i, one-key block behind it',
+    (mode, switching, programs, byte8) => {
+      threeItems();
+      ProgramSetSettings.__TAOSET = mode;
+      ProgramSetSettings.__TAOSWIT = switching;
+      expect(chuli_ios_cmd6_data(true)).toBe(true);
+      const image = CommandSession.__SendArray;
+      const view = new DataView(image.buffer, image.byteOffset);
+      expect(view.getUint16(2)).toBe(programs);
+      expect(ProgramSetSettings.__TAOSHU).toBe(programs);
+      expect(image[8]).toBe(byte8);
+      expect(image[11]).toBe(251);
+      const offset = view.getUint32(12);
+      expect(new TextDecoder().decode(image.subarray(offset, offset + 8))).toBe('aP200204');
+      expect(image.length % 1024).toBe(0);
+      expect(CommandSession.__bagPOSarr[CommandSession.__totalBag - 3]).toBe(0);
+    },
+  );
 });
 
 describe('BUILD_PRG capacity check', () => {

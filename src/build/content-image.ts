@@ -3,22 +3,13 @@
 // plan of the frames that carry it.
 
 import { VI3_data } from '../encode/vi3-data';
-import type { LangPair } from '../state';
-import {
-  CardIdentity,
-  CardParams,
-  CommandSession,
-  closeWaiting,
-  myalert,
-  ProgramSetSettings,
-  txt,
-} from '../state';
+import { VI3_data_duotao } from '../encode/vi3-duotao';
+import { CardIdentity, CardParams, CommandSession, closeWaiting, ProgramSetSettings } from '../state';
 import { BuiltContent } from './content-store';
 import { fillToPackets } from './fill-rule';
-import { buildHooks, type ContentEncoder } from './hooks';
+import { buildHooks } from './hooks';
 import { onekeybuild } from './one-key-block';
 import { contentPacketPlan } from './packet-plan';
-import { L_noMultiProgramEncoder } from './texts';
 
 /** Stream byte 11 of third-generation content: a one-key block written by this app follows. */
 export const ONE_KEY_MARK = 251;
@@ -43,26 +34,14 @@ function asBytes(stream: Uint8Array | number[] | undefined): Uint8Array | undefi
   return stream instanceof Uint8Array ? stream : Uint8Array.from(stream);
 }
 
-/** Runs an encoder, or tells the user that this one is not in the app yet. */
-function runEncoder(encoder: ContentEncoder | null, missing: LangPair): Uint8Array | undefined {
-  if (encoder === null) {
-    closeWaiting();
-    void myalert(txt(missing));
-    return undefined;
-  }
-  return asBytes(encoder());
-}
-
 /**
  * A new content image for the live card model and program-set mode, or nothing. Every model but
  * the third-generation ones gets first-generation content, which carries no one-key block.
  */
 function encodeContent(): Uint8Array | undefined {
   if (!CardParams.__isCARD_STYLE45) return asBytes(buildHooks.VI1_data());
-  const stream =
-    ProgramSetSettings.__TAOSET > 0
-      ? runEncoder(buildHooks.VI3_data_duotao, L_noMultiProgramEncoder)
-      : asBytes(VI3_data());
+  // With program sets on, the card gets every set in one multi-program stream.
+  const stream = ProgramSetSettings.__TAOSET > 0 ? VI3_data_duotao() : VI3_data();
   if (stream === undefined) return undefined;
   return withOneKeyBlock(stream, onekeybuild());
 }

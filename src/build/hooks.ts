@@ -1,9 +1,9 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
-// local storage, the editor's preview player, the probe connection of the card link, the
-// multi-program encoder that does not exist yet, and the first-generation encoder (its own by
-// default; tests put a stream of their choosing in its place). Each owner installs its entries with
-// `installBuildHooks`; until then the build runs with the defaults below. The editor's item view and list refresh are its own
-// entries in ui/entries (`shownode`, `dutao_status`), shared with the parameter code.
+// local storage, the editor's preview player, the probe connection of the card link, the content
+// send over the TCP link, and the first-generation encoder (its own by default; tests put a stream of their choosing in its place).
+// Each owner installs its entries with `installBuildHooks`; until then the build runs with the
+// defaults below. The editor's item view and list refresh are its own entries in ui/entries
+// (`shownode`, `dutao_status`), shared with the parameter code.
 import { VI1_data } from '../encode/vi1-data';
 import { resetEditorEntries } from '../ui/entries';
 
@@ -21,8 +21,6 @@ export interface BuildHooks {
   websocket_sendnr_220825(command: number): void;
   /** A content send over the TCP link: the build, then the upload. */
   tcpContentSend(): void | Promise<void>;
-  /** The multi-program encoder; null while the app has none. */
-  VI3_data_duotao: ContentEncoder | null;
   /** The first-generation encoder. */
   VI1_data: ContentEncoder;
 }
@@ -49,7 +47,6 @@ function defaultHooks(): BuildHooks {
       const routes = await import('../commands/link-routes');
       await routes.runTcpContentSend();
     },
-    VI3_data_duotao: null,
     VI1_data,
   };
 }

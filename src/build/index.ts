@@ -15,7 +15,6 @@ export * from './packet-plan';
 export * from './probe-start';
 export * from './send-confirmation';
 export * from './send-entry';
-export * from './texts';
 export * from './time-rate';
 export * from './video-layout';
 export * from './video-recording';

@@ -79,6 +79,14 @@ export function parseOneKeyBuffer(buffer: Uint8Array, maxItems: number, capacity
   return { kind: 'items', records, texts };
 }
 
+/**
+ * Whether the buffer reaches the end of the block whose length (`__onekeyzipsize`, head included)
+ * the card gave: a read that stopped short would leave items cut off or missing.
+ */
+function coversBlock(buffer: Uint8Array, blockLength: number): boolean {
+  return buffer.length + 16 >= blockLength;
+}
+
 /** Code units to text in slices, so a long text does not overflow the call's argument list. */
 function stringFromUnits(codes: readonly number[]): string {
   let text = '';
@@ -112,7 +120,9 @@ export async function onekey_restore_vi3(): Promise<void> {
   let parsed: OneKeyParse;
   try {
     showWaiting(txt(L_onekey4_6));
-    parsed = parseOneKeyBuffer(OneKeyReadback.__ONEKEY, table.__MaxRECN, CardIdentity.__CAPACITY);
+    parsed = coversBlock(OneKeyReadback.__ONEKEY, OneKeyReadback.__onekeyzipsize)
+      ? parseOneKeyBuffer(OneKeyReadback.__ONEKEY, table.__MaxRECN, CardIdentity.__CAPACITY)
+      : { kind: 'wrong-content' };
   } catch (error) {
     OneKeyReadback.__ONEKEY = new Uint8Array(0);
     closeWaiting();

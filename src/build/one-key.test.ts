@@ -273,6 +273,17 @@ describe('onekey_restore_vi3', () => {
       expect(CommandSession.__nwaiting).toBeNull();
     });
 
+    it('a buffer that stops short of the block length the card gave', async () => {
+      setItems([{ record: DEFAULT_LIST_RECORDS[1]!, text: 'keep' }]);
+      const before = tableSnapshot();
+      const block = buildOneKeyBlock([{ record: RECORD, text: 'AB' }], 52);
+      readBack(block);
+      OneKeyReadback.__onekeyzipsize = block.length + 1;
+      await onekey_restore_vi3();
+      expect(tableSnapshot()).toEqual(before);
+      expect(alerts()).toEqual(['Wrong content obtained, ignored!']);
+    });
+
     it('an oversized block, longer than the card can hold', async () => {
       setItems([{ record: DEFAULT_LIST_RECORDS[1]!, text: 'keep' }]);
       const before = tableSnapshot();

@@ -196,6 +196,30 @@ describe('a recording run', () => {
     expect(probes).toEqual([6]);
   });
 
+  it('a video that fails while it plays is passed over as one that fails to open', async () => {
+    const breaks: ScriptedVideo = {
+      width: 64,
+      height: 32,
+      duration: 30,
+      failPlayAt: 1,
+      scenes: [{ from: 0, left: '#FF0000', right: '#0000FF' }],
+    };
+    const log = use({ 'gallery/breaks.webm': breaks, 'gallery/b.webm': { ...scenes } });
+    confirmed();
+    startRecordingRun(items('gallery/breaks.webm', 'gallery/b.webm'));
+    // The broken video plays 0.5 s at the doubled rate, the other 1.5 s: well inside 5 s.
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(isRecording()).toBe(false);
+    expect(log.opened).toEqual(['gallery/breaks.webm', 'gallery/b.webm']);
+    const [broken, second] = VideoCapture.__VIDEO_ADDR ?? [];
+    // It keeps what it gave before it failed: from 0.2 s to 1 s.
+    expect(broken?.length).toBeGreaterThanOrEqual(7);
+    expect(broken?.length).toBeLessThanOrEqual(9);
+    expect(second?.length).toBeGreaterThan(0);
+    expect(alerts()).toEqual([]);
+    expect(probes).toEqual([6]);
+  });
+
   it('stops without a word when no frame is kept within 8 s', async () => {
     use({
       'gallery/black.webm': {

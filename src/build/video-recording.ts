@@ -157,6 +157,10 @@ function loadCurrentVideo(run: RecordingRun): void {
       player.onEnded(() => {
         if (isLive(run, token)) nextVideo(run);
       });
+      // A video that fails while it plays keeps what it gave, as one that fails to open does.
+      player.onError(() => {
+        if (isLive(run, token)) nextVideo(run);
+      });
       await player.play(RECORDING_TIMING.playbackRate);
       if (!isLive(run, token) || !run.firstUpdate) return;
       run.firstUpdate = false;

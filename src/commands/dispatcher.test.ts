@@ -7,6 +7,7 @@ import {
   CardParams,
   CardParamsWorkingCopy,
   CommandSession,
+  closeWaiting,
   isMaskShown,
   LinkChoice,
   SsidChangeRequest,
@@ -23,6 +24,11 @@ useCommandPage(() => {
   CardParams.__CARD_STYLE = 4;
   CardParamsWorkingCopy.__read_CARD_STYLE = 4;
 });
+
+/** What the recorded connection would do at its end: the waiting dialog goes. */
+function connectionEnds(): void {
+  closeWaiting();
+}
 
 describe('the command code', () => {
   it.each([
@@ -49,6 +55,7 @@ describe('the command code', () => {
     await timersRun();
     const byText = [...linkCalls];
     linkCalls.length = 0;
+    connectionEnds();
     await MYCOMMMM(0);
     await timersRun();
     expect(byText).toEqual(['send 4 true']);
@@ -115,6 +122,7 @@ describe('the checks', () => {
   it('the WiFi-name change flag is set by code 5 and kept through a refused dispatch', async () => {
     await MYCOMMMM(5);
     expect(SsidChangeRequest.__isModifySSID).toBe(true);
+    connectionEnds();
     onNetwork('none', null);
     await MYCOMMMM(21);
     expect(SsidChangeRequest.__isModifySSID).toBe(true);
@@ -139,6 +147,53 @@ describe('the checks', () => {
     await Promise.all([first, second]);
     await timersRun();
     expect(linkCalls).toEqual(['send 4 true']);
+  });
+});
+
+describe('the new WiFi password', () => {
+  const PASSWORD = '87654321';
+
+  it.each([
+    {
+      ending: 'the location gate refuses',
+      arrange: () => {
+        setDeviceInfo({ osVersion: '10' });
+        setAppSetting('locationService', 'off');
+        onNetwork('wifi', null);
+      },
+      calls: [],
+    },
+    { ending: 'there is no network', arrange: () => onNetwork('none', null), calls: [] },
+    { ending: 'the phone is not on a card network', arrange: () => onNetwork('wifi', 'HomeNet'), calls: [] },
+    {
+      ending: 'its TCP exchange is over',
+      arrange: () => {
+        LinkChoice.__comm = 1;
+      },
+      calls: ['tcp 5 0 false true'],
+    },
+    {
+      ending: 'another command is in flight',
+      arrange: () => {
+        CommandSession.__nwaiting = openWaiting('Sending...');
+      },
+      calls: [],
+    },
+  ])('is forgotten when the WiFi-name change ends in the dispatcher: $ending', async ({ arrange, calls }) => {
+    arrange();
+    SsidChangeRequest.__NEWWIFIPASS = PASSWORD;
+    await MYCOMMMM(5);
+    await timersRun();
+    expect(linkCalls).toEqual(calls);
+    expect(SsidChangeRequest.__NEWWIFIPASS).toBe('');
+  });
+
+  it('travels on with the change to its card connection, which forgets it when it ends', async () => {
+    SsidChangeRequest.__NEWWIFIPASS = PASSWORD;
+    await MYCOMMMM(5);
+    await timersRun();
+    expect(linkCalls).toEqual(['send 5 true']);
+    expect(SsidChangeRequest.__NEWWIFIPASS).toBe(PASSWORD);
   });
 });
 
@@ -170,12 +225,14 @@ describe('the routes', () => {
     },
   );
 
-  it('code 21 while the waiting dialog is open retitles it', async () => {
+  it('code 21 while the waiting dialog is open is refused: a command is in flight', async () => {
     const open = openWaiting('Getting brightness...');
     CommandSession.__nwaiting = open;
     await MYCOMMMM(21);
+    await timersRun();
     expect(CommandSession.__nwaiting).toBe(open);
-    expect(waitingEvents()).toEqual(['waiting-open Getting brightness...', 'waiting-title Connecting....']);
+    expect(waitingEvents()).toEqual(['waiting-open Getting brightness...']);
+    expect(linkCalls).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,7 @@
 import { RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT } from '../build';
 import {
   CommandSession,
+  forgetNewWifiPassword,
   type LangPair,
   Lforvi3,
   Linfo017_1,
@@ -109,37 +110,53 @@ async function passChecks(code: number): Promise<boolean> {
   return true;
 }
 
-async function route(code: number): Promise<void> {
+/**
+ * Sends the command on its way; true when it goes on to a direct card connection, which forgets
+ * the new WiFi password when it ends (no other route carries one).
+ */
+async function route(code: number): Promise<boolean> {
   switch (code) {
     case AppCommand.READ_BACK:
-      return myreadback();
+      await myreadback();
+      return false;
     case AppCommand.SET_TIME:
-      return mysettime();
+      await mysettime();
+      return false;
     case AppCommand.SEND_PARAMS:
       CommandSession.__NEED_CHECK_STYLE = true;
-      return mysetparam();
+      await mysetparam();
+      return false;
     case AppCommand.SEND_CONTENT:
-      return RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
+      RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();
+      return false;
   }
   const tcpText = tcpWaitingText(code);
-  if (tcpText === undefined) return;
+  if (tcpText === undefined) return false;
   if (LinkChoice.__IS_USE_WEBS) {
     myMASK200(true);
     openOrRetitleWaiting(txt(Linfo017_1));
     startWebSocketCommand(() => CommandSession.__VVVV);
-    return;
+    return true;
   }
   await runTcpUnderOwnDialog(txt(tcpText), CommandSession.__VVVV);
+  return false;
 }
 
 /**
  * The single entry for card commands, by `AppCommand` code (a whole number or a text of
  * digits). Every outcome reaches the user as a message of a check, a flow or a card link. While
- * another command is in its checks or in a TCP exchange, the call does nothing.
+ * another command is in flight (see `commandBusy`), the call does nothing, as a footer tap does.
  */
 export async function MYCOMMMM(vv: unknown): Promise<void> {
   const code = parseAppCommand(vv);
-  if (code === null || commandBusy()) return;
-  const passed = await whileCommandBusy(() => passChecks(code));
-  if (passed) await route(code);
+  if (code === null) return;
+  let carried = false;
+  try {
+    if (commandBusy()) return;
+    carried = await whileCommandBusy(async () => (await passChecks(code)) && (await route(code)));
+  } finally {
+    // A command that ends here (refused, routed to TCP, handed to a flow) takes its new WiFi
+    // password with it; a card connection forgets it when it ends.
+    if (!carried) forgetNewWifiPassword();
+  }
 }

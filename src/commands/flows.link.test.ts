@@ -1,31 +1,16 @@
 // @vitest-environment happy-dom
 // The command flows against the simulated card over real loopback sockets.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SimCard } from '../../sim/index';
-import {
-  commandEnd,
-  liveSector,
-  messages,
-  runningIntervalTimers,
-  useSimCard,
-  waitFor,
-} from '../link/link-test-kit';
+import { commandEnd, liveSector, messages, runningIntervalTimers, waitFor } from '../link/link-test-kit';
 import { myhead1024b } from '../params';
-import { setAppSetting, setDeviceInfo } from '../platform';
 import { AccessModes, CardParams, CardParamsWorkingCopy, CommandSession, Linfo035, txt } from '../state';
-import { installCommandLinkHooks } from './command-hooks';
+import { useCommandsOnSimCard } from './card-test-kit';
 import { MYCOMMMM } from './dispatcher';
 import { on_param_tap } from './param-tap';
 import { onNetwork, setPanel, timersRun } from './test-kit';
 
-const sim = useSimCard();
-beforeEach(() => {
-  installCommandLinkHooks();
-  setDeviceInfo({ os: 'android', osVersion: '12' });
-  setAppSetting('locationService', 'on');
-  document.body.innerHTML =
-    '<div class="theme-popover-mask" style="display: none"></div><span id="info"></span>';
-});
+const sim = useCommandsOnSimCard();
 
 function button(id: string): HTMLElement {
   const element = document.createElement('div');

@@ -1,18 +1,17 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { activePlatform, openWaiting, setDeviceInfo } from '../platform';
-import { dialogLog, scriptConfirm, setNetworkFacts, settingsOpened } from '../platform/node';
+import { activePlatform, openWaiting } from '../platform';
+import { dialogLog, setNetworkFacts, settingsOpened } from '../platform/node';
 import {
   AccessModes,
   CardParams,
   CardParamsWorkingCopy,
   CommandSession,
-  Linfo019,
   Linfo022,
   Linfo022zz,
 } from '../state';
 import { IOS_WIFI_SETTINGS_HEX, wifiSettingsTarget } from './network-check';
-import { installQuickWiringMatch, on_param_tap } from './param-tap';
+import { on_param_tap, setWiringMatchAction } from './param-tap';
 import { linkCalls, messages, onNetwork, setPanel, timersRun, useCommandPage } from './test-kit';
 
 vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
@@ -51,17 +50,22 @@ describe('every footer button', () => {
     ['param5', 'send 4 true'],
     ['param1', 'send 4 true'],
     ['param6', 'send content'],
-  ])('%s starts %j through the dispatcher', async (id, call) => {
+    ['param2', 'wiring match'],
+  ])('%s starts %j', async (id, call) => {
+    setWiringMatchAction(async () => {
+      linkCalls.push('wiring match');
+    });
     await on_param_tap(button(id));
     await timersRun();
     expect(linkCalls).toEqual([call]);
+    setWiringMatchAction(null);
   });
 
   it.each(['param1', 'param2', 'param3', 'param4', 'param5', 'param6'])(
     '%s is ignored while a waiting dialog is open',
     async (id) => {
       AccessModes.__EnableSet = true;
-      installQuickWiringMatch(() => {
+      setWiringMatchAction(async () => {
         linkCalls.push('wiring match');
       });
       CommandSession.__nwaiting = openWaiting('Connecting....');
@@ -73,7 +77,7 @@ describe('every footer button', () => {
         [],
         [],
       ]);
-      installQuickWiringMatch(null);
+      setWiringMatchAction(null);
     },
   );
 });
@@ -177,63 +181,5 @@ describe('the connect button', () => {
   it('keeps the iOS address as the hex codes of its characters', () => {
     expect(IOS_WIFI_SETTINGS_HEX.startsWith('0x')).toBe(true);
     expect(wifiSettingsTarget().iosAddress).toBe('App-Prefs:root=WIFI');
-  });
-});
-
-describe('the smart-sets button', () => {
-  let runs = 0;
-  const match = () => {
-    runs++;
-  };
-
-  function asked(): { message: string; buttons: string[] }[] {
-    return dialogLog().flatMap((e) =>
-      e.kind === 'confirm' ? [{ message: e.message, buttons: e.buttons }] : [],
-    );
-  }
-
-  it('does nothing while the settings are locked', async () => {
-    installQuickWiringMatch(match);
-    runs = 0;
-    await on_param_tap(button('param2'));
-    expect([runs, asked(), messages()]).toEqual([0, [], []]);
-    installQuickWiringMatch(null);
-  });
-
-  it.each([
-    ['android', ['Confirm', 'Cancel'], 0, 1],
-    ['android', ['Confirm', 'Cancel'], 1, 0],
-    ['ios', ['Cancel', 'Confirm'], 1, 1],
-    ['ios', ['Cancel', 'Confirm'], 0, 0],
-  ] as const)(
-    'on %s asks with %j; answer %i runs the match %i time(s)',
-    async (os, buttons, answer, times) => {
-      setDeviceInfo({ os, osVersion: '15' });
-      AccessModes.__EnableSet = true;
-      installQuickWiringMatch(match);
-      runs = 0;
-      scriptConfirm(answer);
-      await on_param_tap(button('param2'));
-      expect(asked()).toEqual([{ message: Linfo019[1], buttons: [...buttons] }]);
-      expect(runs).toBe(times);
-      installQuickWiringMatch(null);
-    },
-  );
-
-  it('refuses a card of the other generation before asking', async () => {
-    AccessModes.__EnableSet = true;
-    CardParamsWorkingCopy.__read_CARD_STYLE = 0;
-    await on_param_tap(button('param2'));
-    expect(messages()).toEqual(['The controller type does not match, please re-select!']);
-    expect(asked()).toEqual([]);
-  });
-
-  it('says so, and sends nothing, while the app has no quick wiring match', async () => {
-    AccessModes.__EnableSet = true;
-    await on_param_tap(button('param2'));
-    expect(messages()).toEqual([
-      'The quick wiring match is not available in this version yet. Nothing was sent.',
-    ]);
-    expect(linkCalls).toEqual([]);
   });
 });

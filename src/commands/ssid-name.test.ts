@@ -92,7 +92,7 @@ describe('the position rules', () => {
     expect(parseSsidName('ZI-VAV[1A2B3C]').idFromPosition7).toBe(0x1a2b3c);
   });
 
-  it('takes the AUTO prefixes as written: "VI3" covers both third-generation spellings', () => {
+  it('takes the AUTO prefixes: "VI3" covers both third-generation spellings', () => {
     for (const name of ['VI1', 'VI~LED(', 'ZI-VAV[2', 'VI3DUZ[1', 'VI3duz[1', 'VI3'])
       expect(parseSsidName(name).autoWebSocket, name).toBe(true);
     for (const name of ['VI', 'VI~LED[2abcde]', 'ZI-VAV[3abcde]', 'VI-LED[2abcde]', 'VIhome'])

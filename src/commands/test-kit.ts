@@ -2,6 +2,7 @@
 // recorder of what it was asked to do, the phone's network, and what the app showed, read from the
 // Node dialog log.
 import { beforeAll, beforeEach } from 'vitest';
+import { forgetLinkCommands } from '../link/session';
 import { currentWaiting, type NetworkType, setDeviceInfo } from '../platform';
 import {
   clearDialogLog,
@@ -53,6 +54,7 @@ export function useCommandPage(more?: () => void): void {
     dismissTrackedConfirm();
     currentWaiting()?.close();
     resetState();
+    forgetLinkCommands();
     AppUiState.__LAN = 1;
     clearDialogLog();
     linkCalls.length = 0;

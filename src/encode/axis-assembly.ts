@@ -1,7 +1,7 @@
 // The last stage of a single-program build: the time axis (head, one attribute per layer, the
 // layers interleaved point by point), the placing of the picture store behind it, the
 // resolution of every working address, the program record's axis address, and the finished
-// stream.
+// stream. The axis and store writers serve the multi-program assembly too.
 
 import type { EncoderBuildState } from './build-state';
 import { bufferView, readUint32BE, writeUint16BE, writeUint32BE } from './byte-buffer';
@@ -22,9 +22,15 @@ import { layerPointCount, type TimeLayer } from './time-layer';
 /** Where the single program's axis address stands in the stream (record bytes 1 to 4). */
 const PROGRAM_AXIS_ADDRESS_AT = 17;
 
+export interface AxisLayer {
+  layer: TimeLayer;
+  /** Byte 5 of the layer's attribute: a border layer's depth − 1, else 0. */
+  parameter: number;
+}
+
 /** The layers in the order every time point lists them, with each one's attribute parameter. */
-export function axisLayers(state: EncoderBuildState): { layer: TimeLayer; parameter: number }[] {
-  const layers: { layer: TimeLayer; parameter: number }[] = [];
+export function axisLayers(state: EncoderBuildState): AxisLayer[] {
+  const layers: AxisLayer[] = [];
   if (state._AXIS_LAY1.length > 0) layers.push({ layer: state._AXIS_LAY1, parameter: 0 });
   layers.push({ layer: state.TIME_AXIS, parameter: 0 });
   if (state._AXIS_LAY2.length > 0) layers.push({ layer: state._AXIS_LAY2, parameter: 0 });
@@ -37,28 +43,25 @@ export function axisLayers(state: EncoderBuildState): { layer: TimeLayer; parame
   return layers;
 }
 
-export function assembleStream(state: EncoderBuildState): Uint8Array {
-  const layers = axisLayers(state);
-  const layerCount = layers.length;
-  const points = layerPointCount(state.TIME_AXIS);
-  checkAxisLimits(layerCount, points);
-
-  const axisStart = state.M_FSTREAM.length;
-  const length = axisLength(layerCount, points);
-  const storeStart = axisStart + length;
-  const total = storeStart + state.pool.keptLength;
-  checkStreamSize(total);
-  const addresses = poolAddresses(state.pool, storeStart);
-
-  const out = new Uint8Array(total);
-  out.set(bufferView(state.M_FSTREAM), 0);
-  writeUint32BE(out, PROGRAM_AXIS_ADDRESS_AT, axisStart);
-
-  // Head.
-  let at = axisStart;
+/**
+ * Writes into `out` at `at` one time axis over points `from` to `to` (exclusive) of the build's
+ * layers: the head, one attribute per layer, then the points with every working address resolved
+ * (stream offsets lose bit 31, store indices become the entry's address). Returns the first byte
+ * behind it. A layer that ends early leaves its zero bytes: empty dots.
+ */
+export function writeTimeAxis(
+  out: Uint8Array,
+  at: number,
+  state: EncoderBuildState,
+  layers: readonly AxisLayer[],
+  from: number,
+  to: number,
+  storeAddresses: readonly number[],
+): number {
+  const points = to - from;
   out[at] = AXIS_HEAD_LENGTH;
   writeUint16BE(out, at + 1, points);
-  out[at + 3] = layerCount - 1;
+  out[at + 3] = layers.length - 1;
   out[at + 4] = AXIS_CLEAR_AND_ATTR_LENGTH;
   out[at + 5] = state.baseMs;
   // Bytes 6 to 9 (action after the end) and 10 (endless repeat) stay 0.
@@ -75,34 +78,68 @@ export function assembleStream(state: EncoderBuildState): Uint8Array {
     at += LAYER_ATTR_LENGTH;
   }
 
-  // Interleave and resolve in one pass; a layer that ends early leaves its zero bytes.
-  const poolSize = addresses.length;
-  for (let t = 0; t < points; t++) {
-    const from = TIME_DOT_LENGTH * t;
+  // Interleave and resolve in one pass.
+  const poolSize = storeAddresses.length;
+  for (let t = from; t < to; t++) {
+    const source = TIME_DOT_LENGTH * t;
     for (const { layer } of layers) {
-      if (from < layer.length) {
-        const source = layer.bytes;
-        const code = source[from]!;
-        const value = readUint32BE(source, from + 1);
+      if (source < layer.length) {
+        const bytes = layer.bytes;
+        const code = bytes[source]!;
+        const value = readUint32BE(bytes, source + 1);
         if (value & STREAM_OFFSET_FLAG) {
           out[at] = code;
           writeUint32BE(out, at + 1, value & ~STREAM_OFFSET_FLAG);
         } else if (code !== 0 || value !== 0) {
           if (value >= poolSize) throw new Error(`a dot names store entry ${value} of ${poolSize}`);
           out[at] = code;
-          writeUint32BE(out, at + 1, addresses[value]!);
+          writeUint32BE(out, at + 1, storeAddresses[value]!);
         }
       }
       at += TIME_DOT_LENGTH;
     }
   }
+  return at;
+}
 
-  // The store, kept entries only.
-  at = storeStart;
+/** Writes the store's kept entries into `out` from `at`, in index order. */
+export function writeStore(out: Uint8Array, at: number, state: EncoderBuildState): void {
   for (const entry of state.pool.entries) {
     if (!entry) continue;
     out.set(entry, at);
     at += entry.length;
   }
+}
+
+export interface StreamLayout {
+  /** The finished stream: what the build wrote so far, with room for the axes and the store. */
+  out: Uint8Array;
+  axisStart: number;
+  storeStart: number;
+  /** Final address of every store index. */
+  storeAddresses: number[];
+}
+
+/** Lays the finished stream out: the bytes written so far, `axisBytes` of axes, the kept store. */
+export function layOutStream(state: EncoderBuildState, axisBytes: number): StreamLayout {
+  const axisStart = state.M_FSTREAM.length;
+  const storeStart = axisStart + axisBytes;
+  const total = storeStart + state.pool.keptLength;
+  checkStreamSize(total);
+  const out = new Uint8Array(total);
+  out.set(bufferView(state.M_FSTREAM), 0);
+  return { out, axisStart, storeStart, storeAddresses: poolAddresses(state.pool, storeStart) };
+}
+
+export function assembleStream(state: EncoderBuildState): Uint8Array {
+  const layers = axisLayers(state);
+  const layerCount = layers.length;
+  const points = layerPointCount(state.TIME_AXIS);
+  checkAxisLimits(layerCount, points);
+
+  const { out, axisStart, storeStart, storeAddresses } = layOutStream(state, axisLength(layerCount, points));
+  writeUint32BE(out, PROGRAM_AXIS_ADDRESS_AT, axisStart);
+  writeTimeAxis(out, axisStart, state, layers, 0, points, storeAddresses);
+  writeStore(out, storeStart, state);
   return out;
 }

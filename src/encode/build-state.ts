@@ -1,10 +1,31 @@
-// The state of one single-program build: created empty at the start of every call and dropped
-// at its end. Nothing in it outlives the call.
+// The state of one build of third-generation content: created empty at the start of every call
+// and dropped at its end. Nothing in it outlives the call. The single-program and the
+// multi-program encoder run the same item stages over it; where their streams differ, the
+// build's stage rules say how.
 import { type ByteBuffer, createByteBuffer } from './byte-buffer';
 import { createPicturePool, type PicturePool } from './picture-pool';
 import { createTimeLayer, type TimeLayer } from './time-layer';
 
+/** What the item stages of the two third-generation encoders do differently. */
+export interface ItemStageRules {
+  /**
+   * Points a timed still item stays per second of its stay time; null when the stay is reckoned
+   * in milliseconds of the base time instead.
+   */
+  stillPointsPerSecond: number | null;
+  /** Pixels each vertical character takes beyond the em and the character spacing. */
+  verticalCharacterGap: number;
+}
+
+/** The single-program encoder's stages. */
+export const SINGLE_PROGRAM_RULES: ItemStageRules = {
+  stillPointsPerSecond: null,
+  verticalCharacterGap: 1,
+};
+
 export interface EncoderBuildState {
+  /** How this build's item stages run. */
+  rules: ItemStageRules;
   /** Panel size and base time (at least 1 ms) of this build. */
   width: number;
   height: number;
@@ -56,8 +77,14 @@ export interface EncoderBuildState {
   videoFrames: number[] | null;
 }
 
-export function createEncoderBuildState(width: number, height: number, baseMs: number): EncoderBuildState {
+export function createEncoderBuildState(
+  width: number,
+  height: number,
+  baseMs: number,
+  rules: ItemStageRules = SINGLE_PROGRAM_RULES,
+): EncoderBuildState {
   return {
+    rules,
     width,
     height,
     baseMs,

@@ -5,6 +5,7 @@ import {
   Lvi3_limit_layers,
   Lvi3_limit_panel,
   Lvi3_limit_points,
+  Lvi3_limit_set_points,
   Lvi3_limit_size,
 } from '../state';
 import { MAX_LAYERS, MAX_PANEL_PIXELS, MAX_STREAM_ADDRESS, MAX_TIME_POINTS } from './stream-format';
@@ -24,6 +25,12 @@ export function checkPanelLimit(width: number, height: number): void {
 export function checkAxisLimits(layers: number, points: number): void {
   if (layers > MAX_LAYERS) throw new FormatLimitError(Lvi3_limit_layers(layers));
   if (points > MAX_TIME_POINTS) throw new FormatLimitError(Lvi3_limit_points(points));
+}
+
+/** The limits of one program's axis among several: the layers, then its points named by its set. */
+export function checkProgramAxisLimits(program: number, layers: number, points: number): void {
+  if (layers > MAX_LAYERS) throw new FormatLimitError(Lvi3_limit_layers(layers));
+  if (points > MAX_TIME_POINTS) throw new FormatLimitError(Lvi3_limit_set_points(program, points));
 }
 
 export function checkStreamSize(bytes: number): void {

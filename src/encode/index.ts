@@ -1,6 +1,6 @@
-// The content encoders: the single-program encoder `VI3_data`, the stream format it writes (with
-// the building blocks the multi-program encoder shares), the first-generation encoder `VI1_data`,
-// and the stream readers that tests and benchmarks check every built stream with.
+// The content encoders: the single-program encoder `VI3_data` and the multi-program encoder
+// `VI3_data_duotao` with the stages and stream format they share, the first-generation encoder
+// `VI1_data`, and the stream readers that tests and benchmarks check every built stream with.
 export * from './axis-assembly';
 export * from './background-frames';
 export * from './base-time';
@@ -13,6 +13,7 @@ export * from './failure';
 export * from './format-limits';
 export * from './horizontal-points';
 export * from './item-record';
+export * from './item-stages';
 export * from './picture-pool';
 export * from './still-points';
 export * from './stream-format';
@@ -39,4 +40,7 @@ export * from './vi1-text-raster';
 export * from './vi1-timing';
 export * from './vi1-vertical-frames';
 export * from './vi3-data';
+export * from './vi3-duotao';
+export * from './vi3-duotao-assembly';
+export * from './vi3-duotao-groups';
 export * from './video-pacing';

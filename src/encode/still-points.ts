@@ -22,6 +22,8 @@ export function stillItemPoints(state: EncoderBuildState, values: ItemWorkingVal
     return backgroundTimePoints(values.cur_bgdelay);
   }
   const stay = values.cur_delay === 0 ? 1 : values.cur_delay;
+  const perSecond = state.rules.stillPointsPerSecond;
+  if (perSecond !== null) return perSecond * stay;
   return Math.floor((stay * 1000) / state.baseMs);
 }
 

@@ -1,7 +1,10 @@
 // Reader of third-generation content streams, for tests and benchmarks: it walks the head,
-// the program table, every time axis and every dot, checks that each dot names the start of a
-// coded picture or segment inside the stream, and decodes pictures back to pixel codes.
-// It knows the stream format only, never how a stream was built.
+// the program table (one program or several), every time axis and every dot, checks that each dot
+// names the start of a coded picture or segment inside the stream and that the picture store
+// holds each picture once, and decodes pictures back to pixel codes. It knows the stream format
+// only, never how a stream was built, and its work grows with the stream's length, never with
+// the panel size a stream claims.
+import { pictureHash } from './picture-pool';
 
 export class StreamFormatError extends Error {
   override name = 'StreamFormatError';
@@ -55,6 +58,8 @@ export interface ContentStreamView {
   programs: ProgramView[];
   /** First byte behind the program table. */
   dataStart: number;
+  /** The programs' time axes in stream order: one area, back to back. */
+  axes: TimeAxisView[];
   /** First byte of the picture store (behind the last axis), or `end` when there is none. */
   storeStart: number;
   /** Start offsets of the whole pictures of the store, in stream order. */
@@ -83,20 +88,31 @@ function fail(message: string): never {
   throw new StreamFormatError(message);
 }
 
+/** The most codes that `bytes` bytes of run words can hold: a count word covers 65,536. */
+function mostCodesIn(bytes: number): number {
+  return Math.floor(bytes / 4) * 65536 + (bytes % 4 >= 2 ? 15 : 0);
+}
+
+/** Fails when the bytes from `at` to `limit` cannot hold `count` codes. */
+function checkRoomFor(at: number, count: number, limit: number): void {
+  if (count > mostCodesIn(limit - at)) {
+    fail(`the run words from byte ${at} to ${limit} cannot hold ${count} codes`);
+  }
+}
+
 /**
- * Decodes `count` pixel codes of 16-bit run words (low byte first) from `at`, stopping at
- * `limit`. Runs must end exactly on `count`: a run that crosses the end is an error, since a
- * segment's runs never cross into the next one. Returns the codes and the first byte behind.
+ * Walks the run words (low byte first) of `count` pixel codes from `at`, stopping at `limit`,
+ * and hands each run to `onRun`. Runs must end exactly on `count`: a run that crosses the end is
+ * an error, since a segment's runs never cross into the next one. Returns the first byte behind.
  */
-export function decodeRunCode3(
+function walkRunCode3(
   stream: Uint8Array,
   at: number,
   count: number,
-  limit: number = stream.length,
-  into?: Uint16Array,
-  intoAt = 0,
-): { codes: Uint16Array; end: number } {
-  const codes = into ?? new Uint16Array(count);
+  limit: number,
+  onRun?: (code: number, from: number, run: number) => void,
+): number {
+  checkRoomFor(at, count, limit);
   let position = at;
   let filled = 0;
   while (filled < count) {
@@ -112,10 +128,62 @@ export function decodeRunCode3(
     }
     if (filled + run > count)
       fail(`a run at byte ${position} crosses the end of a segment of ${count} codes`);
-    codes.fill(code, intoAt + filled, intoAt + filled + run);
+    onRun?.(code, filled, run);
     filled += run;
   }
-  return { codes, end: position };
+  return position;
+}
+
+/** The first byte behind `count` pixel codes of run words from `at`, without decoding them. */
+export function runCode3End(
+  stream: Uint8Array,
+  at: number,
+  count: number,
+  limit: number = stream.length,
+): number {
+  return walkRunCode3(stream, at, count, limit);
+}
+
+/**
+ * Decodes `count` pixel codes of 16-bit run words (low byte first) from `at`, stopping at
+ * `limit`, into `into` from `intoAt` or a new array. Returns the codes and the first byte behind.
+ */
+export function decodeRunCode3(
+  stream: Uint8Array,
+  at: number,
+  count: number,
+  limit: number = stream.length,
+  into?: Uint16Array,
+  intoAt = 0,
+): { codes: Uint16Array; end: number } {
+  // Checked before anything is allocated: a stream cannot claim more codes than its bytes hold.
+  checkRoomFor(at, count, limit);
+  const codes = into ?? new Uint16Array(count);
+  const end = walkRunCode3(stream, at, count, limit, (code, from, run) => {
+    codes.fill(code, intoAt + from, intoAt + from + run);
+  });
+  return { codes, end };
+}
+
+/** Fails when two pictures of the store hold the same bytes: equal pictures are stored once. */
+function checkStoreOnce(stream: Uint8Array, starts: readonly number[], end: number): void {
+  const seen = new Map<string, number[]>();
+  starts.forEach((start, k) => {
+    const bytes = stream.subarray(start, starts[k + 1] ?? end);
+    const key = `${bytes.length}:${pictureHash(bytes)}`;
+    const earlier = seen.get(key);
+    if (!earlier) {
+      seen.set(key, [start]);
+      return;
+    }
+    for (const other of earlier) {
+      const same = stream.subarray(other, other + bytes.length);
+      if (same.every((byte, i) => byte === bytes[i])) {
+        fail(`the store pictures at ${other} and ${start} are equal: a picture is stored once`);
+      }
+    }
+    earlier.push(start);
+  });
 }
 
 /** Reads and checks the head, the program table and every axis; does not look at dots. */
@@ -138,7 +206,6 @@ export function readStreamLayout(stream: Uint8Array, options: ReadOptions = {}):
   if (dataStart > end) fail(`the program table of ${programCount} records runs past the stream's end`);
   const programs: ProgramView[] = [];
   let lastAxisEnd = 0;
-  let firstAxis = end;
   for (let p = 0; p < programCount; p++) {
     const at = headLength + recordLength * p;
     const axisAddress = u32(stream, at + 1);
@@ -151,15 +218,21 @@ export function readStreamLayout(stream: Uint8Array, options: ReadOptions = {}):
     if (axisAddress !== 0) {
       axis = readAxis(stream, axisAddress, end, width, height, dataStart, p + 1);
       lastAxisEnd = Math.max(lastAxisEnd, axis.end);
-      firstAxis = Math.min(firstAxis, axisAddress);
     }
     programs.push({ number: p + 1, parallelAxes: stream[at]!, axisAddress, axis });
   }
-  const axes = programs.map((p) => p.axis).filter((a): a is TimeAxisView => a !== null);
-  const sorted = [...axes].sort((a, b) => a.address - b.address);
-  for (let k = 1; k < sorted.length; k++) {
-    if (sorted[k]!.address < sorted[k - 1]!.end)
-      fail(`time axes at ${sorted[k - 1]!.address} and ${sorted[k]!.address} overlap`);
+  const axes = programs
+    .map((p) => p.axis)
+    .filter((a): a is TimeAxisView => a !== null)
+    .sort((a, b) => a.address - b.address);
+  for (let k = 1; k < axes.length; k++) {
+    const [before, after] = [axes[k - 1]!, axes[k]!];
+    if (after.address < before.end) fail(`time axes at ${before.address} and ${after.address} overlap`);
+    if (after.address > before.end) {
+      fail(
+        `time axes at ${before.address} and ${after.address} leave ${after.address - before.end} bytes between`,
+      );
+    }
   }
   const storeStart = axes.length > 0 ? lastAxisEnd : end;
   const storePictures: number[] = [];
@@ -167,9 +240,10 @@ export function readStreamLayout(stream: Uint8Array, options: ReadOptions = {}):
   const pixels = width * height;
   while (at < end) {
     storePictures.push(at);
-    at = decodeRunCode3(stream, at, pixels, end).end;
+    at = runCode3End(stream, at, pixels, end);
   }
   if (at !== end) fail(`the picture store does not end at the stream's end`);
+  checkStoreOnce(stream, storePictures, end);
   return {
     stream,
     end,
@@ -183,6 +257,7 @@ export function readStreamLayout(stream: Uint8Array, options: ReadOptions = {}):
     oneKeyAddress: long ? u32(stream, 12) : 0,
     programs,
     dataStart,
+    axes,
     storeStart,
     storePictures,
   };
@@ -288,7 +363,7 @@ function decodeUnit(
     }
     return known.end;
   }
-  const { end } = decodeRunCode3(view.stream, at, count, limit);
+  const end = runCode3End(view.stream, at, count, limit);
   cache.units.set(at, { end, count, whole });
   return end;
 }
@@ -317,10 +392,7 @@ export function checkDots(view: ContentStreamView): void {
   const storeStarts = new Set(view.storePictures);
   const { width: w, height: h } = view;
   const checked = new Set<string>();
-  const axes = view.programs
-    .map((p) => p.axis)
-    .filter((a): a is TimeAxisView => a !== null)
-    .sort((a, b) => a.address - b.address);
+  const axes = view.axes;
   for (const program of view.programs) {
     const axis = program.axis;
     if (!axis) continue;

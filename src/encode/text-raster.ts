@@ -34,7 +34,7 @@ export function textFont(values: ItemWorkingValues, pixelSize: number): string {
 
 /**
  * The em, text width and text height of `text` in the context's current font. Vertical text
- * steps one em plus `verticalPitchExtra` per character (third-generation pictures leave a pixel
+ * steps one em plus `verticalPitchExtra` per character (single-program pictures leave a pixel
  * between the turned glyphs, first-generation ones none).
  */
 export function measureText(
@@ -56,7 +56,8 @@ export function measureText(
     } else {
       measure = -charSpacing;
       for (let k = 0; k < line.length; k++) {
-        // One UTF-16 code unit at a time, as the card's own tool measures.
+        // One UTF-16 code unit at a time, each width cut to whole pixels and followed by the
+        // spacing: a character outside the BMP counts as its two halves.
         const unit = line.charAt(k);
         let width = unitWidths.get(unit);
         if (width === undefined) {
@@ -92,13 +93,17 @@ export function textPictureSize(
   return { width: panelWidth, height: panelHeight };
 }
 
-/** Draws the item's text on `hidecanvas` and returns the picture's logical size. */
+/**
+ * Draws the item's text on `hidecanvas` and returns the picture's logical size. A vertical
+ * character takes the em, the character spacing and `verticalPitchExtra` pixels.
+ */
 export function drawTextRaster(
   values: ItemWorkingValues,
   text: string,
   ratio: number,
   panelWidth: number,
   panelHeight: number,
+  verticalPitchExtra = 1,
 ): { surface: Surface; size: TextRasterSize } {
   const surface = hiddenSurface('hidecanvas');
   if (!values.cur_usewz) {
@@ -112,7 +117,14 @@ export function drawTextRaster(
   const context = surface.context;
   context.font = textFont(values, values.cur_fontsize);
   const vertical = (values.cur_fontvertical & 0x80) !== 0;
-  const measure = measureText(context, text, vertical, values.cur_lineSP, values.cur_wordSP);
+  const measure = measureText(
+    context,
+    text,
+    vertical,
+    values.cur_lineSP,
+    values.cur_wordSP,
+    verticalPitchExtra,
+  );
   const size = textPictureSize(values.cur_effect, measure, values.cur_wz_y0, panelWidth, panelHeight);
 
   drawTextAtRatio(surface, values, text, ratio, size, ENCODER_LAYOUT_PLACE);

@@ -338,7 +338,7 @@ describe('still items', () => {
   );
 });
 
-describe('worked examples of the time points', () => {
+describe('time points of moves paced to videos and animations', () => {
   it('fits an up move of 40 steps to a video of 10 and of 50 frames', () => {
     const frames = (count: number) => new Array<number>(count).fill(STREAM_OFFSET_FLAG);
     const paused = state(64, 16, { _rxbm_H: 56, _SPF3: 4, videoFrames: frames(10) });

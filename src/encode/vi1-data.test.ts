@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearDialogLog, dialogLog } from '../platform/node/index';
+import { clearDialogLog } from '../platform/node/index';
 import {
   AccessModes,
   AppUiState,
@@ -9,7 +9,7 @@ import {
   getFontsize,
   ProgramItemTable,
 } from '../state';
-import { itemRecord, setUpEncoderWorld } from './test-support/encoder-fixtures';
+import { alertMessages, itemRecord, setUpEncoderWorld } from './test-support/encoder-fixtures';
 import { buildFirstGeneration, setFirstGenerationProgram } from './test-support/vi1-fixtures';
 import { VI1_data } from './vi1-data';
 import { contentStream1Head, Frame1, poolReference, TextAttr1 } from './vi1-format';
@@ -21,12 +21,6 @@ beforeEach(() => {
   clearDialogLog();
   AppUiState.__LAN = 1;
 });
-
-function alerts(): string[] {
-  return dialogLog()
-    .filter((e) => e.kind === 'alert')
-    .map((e) => e.message);
-}
 
 const hex = (bytes: ArrayLike<number>) =>
   Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
@@ -195,7 +189,7 @@ describe('VI1_data failure path', () => {
     setFirstGenerationProgram({ width: 64, height: 32, items: [{ source: 1, picturePath: 'gone.png' }] });
     CommandSession.__WHOLE_BUSYING = true;
     expect(VI1_data()).toBeUndefined();
-    expect(alerts()).toEqual(['Content error!']);
+    expect(alertMessages()).toEqual(['Content error!']);
     expect(CommandSession.__WHOLE_BUSYING).toBe(false);
   });
 
@@ -203,7 +197,7 @@ describe('VI1_data failure path', () => {
     setFirstGenerationProgram({ width: 64, height: 32, items: [{ borderStyle: 43 }] });
     AccessModes.__admin_entry = true;
     expect(VI1_data()).toBeUndefined();
-    expect(alerts()).toEqual(['VI1_data error=item 1: border style 43 has no pattern']);
+    expect(alertMessages()).toEqual(['VI1_data error=item 1: border style 43 has no pattern']);
   });
 
   it.each([
@@ -232,13 +226,13 @@ describe('VI1_data failure path', () => {
   ])('refuses $what with the limit named', ({ setup, message }) => {
     setFirstGenerationProgram(setup);
     expect(VI1_data()).toBeUndefined();
-    expect(alerts()).toEqual([`Content error!\n${message}`]);
+    expect(alertMessages()).toEqual([`Content error!\n${message}`]);
   });
 
   it('refuses a panel wider than 65,535 columns before drawing anything', () => {
     setFirstGenerationProgram({ width: 65536, height: 1, items: [{}] });
     expect(VI1_data()).toBeUndefined();
-    expect(alerts()[0]).toMatch(/65,535 on each side/);
+    expect(alertMessages()[0]).toMatch(/65,535 on each side/);
     expect(ProgramItemTable.__TOTAL).toBe(1);
     expect(CardParams.__w).toBe(65536);
     expect(ContentBuildState.__needsend).toBe(1);

@@ -9,6 +9,7 @@ import { itemTickBox } from '../state/item-ticks';
 import { appendBytes } from './byte-buffer';
 import { endFailedBuild } from './failure';
 import { FormatLimitError } from './format-limits';
+import { countTickedUpToTwo, textRatio } from './item-stages';
 import { assembleFirstGenerationStream } from './vi1-assembly';
 import { writeBackgroundAndBorderFrames } from './vi1-backgrounds';
 import { createFirstGenerationBuildState, type FirstGenerationBuildState } from './vi1-build-state';
@@ -20,7 +21,6 @@ import { prepareItemFrames, writeStillFrames } from './vi1-still-frames';
 import { writeFirstGenerationTextPicture } from './vi1-text-picture';
 import { drawFirstGenerationTextRaster, writeTextAttribute } from './vi1-text-raster';
 import { writeVerticalFrames } from './vi1-vertical-frames';
-import { countTickedUpToTwo, textRatio } from './vi3-data';
 
 /** The black full-panel picture: w × h codes 0, coded whole. */
 export function blackPanelPicture(width: number, height: number): Uint8Array {

@@ -143,6 +143,20 @@ function checkDisjoint(units: UnitMap): void {
   }
 }
 
+/** Bytes 0-4: the head's length, one program, and the lengths of its record, a frame and a text attribute. */
+function checkHead(stream: Uint8Array, headLength: number, headWhat: string): void {
+  const expected: [number, number, string][] = [
+    [0, headLength, headWhat],
+    [1, 1, 'program count'],
+    [2, 10, 'program record length'],
+    [3, 16, 'frame length'],
+    [4, 6, 'text attribute length'],
+  ];
+  for (const [at, value, what] of expected) {
+    if (stream[at] !== value) fail(`${what} (byte ${at}) is ${stream[at]}, not ${value}`);
+  }
+}
+
 export interface ReadOptions1 {
   /** Exclusive end of what is read; by default the whole array. */
   end?: number;
@@ -155,16 +169,7 @@ export function readContentStream1(stream: Uint8Array, options: ReadOptions1 = {
   const end = options.end ?? stream.length;
   if (end > stream.length) fail(`content end ${end} lies behind the array (${stream.length} bytes)`);
   if (end < 20) fail(`a stream of ${end} bytes has no header and program record`);
-  const expected: [number, number, string][] = [
-    [0, 9, 'header length'],
-    [1, 1, 'program count'],
-    [2, 10, 'program record length'],
-    [3, 16, 'frame length'],
-    [4, 6, 'text attribute length'],
-  ];
-  for (const [at, value, what] of expected) {
-    if (stream[at] !== value) fail(`${what} (byte ${at}) is ${stream[at]}, not ${value}`);
-  }
+  checkHead(stream, 9, 'header length');
   const width = u16(stream, 5);
   const height = u16(stream, 7);
   if (width === 0 || height === 0) fail(`panel ${width} x ${height} has no pixels`);
@@ -299,4 +304,60 @@ export function decodeFrame1(view: ContentStream1View, frame: Frame1View): Uint8
     }
   }
   return panel;
+}
+
+/** A first-generation stream in its short form: no panel size, no text, whole pictures only. */
+export interface ShortContentStream1View {
+  stream: Uint8Array;
+  colourMode: number;
+  frameCount: number;
+  clock: number;
+  axisAddress: number;
+  /** Start offsets of the whole pictures, back to back from byte 15 up to the frames. */
+  pictures: number[];
+  frames: { index: number; delay: number; layerAddress: number }[];
+}
+
+/**
+ * Reads and checks a first-generation stream in the short form that carries no panel size (the
+ * card takes its own): a 4-byte head behind byte 0, the 10-byte program record, whole pictures of
+ * `width` × `height` codes back to back, then 16-byte frames that name a picture each and carry no
+ * text attribute, text picture, clock, temperature or timer. The stream ends with its last frame.
+ */
+export function readShortContentStream1(
+  stream: Uint8Array,
+  width: number,
+  height: number,
+): ShortContentStream1View {
+  if (stream.length < 15) fail(`a stream of ${stream.length} bytes has no short head and program record`);
+  checkHead(stream, 4, 'short head length');
+  const frameCount = u16(stream, 6);
+  const clock = (stream[8]! << 16) | (stream[9]! << 8) | stream[10]!;
+  const axisAddress = u32(stream, 11);
+  if (axisAddress < 15 || axisAddress + 16 * frameCount !== stream.length) {
+    fail(`the ${frameCount} frames at ${axisAddress} do not end the stream of ${stream.length} bytes`);
+  }
+  const pictures: number[] = [];
+  let at = 15;
+  while (at < axisAddress) {
+    pictures.push(at);
+    at = decodeRunCode1(stream, at, width * height, axisAddress).end;
+  }
+  if (at !== axisAddress) fail(`the pictures end at ${at}, not at the frames at ${axisAddress}`);
+  const starts = new Set(pictures);
+  const frames: ShortContentStream1View['frames'] = [];
+  for (let k = 0; k < frameCount; k++) {
+    const frame = axisAddress + 16 * k;
+    const where = `frame ${k} at ${frame}`;
+    if (stream[frame + 1] !== 0) fail(`${where}: byte 1 is ${stream[frame + 1]}, not a picture frame`);
+    const layerAddress = u32(stream, frame + 2);
+    if (!starts.has(layerAddress))
+      fail(`${where}: layer address ${layerAddress} is not the start of a picture`);
+    for (let b = 6; b < 16; b++) {
+      if (stream[frame + b] !== 0)
+        fail(`${where}: byte ${b} is ${stream[frame + b]}; the short form has no text`);
+    }
+    frames.push({ index: k, delay: stream[frame]!, layerAddress });
+  }
+  return { stream, colourMode: stream[5]!, frameCount, clock, axisAddress, pictures, frames };
 }

@@ -387,7 +387,7 @@ describe('every kind of item', () => {
   });
 });
 
-describe('VI3_data worked examples', () => {
+describe('VI3_data: layers, pictures and pace of whole programs', () => {
   /** The first byte behind `count` segments of `depth` codes from `at`. */
   const segmentsEnd = (stream: Uint8Array, at: number, count: number, depth: number): number => {
     for (let k = 0; k < count; k++) at = decodeRunCode3(stream, at, depth).end;

@@ -4,11 +4,8 @@
 // the time axis with the picture store behind it. It runs to the end without yielding, and any
 // failure ends the whole build through one path with nothing returned.
 
-import { SET__RGB444 } from '../params';
-import { backingStorePixelRatio, devicePixelRatio } from '../platform';
-import { hiddenSurface } from '../render';
+import { refillRgb444ForEncode } from '../params';
 import {
-  BGDELAYMS,
   CardParams,
   ContentBuildState,
   EncoderTuning,
@@ -20,33 +17,15 @@ import {
 import { itemTickBox } from '../state/item-ticks';
 import { GET_VIDEO_ALLSTR } from '../state/video-signature';
 import { assembleStream } from './axis-assembly';
-import { writeBackgroundFrames } from './background-frames';
 import { effectiveBaseMs } from './base-time';
-import { writeBorderStrip } from './border-strip';
 import { createEncoderBuildState, type EncoderBuildState } from './build-state';
 import { appendByte, appendBytes, appendUint16BE, appendZeros } from './byte-buffer';
-import { writeColourBar } from './colour-bar';
 import { endFailedBuild } from './failure';
 import { checkPanelLimit } from './format-limits';
-import { writeHorizontalPoints } from './horizontal-points';
 import { decodeItemRecord, type ItemWorkingValues } from './item-record';
-import { writeStillItemPoints } from './still-points';
+import { countTickedUpToTwo, encodeItem, textRatio } from './item-stages';
 import { PROGRAM_RECORD_LENGTH, STREAM_HEAD_LENGTH } from './stream-format';
-import { writeTextPicture } from './text-picture';
-import { drawTextRaster } from './text-raster';
-import { layerPointCount } from './time-layer';
-import { writeVerticalPoints } from './vertical-points';
 import { pointsPerVideoFrame } from './video-pacing';
-
-/** The display's pixel ratio the text is drawn at; 1 when the platform reports none. */
-export function textRatio(): number {
-  const device = devicePixelRatio();
-  const backing = backingStorePixelRatio(hiddenSurface('hidecanvas').context);
-  const ratio =
-    (Number.isFinite(device) && device > 0 ? device : 1) /
-    (Number.isFinite(backing) && backing > 0 ? backing : 1);
-  return ratio > 0 ? ratio : 1;
-}
 
 /** Head and program record: one program, the panel size; bytes 8 to 15 and the record left 0. */
 function writeHeadAndProgramRecord(state: EncoderBuildState): void {
@@ -60,15 +39,6 @@ function writeHeadAndProgramRecord(state: EncoderBuildState): void {
   appendZeros(stream, PROGRAM_RECORD_LENGTH);
 }
 
-/** Ticked items counted up to 2: the continuous scroll needs to know whether one stands alone. */
-export function countTickedUpToTwo(): number {
-  let count = 0;
-  for (let n = 1; n <= ProgramItemTable.__TOTAL && count < 2; n++) {
-    if (itemTickBox(n) === true) count++;
-  }
-  return count;
-}
-
 /** The item's recorded video frames, or null when it has none; advances the video index. */
 function takeVideoFrames(state: EncoderBuildState, values: ItemWorkingValues): number[] | null {
   if (!values.hasVideoPath) return null;
@@ -80,25 +50,10 @@ function takeVideoFrames(state: EncoderBuildState, values: ItemWorkingValues): n
   return list.length > 0 ? list : null;
 }
 
-function encodeItem(state: EncoderBuildState, values: ItemWorkingValues, text: string): void {
-  state.ARR_rainbowaddr = [];
-  if (values.cur_flowstyle > 0) writeBorderStrip(state, values);
-  if (values.curCDZ) writeColourBar(state, values);
-  writeBackgroundFrames(state, values);
-  const raster = drawTextRaster(values, text, state.ratio, state.width, state.height);
-  state._rxbm_W = raster.size.width;
-  state._rxbm_H = raster.size.height;
-  writeTextPicture(state, values, raster.surface, raster.size);
-  state.itemStart = layerPointCount(state.TIME_AXIS);
-  if (values.cur_effect === 0) writeStillItemPoints(state, values, BGDELAYMS);
-  else if (values.cur_effect === 1 || values.cur_effect === 2)
-    writeHorizontalPoints(state, values, BGDELAYMS);
-  else writeVerticalPoints(state, values, BGDELAYMS);
-}
-
 /** The encoder's body; throws on any failure. */
 export function buildSingleProgramStream(): Uint8Array {
-  SET__RGB444();
+  // A build on a map that could not be made would give every colour code wrong: it ends here.
+  refillRgb444ForEncode();
   ProgramSetSettings.__TAOSHU = 1;
   const width = CardParams.__w;
   const height = CardParams.__h;

@@ -8,6 +8,8 @@ export const BRIGHTNESS_PERCENT: readonly number[] = [100, 80, 60, 40, 20];
 
 /** Where the gamma words start: the first bytes of the drive block. */
 export const GAMMA_WORDS_OFFSET = 776;
+/** Six 16-bit words. */
+export const GAMMA_WORDS_LENGTH = 12;
 
 // (level, base) of words 0..4; word 5 is 0. A word is level × 1024 + floor(base × share).
 const GAMMA_WORD_SHAPES: readonly (readonly [number, number])[] = [
@@ -26,7 +28,7 @@ export function brightnessRadioIndex(radio: number): number {
 /** The 12 bytes of the six gamma words, big-endian. */
 export function brightnessGammaWords(radio: number): Uint8Array {
   const percent = BRIGHTNESS_PERCENT[brightnessRadioIndex(radio)]!;
-  const bytes = new Uint8Array(12);
+  const bytes = new Uint8Array(GAMMA_WORDS_LENGTH);
   GAMMA_WORD_SHAPES.forEach(([level, base], k) => {
     // Whole-number arithmetic: the same floor as base × 0.6 and friends, without float doubt.
     const word = level * 1024 + Math.floor((base * percent) / 100);

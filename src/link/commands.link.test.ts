@@ -158,6 +158,35 @@ describe('network-name change (command 5)', () => {
     expect(card.log.every((e) => e.head.length === 16)).toBe(true);
   });
 
+  it("keeps the card's brightness and gamma words, whatever the brightness radios say", async () => {
+    const cardSector = panelSector(4);
+    cardSector[47] = 5;
+    cardSector.set(brightnessGammaWords(3), 776);
+    const card = await sim.start({ mark: 4, paramSector: cardSector });
+    const held = card.flash.paramSector().slice();
+    installLinkHooks({ checkedBrightnessRadio: () => 1, mydiglog: () => {} });
+    dispatch(44);
+    await commandEnd();
+    // What the WiFi dialog's OK does: the sector just read, with the new record and flag.
+    const sector = CardReadback.__RETDATA.slice();
+    const record = new TextEncoder().encode('"VI3duz[120aff]shop","87654321",3,3');
+    sector.fill(0, 80, 128);
+    sector[80] = record.length;
+    sector.set(record, 81);
+    sector[24] = 0x51;
+    SsidChangeRequest.__isModifySSID = true;
+    SsidChangeRequest.__NEWWIFISSID = 'VI3duz[120aff]shop';
+    CommandSession.__SendArray = sector;
+    dispatch(5);
+    await commandEnd();
+    expect(card.wifiName()).toBe('VI3duz[120aff]shop');
+    const written = card.flash.paramSector();
+    expect(written[47]).toBe(5);
+    expect(Array.from(written.subarray(776, 788))).toEqual(Array.from(brightnessGammaWords(3)));
+    const changed = Array.from(written.keys()).filter((at) => written[at] !== held[at]);
+    expect(changed.every((at) => at >= 80 && at < 128)).toBe(true);
+  });
+
   it('a first-generation card refuses it for a third-generation model, and the password is forgotten too', async () => {
     panelSector(4);
     const card = await sim.start({ mark: 1 });

@@ -24,7 +24,14 @@ import { ACTIVATION_REQUEST, IDENTITY_REPLY_LENGTH } from './identity';
 import { uploadProgressTitle } from './progress';
 import { replyStep } from './replies';
 import { createSerialEvents } from './serial-events';
-import { commandEnded, listening, rememberConnection, type SendConnection, stopBothTimers } from './session';
+import {
+  commandEnded,
+  holdLinkCommand,
+  listening,
+  rememberConnection,
+  type SendConnection,
+  stopBothTimers,
+} from './session';
 import { close_WEBS_even_nwaiting, waitingIsOpen } from './teardown';
 import { LINK_TIMING } from './timing';
 import { cardUrl } from './url';
@@ -53,16 +60,30 @@ export function exchangeEndMessage(): string | null {
   return null;
 }
 
+/**
+ * Runs one event of the connection after the ones before it. Once a task has ended the command
+ * (its closing message dismissed), the connection stops holding off other commands.
+ */
+function runEvent(connection: SendConnection, task: () => void | Promise<void>): void {
+  connection.events.run(async () => {
+    try {
+      await task();
+    } finally {
+      if (connection.ended) connection.release();
+    }
+  });
+}
+
 function connectTick(connection: SendConnection): void {
   // A tick that falls into a running handler is lost, as on a blocked thread.
   if (connection.events.busy) return;
-  connection.events.run(async () => {
+  runEvent(connection, async () => {
     if (connection.connectTimer === null) return;
     const s = CommandSession;
     if (!s.__WEBSOCKET_GETSSID_CHULI && now() - s.__stime <= LINK_TIMING.connectLimitMs) return;
     stopBothTimers(connection);
     close_WEBS_even_nwaiting(connection.socket, connection.command);
-    commandEnded();
+    commandEnded(connection);
     const message = connectPhaseMessage();
     if (message !== null) await myalert(message);
   });
@@ -70,7 +91,7 @@ function connectTick(connection: SendConnection): void {
 
 function packetTick(connection: SendConnection): void {
   if (connection.events.busy) return;
-  connection.events.run(async () => {
+  runEvent(connection, async () => {
     if (connection.packetTimer === null) return;
     const s = CommandSession;
     if (connection.command === 6 && waitingIsOpen() && s.__totalBag > 0) {
@@ -91,7 +112,7 @@ function packetTick(connection: SendConnection): void {
       if (socket.readyState === 1 && !AppUiState.__isIOS15) socket.close();
       connection.socket = null;
     }
-    commandEnded();
+    commandEnded(connection);
     const message = exchangeEndMessage();
     if (message !== null) await myalert(message);
   });
@@ -119,16 +140,16 @@ async function onCardMessage(connection: SendConnection, data: Uint8Array | stri
   } catch (error) {
     stopBothTimers(connection);
     close_WEBS_even_nwaiting(connection.socket, CommandSession.__CMD);
-    commandEnded();
+    commandEnded(connection);
     await myalert(`onmessage error:${failureText(error)}`);
   }
 }
 
 function bindHandlers(connection: SendConnection, socket: CardSocket): void {
   const whileListening = (task: () => void | Promise<void>) => () =>
-    connection.events.run(() => (listening(connection) ? task() : undefined));
+    runEvent(connection, () => (listening(connection) ? task() : undefined));
   const onMessage = (data: Uint8Array | string): void => {
-    connection.events.run(() => (listening(connection) ? onCardMessage(connection, data) : undefined));
+    runEvent(connection, () => (listening(connection) ? onCardMessage(connection, data) : undefined));
   };
   connection.messageHandler = onMessage;
   socket.onerror = whileListening(() => {
@@ -164,6 +185,8 @@ export function websocket_send(_CMD: number, ok_showdialog: boolean): void {
     messageHandler: null,
     // Each task ends its own failures; what escapes is a fault of the link itself.
     events: createSerialEvents((error) => console.error(`card link: ${failureText(error)}`)),
+    ended: false,
+    release: holdLinkCommand(),
   };
   rememberConnection(connection);
   try {
@@ -186,7 +209,9 @@ export function websocket_send(_CMD: number, ok_showdialog: boolean): void {
   } catch (error) {
     stopBothTimers(connection);
     close_WEBS_even_nwaiting(connection.socket, _CMD);
-    commandEnded();
-    if (AccessModes.__admin_entry) void myalert(`websocket1:${failureText(error)}`);
+    commandEnded(connection);
+    if (AccessModes.__admin_entry)
+      void myalert(`websocket1:${failureText(error)}`).finally(connection.release);
+    else connection.release();
   }
 }

@@ -15,7 +15,7 @@ import { setEditorEntries } from '../ui/entries';
 import { websocket_send } from './connection';
 import { installLinkHooks, resetLinkHooks } from './hooks';
 import { websocket_sendnr_220825 } from './probe';
-import { latestConnection, leftBehind } from './session';
+import { forgetLinkCommands, latestConnection, leftBehind } from './session';
 
 const liveIntervals = new Set<number>();
 
@@ -45,6 +45,7 @@ export function runningIntervalTimers(): number {
 /** Fresh state, English texts, quiet page hooks, an empty dialog log. */
 export function freshApp(): void {
   resetState();
+  forgetLinkCommands();
   resetLinkHooks();
   setEditorEntries({ shownode: () => true, dutao_status: () => {}, update_sets_items: () => {} });
   setParamsHooks({

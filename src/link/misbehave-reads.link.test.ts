@@ -113,12 +113,13 @@ describe('a sector read answered with 16 bytes', () => {
     },
   );
 
-  it('one-key head (60): a short answer holds no one-key mark, so the block address is not read', async () => {
+  it('one-key head (60): a short answer is the one-key failure, and the block address is not read', async () => {
     const card = await sim.start({ mark: 4, misbehaviour: { wrongLengthAt: 1, wrongLength: 16 } });
     OneKeyReadback.__onekeyrealaddr = 8192; // left by an earlier read-back
     dispatch(60);
     await commandEnd();
-    expect(messages()).toEqual(['Onekey - content is empty!']);
+    expect(messages()).toEqual(['Wrong content obtained, ignored!']);
+    expect(OneKeyReadback.__onekeyrealaddr).toBe(8192);
     expect(framesOf(card, 1)).toHaveLength(1);
     expect(dialogLog().some((e) => e.kind === 'confirm')).toBe(false);
   });

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { SimCard } from '../../sim/index';
+import { buildOneKeyBlock } from '../build/one-key-block';
+import { onekey_restore_vi3 } from '../build/one-key-restore';
 import { setDeviceInfo } from '../platform';
 import { dialogLog, scriptConfirm } from '../platform/node';
-import { OneKeyReadback, ProgramSetSettings } from '../state';
+import { OneKeyReadback, ProgramItemTable, ProgramSetSettings } from '../state';
 import { installLinkHooks } from './hooks';
 import {
   commandEnd,
@@ -115,6 +117,66 @@ describe('one-key read-back', () => {
     expect(dialogLog().some((e) => e.kind === 'confirm')).toBe(false);
     expect(started).toEqual([]);
   });
+});
+
+describe('one-key read-back of a short reply', () => {
+  const ITEMS = [
+    { record: '00'.repeat(26), text: 'first item' },
+    { record: '00'.repeat(26), text: 'x'.repeat(900) },
+    { record: '00'.repeat(26), text: 'last item' },
+  ];
+
+  /** The card holds content with a real block of three items; the editor holds two others. */
+  function cardWithItems(target: SimCard): void {
+    const block = buildOneKeyBlock(ITEMS, 52);
+    const offset = 4096;
+    target.flash.content[11] = 251;
+    putUint32(target.flash.content, 12, offset);
+    target.flash.content.set(block, offset);
+    ProgramItemTable.__TEXT50[0] = 'mine 1';
+    ProgramItemTable.__TEXT50[1] = 'mine 2';
+    ProgramItemTable.__TOTAL = 2;
+    installLinkHooks({
+      MYCOMMMM: (code) => {
+        if (code === 61) dispatch(61);
+      },
+      onekey_restore_vi3,
+    });
+  }
+
+  it('restores the three items when every reply is whole', async () => {
+    cardWithItems(await sim.start({ mark: 4 }));
+    dispatch(60);
+    await waitFor(() => messages().length > 0, 10000, 'the result');
+    await commandEnd();
+    expect(messages()).toEqual(['Onekey readback succeeded!']);
+    expect(ProgramItemTable.__TEXT50.slice(0, 3)).toEqual(ITEMS.map((item) => item.text));
+  });
+
+  it.each([
+    { step: "60's content head", connection: 1, at: 1, length: 64 },
+    { step: "60's first block read", connection: 1, at: 2, length: 16 },
+    { step: "61's middle read", connection: 2, at: 1, length: 64 },
+    { step: "61's last read", connection: 2, at: 2, length: 16 },
+    { step: "61's last read", connection: 2, at: 2, length: 64 },
+  ])(
+    '$step answered in $length bytes: the failure message, the items unchanged',
+    async ({ connection, at, length }) => {
+      const card = await sim.start({
+        mark: 4,
+        misbehaviour: { connection, wrongLengthAt: at, wrongLength: length },
+      });
+      cardWithItems(card);
+      dispatch(60);
+      await waitFor(() => messages().length > 0, 10000, 'the result');
+      await commandEnd();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(messages()).toEqual(['Wrong content obtained, ignored!']);
+      expect(ProgramItemTable.__TEXT50.slice(0, 2)).toEqual(['mine 1', 'mine 2']);
+      expect(ProgramItemTable.__TOTAL).toBe(2);
+      expect(card.connections()).toBe(connection);
+    },
+  );
 });
 
 /** Card content of `sets` programs whose head says how the card switches sets. */

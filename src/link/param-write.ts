@@ -1,6 +1,7 @@
 // Preparing a parameter-sector write: the card keeps its own WiFi name and password, its WiFi
-// speed bits and (for some commands) its brightness; the app sets the write flag, the brightness
-// code and the gamma words. The prepared sector stays in `__SendArray`.
+// speed bits and (for some commands, the network-name change among them) its brightness; the app
+// sets the write flag and, where the user chose one, the brightness code and the gamma words. The
+// prepared sector stays in `__SendArray`.
 
 import { toCardByte } from '../params/card-byte';
 import { myhead1024b } from '../params/param-sector';
@@ -17,6 +18,7 @@ import {
   BRIGHTNESS_CODES,
   brightnessGammaWords,
   brightnessRadioIndex,
+  GAMMA_WORDS_LENGTH,
   GAMMA_WORDS_OFFSET,
 } from './brightness';
 import { linkHooks } from './hooks';
@@ -77,6 +79,13 @@ export function applyBrightness(sector: Uint8Array, radio: number, cardStyle: nu
   if (cardStyle >= 4) sector.set(brightnessGammaWords(radio), GAMMA_WORDS_OFFSET);
 }
 
+/** Byte 47 and the gamma words as the card's own sector `read` holds them (when it is whole). */
+export function keepCardBrightness(sector: Uint8Array, read: Uint8Array): void {
+  if (read.length < SECTOR_LENGTH) return;
+  sector[BRIGHTNESS_OFFSET] = read[BRIGHTNESS_OFFSET]!;
+  sector.set(read.subarray(GAMMA_WORDS_OFFSET, GAMMA_WORDS_OFFSET + GAMMA_WORDS_LENGTH), GAMMA_WORDS_OFFSET);
+}
+
 function rebuiltSector(): Uint8Array {
   const sector = myhead1024b();
   // myhead1024b has shown its own message; the handler's catch ends the command.
@@ -120,7 +129,10 @@ export function prepareParameterWrite(command: number): Uint8Array {
     AccessModes.__admin_entry,
     sector[WRITE_FLAG_OFFSET]!,
   );
-  if (command === 100 || command === 5 || command === 21) {
+  if (command === 5 && SsidChangeRequest.__isModifySSID) {
+    // A network-name change writes back the sector it read: the brightness stays the card's.
+    keepCardBrightness(sector, CardReadback.__RETDATA);
+  } else if (command === 100 || command === 5 || command === 21) {
     applyBrightness(sector, linkHooks.checkedBrightnessRadio(), CardParams.__CARD_STYLE);
   }
   CommandSession.__SendArray = sector;

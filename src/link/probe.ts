@@ -30,6 +30,7 @@ import {
   recordPacketLength,
   showRebuiltName,
 } from './identity-record';
+import { holdLinkCommand } from './session';
 import { close_WEBS_even_nwaiting } from './teardown';
 import { LINK_TIMING } from './timing';
 import { cardUrl } from './url';
@@ -51,6 +52,8 @@ export function websocket_sendnr_220825(p_cmd: number): void {
     timer = null;
   };
   let startTime = 0;
+  // The probe holds off other commands until the connection it hands over to holds them itself.
+  const release = holdLinkCommand();
   try {
     const { host, port } = cardAddress();
     socket = openWebSocket(cardUrl(host, port));
@@ -73,6 +76,7 @@ export function websocket_sendnr_220825(p_cmd: number): void {
   } catch {
     stopTimer();
     close_WEBS_even_nwaiting(socket, p_cmd);
+    release();
     return;
   }
 
@@ -80,10 +84,25 @@ export function websocket_sendnr_220825(p_cmd: number): void {
     if (!state.settled && now() - startTime <= LINK_TIMING.connectLimitMs) return;
     stopTimer();
     close_WEBS_even_nwaiting(socket, p_cmd);
-    if (state.errored) await myalert(L('Linfo040'));
-    else if (state.refused) await myalert(L('Linfo018'));
-    else if (!state.handled && state.opened) await myalert(`${L('LactiveFail')} (1)`);
-    else if (!state.handled) await myalert(`${L('Linfo040')} (1)`);
+    try {
+      if (state.errored) await myalert(L('Linfo040'));
+      else if (state.refused) await myalert(L('Linfo018'));
+      else if (!state.handled && state.opened) await myalert(`${L('LactiveFail')} (1)`);
+      else if (!state.handled) await myalert(`${L('Linfo040')} (1)`);
+    } finally {
+      release();
+    }
+  }
+
+  /** The command goes on on a connection of its own after `delayMs`. */
+  function handOver(command: number, delayMs: number): void {
+    setTimer(() => {
+      try {
+        websocket_send(command, true);
+      } finally {
+        release();
+      }
+    }, delayMs);
   }
 
   async function onMessage(own: CardSocket, data: Uint8Array | string): Promise<void> {
@@ -127,16 +146,20 @@ export function websocket_sendnr_220825(p_cmd: number): void {
         failure = error;
       }
       if (built) {
-        setTimer(() => websocket_send(6, true), LINK_TIMING.buildToSendMs);
+        handOver(6, LINK_TIMING.buildToSendMs);
         return;
       }
       myMASK200(false);
       closeWaiting();
       // A build that failed on its own way has told the user; one that broke has not.
-      if (failure !== null)
-        await myalert(`BUILD_PRG: ${failure instanceof Error ? failure.message : String(failure)}`);
+      try {
+        if (failure !== null)
+          await myalert(`BUILD_PRG: ${failure instanceof Error ? failure.message : String(failure)}`);
+      } finally {
+        release();
+      }
       return;
     }
-    setTimer(() => websocket_send(p_cmd, true), LINK_TIMING.probeToSendMs);
+    handOver(p_cmd, LINK_TIMING.probeToSendMs);
   }
 }

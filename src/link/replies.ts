@@ -2,7 +2,7 @@
 // from reads in the middle of a command, the completion test and each command's finisher.
 
 import { chuli_ios_readback } from '../params';
-import { deviceInfo, nativeConfirm, now } from '../platform';
+import { deviceInfo, nativeConfirm, now, setTimer } from '../platform';
 import {
   CARDSTR,
   CardIdentity,
@@ -10,6 +10,7 @@ import {
   CommandSession,
   closeWaiting,
   L,
+  L_onekey4_1,
   myalert,
   myMASK200,
   OneKeyReadback,
@@ -70,7 +71,7 @@ function keepWifiAndSettingsBytes(reply: Uint8Array): void {
 function stopCommand(connection: SendConnection): void {
   stopBothTimers(connection);
   close_WEBS_even_nwaiting(connection.socket, connection.command);
-  commandEnded();
+  commandEnded(connection);
 }
 
 /** The whole parameter sector came back: 16 head bytes and 1024 data bytes. */
@@ -131,7 +132,22 @@ export const PC_SOFTWARE_MARK = 250;
 /** The block's head and its place for a parameter sector: every block is longer. */
 export const ONEKEY_MIN_BLOCK = 1040;
 
+/**
+ * Every one-key read is answered with the whole kilobyte; a shorter answer would put zeros where
+ * the card's items belong. The command stops with the failure message and the buffer is dropped,
+ * so the item table stays as it is.
+ */
+async function oneKeyReplyWhole(connection: SendConnection, reply: Uint8Array): Promise<boolean> {
+  if (reply.length === RETURNED_SECTOR_LENGTH) return true;
+  oneKeyReset();
+  // The message first, then the command stops (a finisher's command has stopped already).
+  await myalert(txt(L_onekey4_1));
+  if (!connection.ended) stopCommand(connection);
+  return false;
+}
+
 async function oneKeyHead(connection: SendConnection, reply: Uint8Array): Promise<boolean> {
+  if (!(await oneKeyReplyWhole(connection, reply))) return false;
   const mark = at(reply, 27);
   const address = readUint32(reply, 28);
   if (mark === ONEKEY_MARK && address > 0 && address + ONEKEY_MIN_BLOCK <= contentAreaLimit()) {
@@ -144,7 +160,8 @@ async function oneKeyHead(connection: SendConnection, reply: Uint8Array): Promis
   return false;
 }
 
-async function finishOneKeyFirst(reply: Uint8Array): Promise<void> {
+async function finishOneKeyFirst(connection: SendConnection, reply: Uint8Array): Promise<void> {
+  if (!(await oneKeyReplyWhole(connection, reply))) return;
   const size = readUint32(reply, 28);
   if (size <= ONEKEY_MIN_BLOCK || OneKeyReadback.__onekeyrealaddr + size > contentAreaLimit()) {
     // A size the card cannot hold would steer the reads that follow: the block is not usable.
@@ -153,19 +170,21 @@ async function finishOneKeyFirst(reply: Uint8Array): Promise<void> {
   }
   OneKeyReadback.__onekeyzipsize = size;
   oneKeyReset();
-  oneKeyAppend(replyBytes(reply, 32, 1008));
+  oneKeyAppend(reply.subarray(32, RETURNED_SECTOR_LENGTH));
   const ios = deviceInfo().os === 'ios';
   const buttons = ios
     ? [txt(L_button_cancel), txt(L_button_confirm)]
     : [txt(L_button_confirm), txt(L_button_cancel)];
-  // Answered after this connection has ended; confirming starts the rest on a new one.
+  // Answered after this connection has ended; confirming starts the rest on a new one, from a
+  // timer, so even an answer that comes at once finds this command over and is not refused.
   void nativeConfirm(L('L_onekey1'), L('L_DIAGTITLE'), buttons).then((index) => {
-    if (index === (ios ? 1 : 0)) linkHooks.MYCOMMMM(61);
+    if (index === (ios ? 1 : 0)) setTimer(() => linkHooks.MYCOMMMM(61), 0);
   });
 }
 
-async function finishOneKeyRest(reply: Uint8Array): Promise<void> {
-  oneKeyAppend(replyBytes(reply, 16, 1024));
+async function finishOneKeyRest(connection: SendConnection, reply: Uint8Array): Promise<void> {
+  if (!(await oneKeyReplyWhole(connection, reply))) return;
+  oneKeyAppend(reply.subarray(16, RETURNED_SECTOR_LENGTH));
   const size = OneKeyReadback.__onekeyzipsize;
   if (size <= ONEKEY_MIN_BLOCK || size > LARGEST_CAPACITY) {
     await myalert(L('L_onekey2'));
@@ -298,10 +317,10 @@ async function runFinisher(connection: SendConnection, reply: Uint8Array): Promi
       if (show) await myalert(L('Linfo038'));
       return;
     case 60:
-      await finishOneKeyFirst(reply);
+      await finishOneKeyFirst(connection, reply);
       return;
     case 61:
-      await finishOneKeyRest(reply);
+      await finishOneKeyRest(connection, reply);
       return;
     case 69:
       await myalert(L('Linfo021'));
@@ -339,7 +358,7 @@ async function finishCommand(connection: SendConnection, reply: Uint8Array): Pro
     closeWaiting();
   }
   close_WEBS_even_nwaiting(connection.socket, connection.command, true);
-  commandEnded();
+  commandEnded(connection);
   await runFinisher(connection, reply);
 }
 
@@ -370,8 +389,9 @@ export async function replyStep(
     if (command === 60 && counted === 1) {
       // Positions past a short reply read as 0, which is no one-key mark.
       if (!(await oneKeyHead(connection, reply))) return 'stopped';
-    } else if (command === 61 && length === 1040) {
-      oneKeyAppend(replyBytes(reply, 16, 1024));
+    } else if (command === 61) {
+      if (!(await oneKeyReplyWhole(connection, reply))) return 'stopped';
+      oneKeyAppend(reply.subarray(16, RETURNED_SECTOR_LENGTH));
     } else if ((command === 100 || command === 69) && answered === PacketKind.READ_PARAMS) {
       // The write of the same command puts the card's own bytes from this read back.
       if (!isSectorReply(reply)) {

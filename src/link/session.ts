@@ -3,7 +3,7 @@
 // connection only, so a late event of an ended connection can be told from the running one.
 import { clearIntervalTimer } from '../platform';
 import type { CardSocket } from '../platform/websocket';
-import { CommandSession, SsidChangeRequest } from '../state';
+import { CommandSession, forgetNewWifiPassword } from '../state';
 import type { SerialEvents } from './serial-events';
 
 export interface SendConnection {
@@ -20,6 +20,10 @@ export interface SendConnection {
   /** The handler the socket holds while the connection listens. */
   messageHandler: ((data: Uint8Array | string) => void) | null;
   events: SerialEvents;
+  /** The command has ended; the task that ended it lets the next command in once it is done. */
+  ended: boolean;
+  /** Ends the connection's in-flight mark (see `holdLinkCommand`). */
+  release: () => void;
 }
 
 let latest: SendConnection | null = null;
@@ -59,9 +63,37 @@ export function stopBothTimers(connection: SendConnection): void {
   stopPacketTimer(connection);
 }
 
-/** Whatever way a command ends, the new WiFi password it carried is forgotten. */
-export function commandEnded(): void {
-  SsidChangeRequest.__NEWWIFIPASS = '';
+/**
+ * Whatever way a command ends, the new WiFi password it carried is forgotten; the connection is
+ * marked ended, so its last task lets the next command in.
+ */
+export function commandEnded(connection: SendConnection): void {
+  forgetNewWifiPassword();
+  connection.ended = true;
+}
+
+// Connections (probes and command connections) from their start until their last message has
+// been dismissed. While one is in flight every other card command is refused: a second
+// connection would take over the command's shared state and leave the first one's card paused.
+const inFlight = new Set<object>();
+
+/** Whether a card connection or probe has not yet ended, its closing message included. */
+export function linkCommandInFlight(): boolean {
+  return inFlight.size > 0;
+}
+
+/** Marks a connection in flight; the returned release ends the mark (a second call does nothing). */
+export function holdLinkCommand(): () => void {
+  const mark = {};
+  inFlight.add(mark);
+  return () => {
+    inFlight.delete(mark);
+  };
+}
+
+/** Forgets every connection still marked in flight (a test's fresh page). */
+export function forgetLinkCommands(): void {
+  inFlight.clear();
 }
 
 /** What a connection leaves behind once it has ended: nothing should be running or listening. */

@@ -9,6 +9,7 @@ import {
   CardParams,
   CardReadback,
   CommandSession,
+  L_ParamERR,
   Linfo035,
   Linfo037,
   Linfo038,
@@ -54,7 +55,7 @@ import {
   tcpSetTimeFrame,
 } from './tcp-frames';
 import { oneKeyFirst, oneKeyRest } from './tcp-onekey';
-import { tcpReadback } from './tcp-readback';
+import { decodeTcpSector, tcpReadback } from './tcp-readback';
 import { L_tcp_no_plan, L_tcp_playing_after, L_tcp_playing_before } from './tcp-texts';
 
 /** Link mode 3 (WEB-784): the TCP link runs in it only for an old first-generation card. */
@@ -111,6 +112,17 @@ export function thirdGenerationReadForm(mark: number | null, comm: number): bool
   return comm !== HALF_SECTOR_MODE && mark !== null && mark >= 3;
 }
 
+/**
+ * A check-only read: the card's sector must be one with parameters of a size it can have; nothing
+ * of it is applied and no read-back message is shown.
+ */
+async function checkSector(sector: Uint8Array): Promise<TcpOutcome> {
+  const decoded = decodeTcpSector(sector);
+  if (decoded.kind === 'decoded') return 'done';
+  await myalert(txt(decoded.kind === 'unrecognised' ? Linfo035 : L_ParamERR));
+  return 'ended';
+}
+
 async function readParameterSector(exchange: TcpExchange): Promise<TcpOutcome> {
   const whole = thirdGenerationReadForm(exchange.mark, LinkChoice.__comm);
   const sector = sectorBuffer();
@@ -121,7 +133,7 @@ async function readParameterSector(exchange: TcpExchange): Promise<TcpOutcome> {
     at += data.length;
   }
   if (whole) keepWifiAndSettings(sector);
-  if (exchange.command === 4) return tcpReadback();
+  if (exchange.command === 4) return exchange.checkOnly ? checkSector(sector) : tcpReadback();
   // The WiFi-name dialog edits what the sector holds: only a recognised sector is offered.
   if (sectorMarkerKind(sector) === null) {
     await myalert(txt(Linfo035));

@@ -35,8 +35,9 @@ export function tcpFailureMessage(pair: LangPair, description: string): string {
 
 /**
  * Runs link command `_CMD` on a new connection; true when it ran to its end, false after a
- * failure, a refused check or an early end (each has shown its message). `_SSID` and
- * `_ISCHECKCARD` are not used: the card ID follows the pre-flight check's findings.
+ * failure, a refused check or an early end (each has shown its message). `_SSID` is not used:
+ * the card ID follows the pre-flight check's findings. With `_ISCHECKCARD` a parameter read (4)
+ * only checks the card's sector and keeps its WiFi record and bytes 45 and 47.
  */
 export async function TCPSocket_fun(
   _CMD: number,
@@ -77,6 +78,7 @@ export async function TCPSocket_fun(
     const exchange = exchangeOver(socket, {
       command: _CMD,
       needReset: _needreset,
+      checkOnly: _ISCHECKCARD,
       template,
       mark,
       startTime,

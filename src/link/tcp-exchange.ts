@@ -25,6 +25,8 @@ export interface TcpExchange {
   readonly command: number;
   /** Whether the writes end with the reset frame. */
   readonly needReset: boolean;
+  /** A parameter read only checks the card's sector and keeps its own bytes; it applies nothing. */
+  readonly checkOnly: boolean;
   /** Bytes 0-4 of every frame. */
   readonly template: Uint8Array;
   /** The identity mark of this connection's card; null for an old first-generation card. */
@@ -41,7 +43,7 @@ export interface TcpExchange {
 
 export function exchangeOver(
   socket: TcpSocket,
-  fields: Pick<TcpExchange, 'command' | 'needReset' | 'template' | 'mark' | 'startTime'>,
+  fields: Pick<TcpExchange, 'command' | 'needReset' | 'checkOnly' | 'template' | 'mark' | 'startTime'>,
 ): TcpExchange {
   const step = async (frame: Uint8Array, replyLength: number): Promise<Uint8Array> => {
     await socket.write(frame);

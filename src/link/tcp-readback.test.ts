@@ -152,6 +152,32 @@ describe('fields', () => {
   });
 });
 
+describe('derived sizes', () => {
+  it.each([
+    [
+      'a joined panel 1 pixel wide, which halves to 0',
+      (s: Uint8Array): void => {
+        s.set([0, 1], 35);
+        s.set([0, 0, 32], 1021);
+        s[496] = 3;
+      },
+      'joined width 1',
+    ],
+    [
+      'skipped columns as wide as the module',
+      (s: Uint8Array): void => {
+        s[499] = 16;
+        s[508] = 16;
+      },
+      '16 skipped columns',
+    ],
+  ])('refuses %s', (_name, spoil, what) => {
+    const s = sector(4, 64, 32);
+    spoil(s);
+    expect(decodeTcpSector(s)).toEqual({ kind: 'out-of-range', what });
+  });
+});
+
 describe('wiring strings', () => {
   it('a first-generation wiring of 200 points takes its first 256 bytes from 512 and the rest from 128', () => {
     const s = sector(0, 64, 32);
@@ -175,8 +201,10 @@ describe('wiring strings', () => {
     // byte 993, skipped columns: the string's length
     [15, 0, 16],
     [15, 2, 18],
-    [0, 0, 0],
+    [0, 0, 1],
+    [0, 2, 3],
     [255, 0, 0],
+    [253, 2, 0],
   ])(
     'the drive-block wiring with byte 993 = %s and %s skipped columns: %s bytes ending at 983',
     (route, skipped, length) => {

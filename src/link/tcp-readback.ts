@@ -137,6 +137,9 @@ export function decodeTcpSector(sector: Uint8Array): TcpDecodedSector | TcpSecto
     __read_G_clkwidth_vi2_vi1p: model === 1 || third ? limited(clock, 10) : 0,
     __read_brightness: BrightnessCode.decode(sector[S.BRIGHTNESS]!, third),
   };
+  // A size passes its test as stored, and again once derived: a joined panel 1 pixel wide would
+  // otherwise become a panel of none.
+  if (working.__read_w < 1) return { kind: 'out-of-range', what: `joined width ${storedWidth}` };
   const custom: CustomWiringRecord = {
     __custom_DOT_Scan: sector[S.SCAN]! & 0x3f || 16,
     __custom_DOT_Zhe: sector[S.FOLDS]! || 1,
@@ -144,6 +147,10 @@ export function decodeTcpSector(sector: Uint8Array): TcpDecodedSector | TcpSecto
     __custom_DOT_UnitH: sector[S.UNIT_HEIGHT]! || 16,
     __custom_DOT_MissW: sector[S.MISSING_WIDTH]!,
   };
+  // A module keeps at least one column besides the skipped ones.
+  if (custom.__custom_DOT_MissW >= custom.__custom_DOT_UnitW) {
+    return { kind: 'out-of-range', what: `${custom.__custom_DOT_MissW} skipped columns` };
+  }
   return {
     kind: 'decoded',
     model,
@@ -151,7 +158,8 @@ export function decodeTcpSector(sector: Uint8Array): TcpDecodedSector | TcpSecto
     working,
     custom,
     wiringString1: points === 0 ? '' : firstGenerationWiring(sector, points),
-    wiringString2: driveBlockWiring(sector),
+    // Only sectors with a drive block carry its wiring; a first-generation one has none to read.
+    wiringString2: driveBlockHeight ? driveBlockWiring(sector) : '',
   };
 }
 

@@ -72,7 +72,7 @@ beforeEach(() => {
   freshApp();
 });
 
-describe('drive block: the worked panels', () => {
+describe('drive block: whole panels', () => {
   it('builds the 64 x 40 panel of wiring row 1 on an older third-generation card', () => {
     const block = liveBlock();
     expect(bytesAt(block, 208, 219)).toEqual(hex('00 0F 24 00 00 00 61 00 28 0F 00 A0'));
@@ -168,7 +168,7 @@ describe('drive block: byte 210 and the grey pairs', () => {
 });
 
 describe('drive block: row order', () => {
-  it('packs the default entries r -> r into the stated 20 bytes', () => {
+  it('packs the default entries r -> r into 20 bytes', () => {
     expect(Array.from(encodeRowOrder(defaultRowOrder()))).toEqual(DEFAULT_ORDER);
   });
 
@@ -267,7 +267,7 @@ describe('drive block: gamma', () => {
     expect(bytesAt(block, 0, 79)).toEqual(Array.from(NEWER_CARD_GAMMA));
   });
 
-  it('gives the large-panel table for brightness 1 as stated, behind 25 filler words', () => {
+  it('gives the large-panel table for brightness 1 behind 25 filler words', () => {
     const table = olderCardGamma(1, 16385);
     expect(Array.from(table ?? []).slice(50)).toEqual(
       hex('00 03 2A BB 52 BB 18 45 42 BB 6A BB 08 0D 32 BB 5A BB 20 68 4A BB 72 BB 10 22 3A BB 62 BB'),

@@ -20,15 +20,20 @@ import { failureText, showMessage } from './flow-end';
  */
 export function SET__RGB444(): void {
   try {
-    if (CardIdentity.__vi3ver2) {
-      v2_TWO(CardParams.__G_clkwidth_vi2_vi1p, CardParams.__w, CardParams.__h);
-      fillLevelMap(__RGB444, RGB444_NEWER_ENCODE_RUNS);
-    } else {
-      fillLevelMap(__RGB444, RGB444_STANDARD_RUNS);
-    }
+    refillRgb444ForEncode();
   } catch (error) {
     closeWaiting();
     showMessage(`SET_RGB444: ${failureText(error)}`);
+  }
+}
+
+/** The same refill for an encoder that ends its build when the map cannot be made: it throws. */
+export function refillRgb444ForEncode(): void {
+  if (CardIdentity.__vi3ver2) {
+    v2_TWO(CardParams.__G_clkwidth_vi2_vi1p, CardParams.__w, CardParams.__h);
+    fillLevelMap(__RGB444, RGB444_NEWER_ENCODE_RUNS);
+  } else {
+    fillLevelMap(__RGB444, RGB444_STANDARD_RUNS);
   }
 }
 

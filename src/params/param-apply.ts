@@ -14,7 +14,7 @@ import {
   txt,
 } from '../state';
 import { dutao_status, update_sets_items } from '../ui/entries';
-import { ParamsHooks } from './hooks';
+import { ParamsHooks, type ParamsPageHooks } from './hooks';
 
 /** The five values that say whether a card is the one the content is built for. */
 const SAME_CARD_PAIRS: readonly CardParamName[] = ['__CARD_STYLE', '__w', '__h', '__rgbMode', '__pd3color'];
@@ -38,8 +38,12 @@ export function isParamModify(fullcompare: boolean): boolean {
   );
 }
 
-/** Label and pick list of each applied pair; a null list shows the number itself. */
-const APPLIED_PAIRS: readonly { live: CardParamName; label: string; list: string | null }[] = [
+/**
+ * The settings label and pick list of each applied pair; a null list shows the number itself. The
+ * model, which also names the page's title, and the refresh rate, which is never applied, have
+ * labels of their own.
+ */
+export const PARAM_LABELS: readonly { live: CardParamName; label: string; list: string | null }[] = [
   { live: '__w', label: 'set_02', list: null },
   { live: '__h', label: 'set_03', list: null },
   { live: '__zoom', label: 'set_35', list: 'i35_zoom' },
@@ -73,6 +77,36 @@ function entryIndex(live: CardParamName, value: number): number {
   return live === '__force_level' ? value - 1 : value;
 }
 
+/** Shows one parameter's value in its settings label (the custom grey switch: its tick). */
+export function showParamLabel(
+  entry: (typeof PARAM_LABELS)[number],
+  value: number | boolean,
+  page: Pick<ParamsPageHooks, 'listEntryText' | 'setElementText' | 'setSwitch'> = ParamsHooks,
+): void {
+  const { live, label, list } = entry;
+  if (live === '__force_enabled') {
+    page.setSwitch(label, Boolean(value));
+    return;
+  }
+  const shown = list === null ? String(value) : page.listEntryText(list, entryIndex(live, Number(value)));
+  page.setElementText(label, shown);
+}
+
+/**
+ * Labels the two entries of the OE list for a card model. Value 0 means an active-low OE line on
+ * first-generation cards and active-high on the others, so the captions follow the model and the
+ * electrical level stays what the user chose. Written only when entry 0 shows another text.
+ */
+export function labelOeEntries(
+  cardStyle: number,
+  page: Pick<ParamsPageHooks, 'elementText' | 'setElementText'> = ParamsHooks,
+): void {
+  const [zeroCaption, oneCaption] = cardStyle === 0 ? [Li_oel, Li_oe2] : [Li_oe3, Li_oe4];
+  if (page.elementText('i_oel') === txt(zeroCaption)) return;
+  page.setElementText('i_oel', txt(zeroCaption));
+  page.setElementText('i_oe2', txt(oneCaption));
+}
+
 /**
  * Applies the working copy to the live set and brings the screens in line. The refresh rate is
  * not applied: it keeps the value loaded at start-up. Both flags are accepted for the callers'
@@ -90,27 +124,16 @@ export function updateGlobe_reload_savetoDB(_reload: boolean, _savetoDB: boolean
   const modelCaption = page.listEntryText('i01_cardstyle', style);
   page.setElementText('set_01', modelCaption);
 
-  // Value 0 means an active-low OE line on first-generation cards and active-high on the others,
-  // so the captions follow the model and the electrical level stays what the user chose.
-  const [zeroCaption, oneCaption] = style === 0 ? [Li_oel, Li_oe2] : [Li_oe3, Li_oe4];
-  if (page.elementText('i_oel') !== txt(zeroCaption)) {
-    page.setElementText('i_oel', txt(zeroCaption));
-    page.setElementText('i_oe2', txt(oneCaption));
-  }
+  labelOeEntries(style, page);
 
   const live = CardParams as unknown as Record<CardParamName, number | boolean>;
   const working = CardParamsWorkingCopy as unknown as Record<CardParamReadName, number | boolean>;
-  for (const { live: name, label, list } of APPLIED_PAIRS) {
-    const value = working[readNameOf(name)];
-    live[name] = value;
-    if (name === '__force_enabled') {
-      page.setSwitch(label, Boolean(value));
-      continue;
-    }
+  for (const entry of PARAM_LABELS) {
+    const value = working[readNameOf(entry.live)];
+    live[entry.live] = value;
     // The third-generation brightness has a step more than the four-entry list shows.
-    if (name === '__brightness' && style >= 4) continue;
-    const shown = list === null ? String(value) : page.listEntryText(list, entryIndex(name, Number(value)));
-    page.setElementText(label, shown);
+    if (entry.live === '__brightness' && style >= 4) continue;
+    showParamLabel(entry, value, page);
   }
 
   page.setElementText('mytitle', titleText(CardParams.__w, CardParams.__h, modelCaption));

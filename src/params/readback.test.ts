@@ -13,6 +13,7 @@ import {
   ProgramItemTable,
   ProgramSetSettings,
 } from '../state';
+import { seededRandom } from '../state/seeded-random';
 import { setParamsHooks } from './hooks';
 import { myhead1024b } from './param-sector';
 import {
@@ -174,6 +175,43 @@ describe('read-back round trip', () => {
     expect(VI2ZXSTR[0]).toBe(style === 0 ? '' : VI2ZXSTR[13]);
   });
 
+  it.each(styles)('reads back any custom wiring it built on CardStyle %i', (style) => {
+    const next = seededRandom(0x2105 + style);
+    const pick = <T>(choices: readonly T[]): T => choices[Math.floor(next() * choices.length)]!;
+    const hexBytes = (count: number): string =>
+      Array.from({ length: count }, () => Math.floor(next() * 256))
+        .map((b) => b.toString(16).toUpperCase().padStart(2, '0'))
+        .join('');
+    for (let round = 0; round < 200; round++) {
+      freshApp();
+      const scan = pick([1, 2, 4, 8, 16]);
+      const folds = pick([1, 2, 3, 4]);
+      const unitWidth = pick([16, 32, 64]);
+      const geometry = {
+        __custom_DOT_Scan: scan,
+        __custom_DOT_Zhe: folds,
+        __custom_DOT_UnitW: unitWidth,
+        __custom_DOT_UnitH: scan * folds * pick([1, 2]),
+        // Short wirings with skipped columns are where the length byte wraps round to 0 and below.
+        __custom_DOT_MissW: pick([0, 0, 1, 2, 3, unitWidth / 2]),
+      };
+      const wiring1 = hexBytes(2 * Math.floor(next() * 257));
+      const bozx = hexBytes(pick([1, 2, 3, 1 + Math.floor(next() * 200)]));
+      Object.assign(CustomWiring, geometry);
+      VI1ZXSTR[0] = wiring1;
+      VI2ZXSTR[0] = bozx;
+      cardHolds(style, { __w: 64, __h: scan * folds, __zx: 0 });
+      VI1ZXSTR[0] = '';
+      VI2ZXSTR[0] = '';
+      const label = `round ${round}: ${bozx.length / 2} bytes, ${geometry.__custom_DOT_MissW} skipped × ${folds}`;
+      expect(chuli_ios_readback(false, false), label).toBe(true);
+      expect(CustomWiring, label).toEqual(geometry);
+      expect(VI1ZXSTR[0], label).toBe(wiring1);
+      // The drive block carries at most 128 wiring bytes; first-generation sectors carry none.
+      expect(VI2ZXSTR[0], label).toBe(style === 0 ? '' : bozx.slice(0, 256));
+    }
+  });
+
   it('reads a legacy CardStyle 3 sector as the first-generation card the identity names', () => {
     Object.assign(CardParams, { __CARD_STYLE: 3, __w: 96, __h: 48, __zx: 9, __138: 2, __brightness: 3 });
     const sector = myhead1024b();
@@ -298,7 +336,7 @@ describe('read-back of bad sectors', () => {
     ['an empty card', (_sector: Uint8Array) => new Uint8Array(1024)],
     ['a wrong marker', typeOneName],
     ['a short buffer', (sector: Uint8Array) => sector.slice(0, 600)],
-  ])('says the card has no parameters for %s (path A)', (_name, spoil) => {
+  ])('says the card has no parameters for %s', (_name, spoil) => {
     CardReadback.__RETDATA = spoil(cardHolds(4, { __w: 64, __h: 32 }));
     Object.assign(CardParams, { __w: 32 });
     AppUiState.__LAN = 1;
@@ -323,7 +361,27 @@ describe('read-back of bad sectors', () => {
       (s: Uint8Array): void => s.set([0x08, 0x01], 1017),
       '[64*2049]',
     ],
-  ] as const)('reports a parameter error for %s (path B)', (_name, style, spoil, size) => {
+    [
+      'a joined double-sided panel 1 pixel wide, which halves to 0',
+      4,
+      (s: Uint8Array): void => {
+        s.set([0, 1], 35);
+        s.set([0, 0, 32], 1021);
+        s[496] = 3;
+      },
+      '[1*32]',
+    ],
+    [
+      'a joined panel of mode 4, 1 pixel wide',
+      5,
+      (s: Uint8Array): void => {
+        s.set([0, 1], 35);
+        s.set([0, 0, 32], 1021);
+        s[496] = 4;
+      },
+      '[1*32]',
+    ],
+  ] as const)('reports a parameter error with the stored size for %s', (_name, style, spoil, size) => {
     const sector = cardHolds(style, { __w: 64, __h: 32 });
     spoil(sector);
     CardParams.__w = 16;
@@ -349,9 +407,16 @@ describe('read-back of bad sectors', () => {
     ]);
   });
 
-  it('refuses a first-generation wiring count whose bytes would run past the sector, changing nothing', () => {
-    const sector = cardHolds(0, { __w: 64, __h: 32 });
-    sector.set([0x01, 0x01], 64);
+  it.each([
+    [
+      'a first-generation wiring count whose bytes would run past the sector',
+      0,
+      (s: Uint8Array): void => s.set([0x01, 0x01], 64),
+    ],
+    ['skipped columns as wide as the module', 4, (s: Uint8Array): void => void (s[508] = s[499])],
+  ] as const)('refuses %s, changing nothing', (_name, style, spoil) => {
+    const sector = cardHolds(style, { __w: 64, __h: 32 });
+    spoil(sector);
     AppUiState.__LAN = 1;
     const before = scrambleWorkingCopy();
     const live = liveAsWorking();
@@ -366,7 +431,7 @@ describe('read-back of bad sectors', () => {
     expect(decoded(sector, 0).wiringString1).toHaveLength(1024);
   });
 
-  it('puts the working copy back and logs only the failure text when the finish fails (path C)', () => {
+  it('puts the working copy back and logs only the failure text when the finish fails', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     cardHolds(4, { __w: 64, __h: 32 });
     const before = scrambleWorkingCopy();
@@ -504,11 +569,14 @@ describe('read-back fields', () => {
   });
 
   it.each([
-    [0, 0, ''],
+    [0, 0, 'bytes 983..983'],
+    [0, 2, 'bytes 981..983'],
     [15, 0, 'bytes 968..983'],
     [15, 2, 'bytes 966..983'],
     [159, 0, 'bytes 856..983'],
     [255, 0, ''],
+    [253, 2, ''],
+    [254, 2, 'bytes 983..983'],
   ])(
     'takes the drive-block wiring for byte 993 = %i with %i skipped columns: %s',
     (route, skipped, which) => {

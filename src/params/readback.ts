@@ -84,9 +84,15 @@ export interface DecodedSector {
   marked: boolean;
 }
 
-/** Why a sector cannot be taken. */
+/**
+ * Why a sector cannot be taken, by the way its read-back ends: it holds no parameters (no known
+ * name), its panel size is out of range (the stored width and height, for the message), or a count
+ * in it is out of range.
+ */
 export type SectorRefusal =
-  { path: 'A' } | { path: 'B'; width: number; height: number } | { path: 'counts'; what: string };
+  | { path: 'no-parameters' }
+  | { path: 'size'; width: number; height: number }
+  | { path: 'counts'; what: string };
 
 function be16(sector: Uint8Array, at: number): number {
   return (sector[at] << 8) | sector[at + 1];
@@ -110,19 +116,19 @@ export function firstGenerationWiring(sector: Uint8Array, points: number): strin
 
 /**
  * The drive block's wiring, right-aligned on byte 983. Byte 993 holds the length − 1 less the skipped
- * columns × folds (modulo 256), so those are added back; 0 there and a length of 0 mean no wiring.
+ * columns × folds (modulo 256), so those are added back: 0 there is a wiring of 1 + skipped columns ×
+ * folds bytes, and only a length that comes back as 0 (255 without skipped columns) means no wiring.
  * The block carries at most 128 bytes of a longer wiring.
  */
 export function driveBlockWiring(sector: Uint8Array): string {
   const route = sector[BLOCK.ROUTE];
-  if (route === 0) return '';
   const length = Math.min((route + 1 + sector[S.MISSING_WIDTH] * sector[S.FOLDS]) % 256, BOZX_CAPACITY);
   return bytesToHex(sector.subarray(BLOCK.WIRING_END + 1 - length, BLOCK.WIRING_END + 1));
 }
 
 /** Decodes a sector for a card of type `cardStyle`; a refusal when it cannot be taken. */
 export function decodeParamSector(sector: Uint8Array, cardStyle: number): DecodedSector | SectorRefusal {
-  if (sector.length < SECTOR_LENGTH || sectorMarkerKind(sector) === null) return { path: 'A' };
+  if (sector.length < SECTOR_LENGTH || sectorMarkerKind(sector) === null) return { path: 'no-parameters' };
   const third = cardStyle === 4 || cardStyle === 5;
 
   const storedWidth = be16(sector, S.WIDTH);
@@ -136,7 +142,7 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
     pixels === 0 ||
     storedWidth * height !== pixels
   ) {
-    return { path: 'B', width: storedWidth, height };
+    return { path: 'size', width: storedWidth, height };
   }
   const points = be16(sector, S.POINT_COUNT);
   if (points > FIRST_GENERATION_MAX_POINTS) return { path: 'counts', what: `wiring points ${points}` };
@@ -144,6 +150,9 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
   const zoom = limited(sector[S.SPECIAL_MODE], 4);
   // Joined double-sided panels store the width of both faces.
   const width = zoom === 3 || zoom === 4 ? Math.floor(storedWidth / 2) : storedWidth;
+  // A size passes its test as stored, and again once derived: a joined panel 1 pixel wide would
+  // otherwise become a panel of none.
+  if (width < 1) return { path: 'size', width: storedWidth, height };
   const grey = sector[S.CUSTOM_GREY];
   const forceEnabled = (grey & 0x80) !== 0;
   const level = (grey & 31) + 1;
@@ -196,11 +205,17 @@ export function decodeParamSector(sector: Uint8Array, cardStyle: number): Decode
     __custom_DOT_UnitH: unitHeight,
     __custom_DOT_MissW: sector[S.MISSING_WIDTH],
   };
+  // A module keeps at least one column besides the skipped ones: the sector and drive block divide
+  // by what is left.
+  if (custom.__custom_DOT_MissW >= custom.__custom_DOT_UnitW) {
+    return { path: 'counts', what: `skipped columns ${custom.__custom_DOT_MissW}` };
+  }
   return {
     working,
     custom,
     wiringString1: points === 0 ? '' : firstGenerationWiring(sector, points),
-    bozx: driveBlockWiring(sector),
+    // Only third-generation sectors carry a drive block; a first-generation one has none to read.
+    bozx: third ? driveBlockWiring(sector) : '',
     marked,
   };
 }
@@ -283,7 +298,7 @@ export function chuli_ios_readback(_ISCHECKCARD: boolean, showdialog: boolean): 
     const decoded = decodeParamSector(sector, cardStyle);
     if ('path' in decoded) {
       if (showdialog) {
-        if (decoded.path === 'B') showMessage(paramErrorMessage(decoded.width, decoded.height));
+        if (decoded.path === 'size') showMessage(paramErrorMessage(decoded.width, decoded.height));
         else showMessage(txt(L_ParamERR));
       }
       endFailedFlow();

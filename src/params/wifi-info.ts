@@ -10,7 +10,7 @@
 // encode are refused with a message instead of being written.
 //
 // These bytes are the card's secret: nothing here logs them.
-import { toGb2312 } from '../platform';
+import { fromGb2312, toGb2312 } from '../platform';
 import { L_ssid_badchar, L_ssid_nogb, L_ssid4, type LangPair } from '../state';
 
 export const WIFI_INFO_OFFSET = 80;
@@ -75,4 +75,33 @@ export function WifiInfo48(sector: Uint8Array, networkName: string, password: st
   if ('message' in encoded) return encoded.message;
   sector.set(encoded.bytes, WIFI_INFO_OFFSET);
   return null;
+}
+
+/** What a card's record holds, as text: the network name and the password. */
+export interface WifiInfoText {
+  networkName: string;
+  password: string;
+}
+
+/** The three characters between the name and the password. */
+const FIELD_SEPARATOR = '","';
+
+/**
+ * Reads the record of `sector` (bytes 80..127): only the n text bytes byte 80 announces, decoded
+ * from GB2312, without the opening quote. Null when the sector holds no record (n is 0 or above
+ * 47). A record without the separator has no name; its password is then read from where the
+ * separator would have ended.
+ */
+export function decodeWifiInfo48(sector: ArrayLike<number>): WifiInfoText | null {
+  const count = sector[WIFI_INFO_OFFSET] ?? 0;
+  if (count === 0 || count > WIFI_INFO_MAX_TEXT) return null;
+  const bytes: number[] = [];
+  // Byte 81 is the record's opening quote.
+  for (let at = WIFI_INFO_OFFSET + 2; at <= WIFI_INFO_OFFSET + count; at++) bytes.push(sector[at] ?? 0);
+  const text = fromGb2312(bytes);
+  const separator = text.indexOf(FIELD_SEPARATOR);
+  const networkName = separator < 0 ? '' : text.slice(0, separator);
+  const passwordField = text.slice(separator + FIELD_SEPARATOR.length).slice(0, 8);
+  const closing = passwordField.indexOf('"');
+  return { networkName, password: closing < 0 ? passwordField : passwordField.slice(0, closing) };
 }

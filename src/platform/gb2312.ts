@@ -93,3 +93,26 @@ export function isGb2312Bytes(bytes: Uint8Array): boolean {
   }
   return true;
 }
+
+let pairDecoder: TextDecoder | null = null;
+
+/**
+ * GB2312 bytes back to text, as a card's WiFi record holds them: a byte below 0x80 is its ASCII
+ * character, a pair that GB2312 assigns is its character, and any other byte stays the character
+ * of its own value, so text that is written back unchanged gives the same bytes.
+ */
+export function fromGb2312(bytes: ArrayLike<number>): string {
+  pairDecoder ??= new TextDecoder('gbk', { fatal: false });
+  let text = '';
+  for (let i = 0; i < bytes.length; i++) {
+    const lead = bytes[i]! & 0xff;
+    const trail = i + 1 < bytes.length ? bytes[i + 1]! & 0xff : -1;
+    if (lead >= 0x80 && trail >= 0 && isGb2312Code(lead, trail)) {
+      text += pairDecoder.decode(Uint8Array.from([lead, trail]));
+      i++;
+    } else {
+      text += String.fromCharCode(lead);
+    }
+  }
+  return text;
+}

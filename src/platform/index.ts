@@ -37,7 +37,7 @@ export {
   pickFromGallery,
   readGalleryFile,
 } from './gallery';
-export { toGb2312 } from './gb2312';
+export { fromGb2312, toGb2312 } from './gb2312';
 export {
   download,
   type HttpFacility,

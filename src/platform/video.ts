@@ -14,6 +14,12 @@ export interface VideoHandle {
   currentTime(): number;
   drawTo(ctx: DrawingContext, dx: number, dy: number, dw: number, dh: number): void;
   onEnded(cb: () => void): void;
+  /**
+   * `cb` hears of a failure at any time after the video opened: a video that cannot be decoded or
+   * read any further while it plays or seeks (`play` itself rejects when playback cannot start).
+   * The latest callback counts; none is heard after `close`.
+   */
+  onError(cb: (error: Error) => void): void;
   close(): void;
 }
 

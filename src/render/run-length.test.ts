@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CardParams, CommandSession, EncoderTuning } from '../state';
+import { seededRandom } from '../state/seeded-random';
 import { RUNCODE1_MAX_RUN, RUNCODE3_MAX_RUN, runLengthCode, ZIP, zipWithSegmentOffsets } from './run-length';
 import { decodeRunCode1, decodeRunCode3 } from './test-support/run-length-decoder';
 
@@ -9,18 +10,6 @@ const run = (code: number, n: number) => new Uint16Array(n).fill(code);
 
 function setGeneration(third: boolean): void {
   CardParams.__CARD_STYLE = third ? 4 : 0;
-}
-
-/** A small deterministic generator (mulberry32) so random pictures repeat from run to run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 /** Codes with runs of random lengths, some long, from a small palette so neighbouring runs repeat. */
@@ -205,7 +194,7 @@ describe('decoding restores every coded picture', () => {
     for (const segmentMode of [false, true]) {
       for (const effect of third ? [0, 3] : [0]) {
         it(`${third ? 'RunCode3' : 'RunCode1'}, ${segmentMode ? 'segments' : 'whole'}, effect ${effect}`, () => {
-          const next = random(0x5eed + (third ? 1 : 0) + (segmentMode ? 2 : 0) + effect);
+          const next = seededRandom(0x5eed + (third ? 1 : 0) + (segmentMode ? 2 : 0) + effect);
           for (const [w, h] of sizes) {
             for (let round = 0; round < 4; round++) {
               const codes = randomCodes(next, w * h, third ? 0xfff : 0x3f);

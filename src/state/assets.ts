@@ -2,6 +2,8 @@
 // app's asset root. Every file name keeps its two-digit index prefix: the start-up loader reads it to
 // decide which table entry a loaded picture fills.
 
+import { DEFAULT_FACE_FILE } from '../platform';
+
 /** Strip pictures of built-in backgrounds 1..42 (entry n-1 for background n). */
 export const imgbgN: readonly string[] = [
   'img/gif/1/00ff01_40_tinypng.png',
@@ -181,6 +183,17 @@ export const FONTFILE: readonly string[] = [
   'fonts/times.ttf',
   'fonts/simfang.ttf',
 ];
+
+/**
+ * The nine font families the renderer asks for, each with its file. The default face of font
+ * index 0 has no file of its own on a phone; the app's default face stands in.
+ */
+export function fontEntries(): { family: string; path: string }[] {
+  return FNN.map((family, index) => ({
+    family,
+    path: index === 0 ? DEFAULT_FACE_FILE : (FONTFILE[index] ?? DEFAULT_FACE_FILE),
+  }));
+}
 
 /** Font pick-list captions in Chinese. */
 export const FONTSTRCN: readonly string[] = [

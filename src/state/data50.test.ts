@@ -27,7 +27,7 @@ function withDigits(index: number, digits: string, base = NEW_ITEM_RECORD): stri
 }
 
 describe('default records', () => {
-  it('the new-item record reads as the documented new item', () => {
+  it('the new-item record reads as a new item: offset −8, size index 12, grey level 19', () => {
     const item = decodeItemRecord(NEW_ITEM_RECORD);
     expect(item).toMatchObject({
       __wz_x0: -8,

@@ -279,6 +279,11 @@ export function ssidChangeRequestStart(): SsidChangeRequestRecord {
 
 export const SsidChangeRequest: SsidChangeRequestRecord = ssidChangeRequestStart();
 
+/** The new WiFi password goes as soon as the command that carried it has ended, however it ended. */
+export function forgetNewWifiPassword(): void {
+  SsidChangeRequest.__NEWWIFIPASS = '';
+}
+
 export function resetLinkState(): void {
   Object.assign(LinkChoice, linkChoiceStart());
   Object.assign(CardIdentity, cardIdentityStart());

@@ -71,7 +71,7 @@ describe('start values', () => {
     });
   });
 
-  it('the loader defaults differ from the start values where documented', () => {
+  it('the loader defaults differ from the start values in model, size, wiring, clock, refresh and scan delay', () => {
     expect(cardParamsDefault()).toEqual({
       ...cardParamsStart(),
       __CARD_STYLE: 4,
@@ -89,7 +89,7 @@ describe('start values', () => {
     expect(ActiveWiring.__DOT_UnitW).toBe(8);
   });
 
-  it('tables and buffers have their documented sizes', () => {
+  it('tables and buffers have their fixed sizes', () => {
     expect(ProgramItemTable.__TEXT50).toHaveLength(40);
     expect(ProgramItemTable.__DATA50).toHaveLength(40);
     expect(ProgramItemTable.__gallerypath).toHaveLength(80);

@@ -375,6 +375,14 @@ export function Lvi3_limit_points(points: number): LangPair {
   ];
 }
 
+/** One program of several that has too many time points. */
+export function Lvi3_limit_set_points(program: number, points: number): LangPair {
+  return [
+    `第${program}套节目有${points}个时间点，超过了控制卡的上限65535个，请缩短该套节目！`,
+    `Program set ${program} has ${points} time points, more than the card's limit of 65,535; please shorten it!`,
+  ];
+}
+
 export function Lvi3_limit_panel(width: number, height: number): LangPair {
   return [
     `屏幕${width}×${height}共${width * height}个像素，超过了控制卡的上限65536个，内容无法生成！`,

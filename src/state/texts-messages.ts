@@ -11,11 +11,6 @@ export const Linfo007: LangPair = [
   '请连接"VI"字符开头的WIFI设备！\n默认连接密码：',
   'Please connect the WIFI device that begins with the "VI" character first!\nDefaut password: ',
 ];
-// "Smart-sets" in a version of the app that has no quick wiring match yet.
-export const L_wiring_match_missing: LangPair = [
-  '此版本暂不支持快捷跳数字，未发送任何内容。',
-  'The quick wiring match is not available in this version yet. Nothing was sent.',
-];
 // Where the system's WiFi settings cannot be opened for the user (a computer rather than a phone).
 export const L_wifi_settings_by_hand: LangPair = [
   '请打开本机的WIFI设置，连接"VI"字符开头的控制卡网络。',

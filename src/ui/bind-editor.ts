@@ -3,6 +3,7 @@
 import { clearTimer, setTimer } from '../platform';
 import { on_popover_mask_tap } from './entries';
 import { on_addrec_tap, on_myswitch_toggle, on_RECORD_longtap, on_RECORD_tap } from './item-list';
+import { closestOf } from './page-elements';
 import { on_placeholder_tap, on_select_li_tap } from './pick-lists';
 import { bindPreviewVideo } from './preview-video';
 import { on_tao_update_tap } from './remote-page';
@@ -19,13 +20,6 @@ import {
 export const LONG_PRESS_MS = 500;
 /** How far it may wander meanwhile. */
 const PRESS_SLOP_PX = 10;
-
-function closestOf(event: Event, selector: string): HTMLElement | null {
-  const target = event.target;
-  if (!(target instanceof Element)) return null;
-  const found = target.closest(selector);
-  return found instanceof HTMLElement ? found : null;
-}
 
 /** Taps of the elements of `selector`, in binding order when one element matches several. */
 function onTap(

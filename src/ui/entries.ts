@@ -52,6 +52,12 @@ export interface EditorEntries {
   dutao_status(): void;
   /** Shows the settings rows of a card type. */
   update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
+  /** Opens the settings popup for dialog `n`. */
+  mydiglog(n: number): void;
+  /** OK of the settings popup. */
+  mydiglog_ok(): void | Promise<void>;
+  /** Cancel of the settings popup. */
+  mydiglog_cancel(): void;
 }
 
 function defaultEditorEntries(): EditorEntries {
@@ -59,8 +65,11 @@ function defaultEditorEntries(): EditorEntries {
     // Quiet until the editor installs its item view.
     shownode: () => true,
     dutao_status: showSetBadgesAndTicks,
-    // Quiet until the settings page installs its rows.
+    // Quiet until the settings page installs its rows and its popup.
     update_sets_items: () => {},
+    mydiglog: () => {},
+    mydiglog_ok: () => {},
+    mydiglog_cancel: () => {},
   };
 }
 
@@ -124,13 +133,19 @@ export function on_remo_tap(button: HTMLElement): void {
 }
 
 /** Opens the settings popup for dialog `n`. */
-export function mydiglog(_n: number): void {}
+export function mydiglog(n: number): void {
+  editorEntries.mydiglog(n);
+}
 
 /** OK of the settings popup. */
-export function mydiglog_ok(): void {}
+export function mydiglog_ok(): void {
+  void editorEntries.mydiglog_ok();
+}
 
 /** Cancel of the settings popup. */
-export function mydiglog_cancel(): void {}
+export function mydiglog_cancel(): void {
+  editorEntries.mydiglog_cancel();
+}
 
 /** A set badge: the set number (1..40) in two digits, followed by "套" in Chinese. */
 export function setBadgeText(set: number, chinese: boolean): string {

@@ -97,7 +97,7 @@ export function tickSwatch(ticked: number): void {
   for (let n = 1; n <= SWATCH_COUNT; n++) setText(`color_${n}`, n === ticked ? txt(Lflag) : '');
 }
 
-/** The tick on the swatch of `colour` (exactly as written, upper-case digits), else on the eighth. */
+/** The tick on the swatch of `colour` (exactly as the item holds it, upper-case digits), else on the eighth. */
 function markColourSwatch(colour: string): void {
   const preset = PRESET_TEXT_COLOURS.findIndex((digits) => `#${digits}` === colour);
   tickSwatch(preset < 0 ? SWATCH_COUNT : preset + 1);

@@ -5,6 +5,14 @@ export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+/** The element of `selector` that holds the event's target, itself included. */
+export function closestOf(event: Event, selector: string): HTMLElement | null {
+  const target = event.target;
+  if (!(target instanceof Element)) return null;
+  const found = target.closest(selector);
+  return found instanceof HTMLElement ? found : null;
+}
+
 /** Shows or hides an element (by id or itself); a missing one is left alone. */
 export function show(target: string | HTMLElement | null, visible: boolean): void {
   const element = typeof target === 'string' ? byId(target) : target;

@@ -4,7 +4,6 @@
 // same way; "0" stands for looping through all sets.
 import { commandBusy } from '../commands/command-busy';
 import { AppCommand, MYCOMMMM } from '../commands/dispatcher';
-import { waitingOpen } from '../commands/link-routes';
 import { installLinkHooks } from '../link';
 import { setTimer } from '../platform';
 import { ProgramSetSettings } from '../state';
@@ -87,7 +86,7 @@ export function on_tao_update_tap(): void {
  * card does not hold does nothing; so does any tap while a card command runs.
  */
 export function on_remo_tap(button: HTMLElement): void {
-  if (waitingOpen() || commandBusy()) return;
+  if (commandBusy()) return;
   ProgramSetSettings.__showcurrent = false;
   const shown = Number.parseInt(remoteNumberText(), 10);
   const setCount = ProgramSetSettings.__RemoteTAOshu;

@@ -21,6 +21,8 @@ export interface ScriptedVideo {
   unopenable?: boolean;
   /** Drawing a frame fails from this position on. */
   failDrawFrom?: number;
+  /** Playback fails at this position: the picture stops there and the player reports an error. */
+  failPlayAt?: number;
 }
 
 /** The scene showing at `t` seconds. */
@@ -53,11 +55,14 @@ export function scriptedVideoFacility(videos: Record<string, ScriptedVideo>): {
       let playingSince: number | null = null;
       let rate = 1;
       let ended: (() => void) | null = null;
+      let failed: ((error: Error) => void) | null = null;
       let endTimer: number | null = null;
+      let failTimer: number | null = null;
+      const stopsAt = Math.min(video.duration, video.failPlayAt ?? Number.POSITIVE_INFINITY);
       const currentTime = (): number =>
         playingSince === null
           ? position
-          : Math.min(video.duration, position + ((now() - playingSince) / 1000) * rate);
+          : Math.min(stopsAt, position + ((now() - playingSince) / 1000) * rate);
       const handle: VideoHandle = {
         width: video.width,
         height: video.height,
@@ -69,12 +74,24 @@ export function scriptedVideoFacility(videos: Record<string, ScriptedVideo>): {
           rate = r;
           log.rates.push(r);
           playingSince = now();
-          endTimer = setTimer(() => ended?.(), ((video.duration - position) / rate) * 1000);
+          const failAt = video.failPlayAt;
+          if (failAt !== undefined && failAt < video.duration) {
+            failTimer = setTimer(
+              () => {
+                handle.pause();
+                failed?.(new Error('the video cannot be decoded any further'));
+              },
+              (Math.max(0, failAt - position) / rate) * 1000,
+            );
+          } else {
+            endTimer = setTimer(() => ended?.(), ((video.duration - position) / rate) * 1000);
+          }
         },
         pause() {
           position = currentTime();
           playingSince = null;
           if (endTimer !== null) clearTimer(endTimer);
+          if (failTimer !== null) clearTimer(failTimer);
         },
         currentTime,
         drawTo(ctx: DrawingContext, dx, dy, dw, dh) {
@@ -92,9 +109,13 @@ export function scriptedVideoFacility(videos: Record<string, ScriptedVideo>): {
           ended = cb;
           log.endedCallbacks.push(cb);
         },
+        onError(cb) {
+          failed = cb;
+        },
         close() {
           log.closed += 1;
           if (endTimer !== null) clearTimer(endTimer);
+          if (failTimer !== null) clearTimer(failTimer);
           playingSince = null;
         },
       };

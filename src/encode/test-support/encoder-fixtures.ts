@@ -2,7 +2,7 @@
 // (border patterns, gradients, background strips with distinct frames) and a small language for
 // item records, so that every case states only what it is about.
 import { createSurface, type Surface } from '../../platform';
-import { installNodePlatform } from '../../platform/node/index';
+import { dialogLog, installNodePlatform } from '../../platform/node/index';
 import {
   clearHiddenSurfaces,
   clearPictureSlots,
@@ -46,6 +46,8 @@ export interface ItemFields {
   fontEffect?: number;
   charSpacing?: number;
   gap?: number;
+  /** Record byte 24: the program set 0..39 (program 1..40). */
+  programSet?: number;
 }
 
 function signMagnitude(value: number): number {
@@ -76,6 +78,7 @@ export function itemRecord(fields: ItemFields = {}): string {
   bytes[21] = signMagnitude(fields.lineSpacing ?? 0);
   bytes[22] = fields.fontEffect ?? 0;
   bytes[23] = signMagnitude(fields.charSpacing ?? 0);
+  bytes[24] = fields.programSet ?? 0;
   bytes[25] = fields.gap ?? 0;
   return bytes.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join('');
 }
@@ -223,4 +226,11 @@ export function recordedVideos(
     addresses.push(list);
   }
   return { stream: Uint8Array.from(bytes), addresses };
+}
+
+/** The messages of the alerts shown so far, in order. */
+export function alertMessages(): string[] {
+  return dialogLog()
+    .filter((e) => e.kind === 'alert')
+    .map((e) => e.message);
 }

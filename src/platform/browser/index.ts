@@ -16,8 +16,19 @@ import { browserSystem, wireSystemEvents } from './system';
 import { browserVideo } from './video';
 import { browserView } from './view';
 
-/** Settings the page's address may not change: where the app connects to. */
-const HOST_ONLY_SETTINGS = new Set(['cardHost', 'cardPort', 'updateEndpoint']);
+/**
+ * Settings the page's address may not change: where the app connects to, and the settings page's
+ * access codes, which an address could otherwise set to whatever it likes.
+ */
+const HOST_ONLY_SETTINGS = new Set([
+  'cardHost',
+  'cardPort',
+  'updateEndpoint',
+  'accessCodesWifiEntry',
+  'accessCodesUnlock',
+  'accessCodesAdmin',
+  'accessCodeDeleteAll',
+]);
 const DEVICE_FIELDS = new Set(['os', 'osVersion', 'language']);
 
 /** Applies the host's /config answer, then the page address's query (phone facts and plain settings). */

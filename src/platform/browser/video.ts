@@ -16,7 +16,7 @@ export const browserVideo: VideoFacility = {
       video.onloadeddata = () => {
         video.onloadeddata = null;
         video.onerror = null;
-        resolve(handleFor(video));
+        resolve(handleFor(video, path));
       };
       video.onerror = () => reject(new Error(`视频无法打开 / The video cannot be opened: ${path}`));
       video.src = `/${path}`;
@@ -24,7 +24,10 @@ export const browserVideo: VideoFacility = {
   },
 };
 
-function handleFor(video: HTMLVideoElement): VideoHandle {
+function handleFor(video: HTMLVideoElement, path: string): VideoHandle {
+  let failed: ((error: Error) => void) | null = null;
+  // A media error once the video has loaded (a broken stretch, a file gone from the host).
+  video.onerror = () => failed?.(new Error(`视频播放失败 / The video cannot be played: ${path}`));
   return {
     width: video.videoWidth,
     height: video.videoHeight,
@@ -47,7 +50,14 @@ function handleFor(video: HTMLVideoElement): VideoHandle {
     onEnded(cb) {
       video.onended = cb;
     },
+    onError(cb) {
+      failed = cb;
+    },
     close() {
+      // Emptying the source may raise events of its own: nobody hears them.
+      failed = null;
+      video.onerror = null;
+      video.onended = null;
       video.pause();
       video.removeAttribute('src');
       video.load();

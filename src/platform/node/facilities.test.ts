@@ -263,6 +263,20 @@ describe('phone facts stand-ins', () => {
     await expect(openVideo('gallery/none.mp4')).rejects.toThrow(/cannot be opened/);
   });
 
+  it('a fake video that breaks off while it plays reports an error there, not its end', async () => {
+    setFakeVideo('gallery/breaks.mp4', { width: 8, height: 8, duration: 2, failAt: 0.1 });
+    const video = await openVideo('gallery/breaks.mp4');
+    const heard: string[] = [];
+    video.onEnded(() => heard.push('ended'));
+    const failed = new Promise<Error>((resolve) => video.onError(resolve));
+    await video.play(1);
+    expect((await failed).message).toMatch(/cannot be played/);
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(video.currentTime()).toBeCloseTo(0.1, 5);
+    expect(heard).toEqual([]);
+    video.close();
+  });
+
   it('gallery picks come from the script and keep their bytes under a generated path', async () => {
     scriptGalleryPick({ kind: 'picture', bytes: Uint8Array.from([1, 2, 3]) });
     scriptGalleryPick(null);

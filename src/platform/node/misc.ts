@@ -195,6 +195,8 @@ export interface FakeVideo {
   duration: number;
   /** Frames per second the fake decodes at; each frame is painted a colour of its own. */
   fps?: number;
+  /** Playback fails at this position: the picture stops there and the player reports an error. */
+  failAt?: number;
 }
 
 const fakeVideos = new Map<string, FakeVideo>();
@@ -217,7 +219,9 @@ export const nodeVideo: VideoFacility = {
     if (video === undefined) throw new Error(`视频无法打开 / The video cannot be opened: ${path}`);
     let time = 0;
     let ended: (() => void) | null = null;
+    let failed: ((error: Error) => void) | null = null;
     let playing: ReturnType<typeof setInterval> | null = null;
+    const failAt = video.failAt ?? Number.POSITIVE_INFINITY;
     const handle: VideoHandle = {
       width: video.width,
       height: video.height,
@@ -228,8 +232,11 @@ export const nodeVideo: VideoFacility = {
       async play(rate = 1) {
         if (playing !== null) clearInterval(playing);
         playing = setInterval(() => {
-          time = Math.min(video.duration, time + 0.02 * rate);
-          if (time >= video.duration) {
+          time = Math.min(video.duration, failAt, time + 0.02 * rate);
+          if (time >= failAt) {
+            handle.pause();
+            failed?.(new Error(`视频播放失败 / The video cannot be played: ${path}`));
+          } else if (time >= video.duration) {
             handle.pause();
             ended?.();
           }
@@ -247,8 +254,13 @@ export const nodeVideo: VideoFacility = {
       onEnded(cb) {
         ended = cb;
       },
+      onError(cb) {
+        failed = cb;
+      },
       close() {
         handle.pause();
+        ended = null;
+        failed = null;
       },
     };
     return handle;

@@ -1,0 +1,174 @@
+// The multi-program encoder under the heavy program: the 40 items of the encode bench (320 × 160,
+// a 70-frame background and a colour bar each, 29 with a border) in 8 program sets of 5. Its
+// figure is one multi-program build; its baselines, timed in the same interleaved rounds, are the
+// single-program build of the same 40 items and the 8 sets built one by one as programs of their
+// own. Sharing one picture store over the programs must not make the build slower than either.
+// Each time is the median of the rounds after a warm-up of one build of each kind, min and max
+// beside it.
+import { readContentStream3, VI3_data, VI3_data_duotao } from '../src/encode';
+import { installBuiltInPictures } from '../src/encode/test-support/encoder-fixtures';
+import { installNodePlatform } from '../src/platform/node';
+import { loadBuiltInPictures } from '../src/render';
+import { ContentBuildState, ProgramItemTable, ProgramSetSettings, setRecordBits } from '../src/state';
+import { HEIGHT, ITEMS, setHeavyProgram, WIDTH } from './encode.bench';
+import { type Bench, consume, median } from './kit';
+
+const SETS = 8;
+const ITEMS_PER_SET = ITEMS / SETS;
+/** The six orders of the three builds, one round each. */
+const ROUND_ORDERS = [
+  [0, 1, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [0, 2, 1],
+  [2, 1, 0],
+  [1, 0, 2],
+];
+const ROUNDS = ROUND_ORDERS.length;
+/** Record byte 10, bit 7: the item is switched off (its tick box clear). */
+const SPEED_AND_OFF = 10;
+const OFF = 0x80;
+
+interface Timing {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function timing(values: number[]): Timing {
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+function msText(t: Timing): string {
+  return `${t.median.toFixed(0)} ms (${t.min.toFixed(0)}..${t.max.toFixed(0)})`;
+}
+
+function multiProgramBuild(): number {
+  ProgramSetSettings.__TAOSET = 2;
+  const stream = VI3_data_duotao();
+  if (!stream) throw new Error('the heavy multi-program build failed');
+  return stream.length;
+}
+
+function singleProgramBuild(): number {
+  ProgramSetSettings.__TAOSET = 0;
+  const stream = VI3_data();
+  if (!stream) throw new Error('the heavy single-program build failed');
+  return stream.length;
+}
+
+/** Each set built alone: its five items ticked, every other item switched off. */
+function setByOneBuilds(): number {
+  const records = [...ProgramItemTable.__DATA50];
+  let bytes = 0;
+  try {
+    for (let set = 0; set < SETS; set++) {
+      for (let k = 0; k < ITEMS; k++) {
+        const alone = Math.floor(k / ITEMS_PER_SET) === set;
+        ProgramItemTable.__DATA50[k] = setRecordBits(records[k]!, SPEED_AND_OFF, OFF, alone ? 0 : OFF);
+      }
+      ContentBuildState.__needsend = ITEMS_PER_SET;
+      bytes += singleProgramBuild();
+    }
+  } finally {
+    ProgramItemTable.__DATA50.splice(0, records.length, ...records);
+    ContentBuildState.__needsend = ITEMS;
+  }
+  return bytes;
+}
+
+/** Lets the event loop turn, so the canvas library frees its read-back buffers between builds. */
+function turn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+async function timed(work: () => number): Promise<number> {
+  await turn();
+  const start = performance.now();
+  consume(work());
+  return performance.now() - start;
+}
+
+export interface MultiProgramBenchResult {
+  multi: Timing;
+  single: Timing;
+  oneByOne: Timing;
+  multiBytes: number;
+  singleBytes: number;
+}
+
+export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
+  installNodePlatform();
+  const report = await loadBuiltInPictures();
+  if (report.failed.length > 0) installBuiltInPictures();
+  setHeavyProgram((k) => Math.floor(k / ITEMS_PER_SET));
+
+  const debug = console.debug;
+  console.debug = () => {};
+  try {
+    // Warm-up, and the streams the reader must accept.
+    ProgramSetSettings.__TAOSET = 2;
+    const multiStream = VI3_data_duotao();
+    if (!multiStream) throw new Error('the heavy multi-program build failed');
+    const view = readContentStream3(multiStream);
+    if (view.programCount !== SETS) throw new Error(`${view.programCount} programs, not ${SETS}`);
+    const singleBytes = singleProgramBuild();
+    setByOneBuilds();
+
+    const works = [multiProgramBuild, singleProgramBuild, setByOneBuilds];
+    const times: number[][] = works.map(() => []);
+    // One round in each order of the three: each kind runs first, second and last as often, and
+    // after each other kind as often (a build pays for the garbage the one before it left).
+    for (const order of ROUND_ORDERS) {
+      for (const index of order) times[index]!.push(await timed(works[index]!));
+    }
+    return {
+      multi: timing(times[0]!),
+      single: timing(times[1]!),
+      oneByOne: timing(times[2]!),
+      multiBytes: multiStream.length,
+      singleBytes,
+    };
+  } finally {
+    console.debug = debug;
+    ProgramSetSettings.__TAOSET = 0;
+  }
+}
+
+let shared: Promise<MultiProgramBenchResult> | null = null;
+
+/** Both figures come from one run of the rounds. */
+function result(): Promise<MultiProgramBenchResult> {
+  shared ??= runMultiProgramBench();
+  return shared;
+}
+
+const heavy = `${ITEMS} items in ${SETS} sets on ${WIDTH} x ${HEIGHT}`;
+
+export const benches: Bench[] = [
+  {
+    name: 'multi-program',
+    async run() {
+      const r = await result();
+      return {
+        figure: r.multi.median,
+        baseline: r.single.median,
+        unit:
+          `VI3_data_duotao, ${heavy}, ${msText(r.multi)}, against VI3_data of the same items, ` +
+          `${msText(r.single)} (streams ${(r.multiBytes / 1048576).toFixed(1)} and ` +
+          `${(r.singleBytes / 1048576).toFixed(1)} MB; medians of ${ROUNDS} interleaved rounds)`,
+      };
+    },
+  },
+  {
+    name: 'multi-program-by-set',
+    async run() {
+      const r = await result();
+      return {
+        figure: r.multi.median,
+        baseline: r.oneByOne.median,
+        unit: `VI3_data_duotao, ${heavy}, ${msText(r.multi)}, against the ${SETS} sets built one by one, ${msText(r.oneByOne)}`,
+      };
+    },
+  },
+];

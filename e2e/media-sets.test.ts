@@ -2,25 +2,23 @@
 // simulated card: a picture and a video picked through the page's file chooser become two items'
 // backgrounds, the preview shows them (the video while it plays), and a send puts their pictures
 // on the card; program sets are chosen and sent as programs; the remote page switches between them.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SimCard } from '../sim/index';
 import { decodeDot, layerDots, readContentStream3, u32 } from '../src/encode/stream-reader';
 import { __RGB444, SET__RGB444 } from '../src/params';
 import { createSurface } from '../src/platform';
-import { installNodePlatform } from '../src/platform/node';
 import { CardParams, resetState } from '../src/state';
-import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import { launchBrowser, pagesWithState, screenshot, startTestHost, type TestHost } from './harness';
+import { itemsOfOneKeyBlock } from './card-flash';
+import { EDITOR_PANEL, useEditorApps } from './editor-app';
+import { pagesWithState, screenshot } from './harness';
+import { recordSceneVideo } from './scene-video';
 
-const W = 128;
-const H = 64;
+const W = EDITOR_PANEL.width;
+const H = EDITOR_PANEL.height;
 
-let browser: Browser;
-let host: TestHost | undefined;
-let card: SimCard | undefined;
+const apps = useEditorApps();
 let page: Page;
-let pageErrors: string[] = [];
 let alerts: string[] = [];
 let alertsRead = 0;
 
@@ -40,59 +38,11 @@ type PageWindow = {
   };
 };
 
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  await host?.close();
-  await card?.close();
-  host = undefined;
-  card = undefined;
-  expect(pageErrors).toEqual([]);
-});
-
 async function startApp(): Promise<SimCard> {
-  const started = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(W, H),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
-  card = started;
-  host = await startTestHost({
-    cardHost: '127.0.0.1',
-    cardPort: started.port,
-    ssid: started.wifiName(),
-    distDir: await pagesWithState(),
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  pageErrors = [];
-  alerts = [];
+  const app = await apps.start({ distDir: await pagesWithState() });
+  ({ page, alerts } = app);
   alertsRead = 0;
-  page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
-  });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(`${host.url}?language=en-US`, { waitUntil: 'load' });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
-  return started;
+  return app.card;
 }
 
 /** Screenshots of what the page shows now, in English and in Chinese (then English again). */
@@ -167,55 +117,13 @@ async function quadrantPicture(): Promise<Buffer> {
 }
 
 /** The page records a video: black 0.6 s, red | blue 0.8 s, green | red 0.8 s, as webm. */
-function recordVideo(): Promise<Buffer> {
-  return page
-    .evaluate(async () => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 80;
-      const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-      const paint = (elapsed: number) => {
-        const scene =
-          elapsed < 600
-            ? ['#000000', '#000000']
-            : elapsed < 1400
-              ? ['#FF0000', '#0000FF']
-              : ['#00FF00', '#FF0000'];
-        ctx.fillStyle = scene[0]!;
-        ctx.fillRect(0, 0, 80, 80);
-        ctx.fillStyle = scene[1]!;
-        ctx.fillRect(80, 0, 80, 80);
-      };
-      paint(0);
-      const stream = canvas.captureStream(30);
-      const type = MediaRecorder.isTypeSupported('video/webm;codecs=vp8')
-        ? 'video/webm;codecs=vp8'
-        : 'video/webm';
-      const recorder = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: 4000000 });
-      const chunks: Blob[] = [];
-      recorder.ondataavailable = (event) => chunks.push(event.data);
-      const stopped = new Promise((resolve) => {
-        recorder.onstop = resolve;
-      });
-      const start = performance.now();
-      recorder.start();
-      await new Promise<void>((resolve) => {
-        const step = () => {
-          const elapsed = performance.now() - start;
-          paint(elapsed);
-          if (elapsed >= 2200) resolve();
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      recorder.stop();
-      await stopped;
-      const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-      let binary = '';
-      for (const byte of bytes) binary += String.fromCharCode(byte);
-      return btoa(binary);
-    })
-    .then((base64) => Buffer.from(base64, 'base64'));
+async function recordVideo(): Promise<Buffer> {
+  const base64 = await page.evaluate(recordSceneVideo, [
+    { left: '#000000', right: '#000000', untilMs: 600 },
+    { left: '#FF0000', right: '#0000FF', untilMs: 1400 },
+    { left: '#00FF00', right: '#FF0000', untilMs: 2200 },
+  ]);
+  return Buffer.from(base64, 'base64');
 }
 
 /** The pixel codes of full red, green, blue and white on this card, as the app codes them. */

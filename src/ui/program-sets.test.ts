@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createMenuView, onLaunchEvent } from '../platform';
 import { resetNodeView } from '../platform/node';
 import { AppUiState, ContentBuildState, NEW_ITEM_RECORD, ProgramSetSettings } from '../state';
@@ -13,11 +13,6 @@ import {
   setUpEditorPage,
   withByte,
 } from './test-support/editor-page';
-
-vi.mock('../render', async (original) => ({
-  ...(await original<typeof import('../render')>()),
-  draw2: vi.fn(),
-}));
 
 let menuUpdates: number[] = [];
 

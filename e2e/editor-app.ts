@@ -1,12 +1,11 @@
 // The launch page as the editor's browser tests use it: a third-generation simulated card with the
-// app's start-up panel (128 × 64) on loopback, the host pointed at it, a phone-sized page that has
-// finished starting, its errors and its messages gathered (every message is accepted).
+// app's start-up panel (128 × 64) on loopback, the host pointed at it, and the started page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
 import { CARD_NETWORK, sectorFor } from './card-flash';
-import { launchBrowser, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openStartedApp, startTestHost, type TestHost } from './harness';
 
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
 export const EDITOR_PANEL = { width: 128, height: 64 } as const;
@@ -41,22 +40,10 @@ export async function startEditorApp(
     ssid: card.wifiName(),
     ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const alerts: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
-  });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(`${host.url}?language=en-US${options.query ?? ''}`, { waitUntil: 'load' });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
+  const { page, errors, alerts } = await openStartedApp(
+    browser,
+    `${host.url}?language=en-US${options.query ?? ''}`,
+  );
   return { card, host, page, errors, alerts };
 }
 

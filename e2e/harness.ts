@@ -1,7 +1,17 @@
 // Shared start-up of the browser tests: Debian's chromium through playwright-core, the
 // host on a free loopback port serving the built pages, and a probe page of our own.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
@@ -50,6 +60,26 @@ export async function launchBrowser(): Promise<Browser> {
 const distDir = join(repoRoot, 'dist');
 let servedDir: string | null = null;
 
+/** Where the launch probe page is generated; it is built from the shipped launch page. */
+const generatedDir = join(repoRoot, 'e2e', 'generated');
+
+/**
+ * The launch page with its own markup and style and the real start-up, whose script also hands
+ * the test the app's records and entries: index.html with the launch script swapped for the probe.
+ */
+function writeLaunchProbePage(): string {
+  const page = readFileSync(join(repoRoot, 'index.html'), 'utf8')
+    .replace('href="/src/app/style.css"', 'href="../../src/app/style.css"')
+    .replace('src="/src/app/launch.ts"', 'src="../launch-probe.ts"')
+    // The page's own relative addresses (the video poster) resolve as they do at the site's root.
+    .replace('<head>', '<head>\n    <base href="/" />');
+  if (!page.includes('../launch-probe.ts')) throw new Error('index.html: the launch script was not found');
+  mkdirSync(generatedDir, { recursive: true });
+  const file = join(generatedDir, 'launch-probe.html');
+  writeFileSync(file, page);
+  return file;
+}
+
 /**
  * A folder to serve: a copy of the built pages (npm run e2e builds them first) with the probe
  * page built beside them under e2e/, so the probe is same-origin with the app but never in dist/.
@@ -75,6 +105,7 @@ async function pagesWithProbe(): Promise<string> {
         input: {
           probe: join(repoRoot, 'e2e', 'probe.html'),
           'menu-probe': join(repoRoot, 'e2e', 'menu-probe.html'),
+          'launch-probe': writeLaunchProbePage(),
         },
       },
     },
@@ -143,10 +174,8 @@ export async function startTestHost(overrides: Partial<HostConfig> = {}): Promis
   };
 }
 
-/** Opens a page and gathers its uncaught errors and console errors for the test to check. */
-export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
-  const errors: string[] = [];
+/** Gathers a page's uncaught errors, console errors and failed loads for the test to check. */
+function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // Failed loads are reported below with their address.
@@ -160,8 +189,44 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
       errors.push(`HTTP ${response.status()}: ${response.url()}`);
     }
   });
+}
+
+/** Opens a page and gathers its uncaught errors and console errors for the test to check. */
+export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  watchErrors(page, errors);
   await page.goto(url, { waitUntil: 'load' });
   return { page, errors };
+}
+
+/** Waits until the launch page has started: its splash is gone. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
+    timeout: 15000,
+  });
+}
+
+/**
+ * The launch page (or a page with its start-up) at a phone's size, started, with its errors and
+ * the texts of its message boxes in order (each box is accepted, as a user would close it).
+ */
+export async function openStartedApp(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  watchErrors(page, errors);
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await waitForStart(page);
+  return { page, errors, alerts };
 }
 
 /** Whether chromium can be found, for a clear message instead of a launch failure. */

@@ -34,7 +34,6 @@ type PageWindow = {
       AppUiState: { __LAN: number };
       ReadLang(la: 0 | 1): void;
     };
-    pages: { duotao(): void; remote(): void };
   };
 };
 
@@ -43,6 +42,16 @@ async function startApp(): Promise<SimCard> {
   ({ page, alerts } = app);
   alertsRead = 0;
   return app.card;
+}
+
+/** Opens a page from its entry in the floating menu. */
+async function open(entry: 'duotao' | 'remote'): Promise<void> {
+  await page.click('#menu');
+  await page.waitForSelector('#menu2', { state: 'visible' });
+  const menu = page.frame({ url: /menu\.html/ });
+  if (menu === null) throw new Error('no menu page');
+  await menu.click(`#${entry}`);
+  await page.waitForSelector('#menu2', { state: 'hidden' });
 }
 
 /** Screenshots of what the page shows now, in English and in Chinese (then English again). */
@@ -266,8 +275,6 @@ describe('program sets and the remote page', () => {
     expect(await nextAlert()).toBe(
       'Open the WIFI settings of this computer and join the controller\'s network, whose name begins with "VI".',
     );
-    const open = (entry: 'duotao' | 'remote') =>
-      page.evaluate((name) => (window as unknown as PageWindow).zivav.pages[name](), entry);
 
     // The remote page on a card whose content is one program says how to send for switching.
     await open('remote');

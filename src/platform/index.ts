@@ -117,6 +117,7 @@ export {
   type SystemFacility,
   setIntervalTimer,
   setTimer,
+  setViewHeight,
   timezoneOffsetMinutes,
 } from './system';
 export { type TcpFacility, type TcpSocket, TcpTimeoutError, tcpConnect, tcpReadExactly } from './tcp';

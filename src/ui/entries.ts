@@ -110,28 +110,6 @@ export function on_param_tap(button: HTMLElement): void {
   if (paramTapHandler !== null) void paramTapHandler(button);
 }
 
-/** The handlers of the program-set and remote pages, handed over by the editor at start-up. */
-export interface ProgramPageHandlers {
-  on_c_duotao_tap(choice: HTMLElement): void;
-  on_remo_tap(button: HTMLElement): void;
-}
-
-let programPageHandlers: ProgramPageHandlers | null = null;
-
-export function setProgramPageHandlers(handlers: ProgramPageHandlers | null): void {
-  programPageHandlers = handlers;
-}
-
-/** Choices of the program-set page (class `c_duotao`). */
-export function on_c_duotao_tap(choice: HTMLElement): void {
-  programPageHandlers?.on_c_duotao_tap(choice);
-}
-
-/** Buttons of the remote page (class `remo`). */
-export function on_remo_tap(button: HTMLElement): void {
-  programPageHandlers?.on_remo_tap(button);
-}
-
 /** Opens the settings popup for dialog `n`. */
 export function mydiglog(n: number): void {
   editorEntries.mydiglog(n);
@@ -197,4 +175,53 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
   show(byId('id_textarea'), useWZ);
   show(byId('nav000'), true);
   show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);
+}
+
+// Handlers that the launch page's binding pass reaches and the pages the menu opens. The editor
+// hands them over at start-up; until then each does nothing.
+
+/** The handlers of the preview player and of the program-set and remote pages. */
+export interface EditorPageHandlers {
+  on_myvideo_loadedmetadata(): void;
+  on_myvideo_play(): void;
+  on_c_duotao_tap(choice: HTMLElement): void;
+  on_remo_tap(button: HTMLElement): void;
+  duotao(): void;
+  remote(): void;
+}
+
+let editorPageHandlers: EditorPageHandlers | null = null;
+
+export function setEditorPageHandlers(handlers: EditorPageHandlers | null): void {
+  editorPageHandlers = handlers;
+}
+
+/** The preview video has its size and duration. */
+export function on_myvideo_loadedmetadata(): void {
+  editorPageHandlers?.on_myvideo_loadedmetadata();
+}
+
+/** The preview video starts playing. */
+export function on_myvideo_play(): void {
+  editorPageHandlers?.on_myvideo_play();
+}
+
+/** Choices of the program-set page (class `c_duotao`). */
+export function on_c_duotao_tap(choice: HTMLElement): void {
+  editorPageHandlers?.on_c_duotao_tap(choice);
+}
+
+/** Buttons of the remote page (class `remo`). */
+export function on_remo_tap(button: HTMLElement): void {
+  editorPageHandlers?.on_remo_tap(button);
+}
+
+/** Opens the program-set page. */
+export function duotao(): void {
+  editorPageHandlers?.duotao();
+}
+
+/** Opens the remote-switch page. */
+export function remote(): void {
+  editorPageHandlers?.remote();
 }

@@ -30,7 +30,7 @@ import {
   txt,
 } from '../state';
 import { entryCaption, type ListField } from './attribute-lists';
-import { SWITCH_STATUS, setEditorEntries, setProgramPageHandlers } from './entries';
+import { SWITCH_STATUS, setEditorEntries, setEditorPageHandlers } from './entries';
 import { openBackgroundGallery } from './gallery-picker';
 import { decodeShownItem } from './item-decoding';
 import {
@@ -43,8 +43,9 @@ import {
 } from './item-marks';
 import { setChecked, setText, show } from './page-elements';
 import { installBackgroundGalleryPicker } from './pick-lists';
-import { on_c_duotao_tap } from './program-sets';
-import { installRemotePageHooks, on_remo_tap } from './remote-page';
+import { installPreviewVideo, on_myvideo_loadedmetadata, on_myvideo_play } from './preview-video';
+import { duotao, on_c_duotao_tap } from './program-sets';
+import { installRemotePageHooks, on_remo_tap, remote } from './remote-page';
 import { pausePreviewVideo, showBackground, showBorderThumbnail } from './thumbnails';
 
 /** The list row of the selected item: its own background and a white label; every other row plain. */
@@ -212,12 +213,20 @@ export function shownode(index: number): boolean {
 
 /**
  * The editor's item view becomes the one the shared layer and the flows call; the background
- * combo opens the gallery, and the program-set and remote pages take their taps and the card
- * link's results.
+ * combo opens the gallery, the preview takes the player's frames, the player's events and the
+ * program-set and remote pages reach their handlers, and the remote page the card link's results.
  */
 export function installEditorEntries(): void {
   setEditorEntries({ shownode });
   installBackgroundGalleryPicker(() => void openBackgroundGallery());
-  setProgramPageHandlers({ on_c_duotao_tap, on_remo_tap });
+  setEditorPageHandlers({
+    on_myvideo_loadedmetadata,
+    on_myvideo_play,
+    on_c_duotao_tap,
+    on_remo_tap,
+    duotao,
+    remote,
+  });
+  installPreviewVideo();
   installRemotePageHooks();
 }

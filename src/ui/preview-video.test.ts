@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindLaunchPage } from '../app/page-bindings';
 import { AppUiState, NEW_ITEM_RECORD } from '../state';
-import { bindPreviewVideo, playerAsPreviewVideo, videoTimeLabel } from './preview-video';
+import { playerAsPreviewVideo, videoTimeLabel } from './preview-video';
 import { elementText, pageElement, showOneItem, withByte } from './test-support/editor-page';
 
 vi.mock('../render', async (original) => ({
@@ -23,10 +24,12 @@ function reports(video: HTMLVideoElement, facts: Record<string, number>): void {
   }
 }
 
+// The player's events reach the editor through the page's own bindings.
+beforeAll(() => bindLaunchPage(document));
+
 beforeEach(() => {
   vi.useFakeTimers();
   showOneItem(withByte(NEW_ITEM_RECORD, 14, '80'));
-  bindPreviewVideo();
 });
 
 afterEach(() => {

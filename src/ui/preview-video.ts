@@ -1,10 +1,11 @@
 // The background-video preview: the one player `myvideo` inside the background combo plays the
 // selected item's video with its own controls at double speed, and while it plays a 120 ms
 // timer moves the time label on and redraws the live preview, which takes the player's current
-// frame as the item's background. The timer runs exactly while the player plays.
+// frame as the item's background. The timer runs exactly while the player plays: the page's
+// bindings stop it when the player pauses, ends or fails.
 import { clearIntervalTimer, type DrawingContext, setIntervalTimer } from '../platform';
 import { draw2, type PreviewVideo, setPreviewVideo } from '../render';
-import { AppUiState, L_video0, Lsecond, txt } from '../state';
+import { AppUiState, Lsecond, txt } from '../state';
 import { byId, isShown, setText } from './page-elements';
 
 /** The preview plays videos at twice their speed, as a send records them. */
@@ -30,11 +31,6 @@ export function videoTimeLabel(played: number, duration: number): string {
   return `${wholeSeconds(played)} / ${wholeSeconds(duration)}${txt(Lsecond)}`;
 }
 
-function stopRedrawTimer(): void {
-  if (AppUiState.__M_ttimer !== null) clearIntervalTimer(AppUiState.__M_ttimer);
-  AppUiState.__M_ttimer = null;
-}
-
 /** A new video is in: double speed, and its length in the label. */
 export function on_myvideo_loadedmetadata(): void {
   const video = player();
@@ -53,19 +49,8 @@ export function previewVideoTick(): void {
 
 /** The video plays: the redraw timer starts (one at a time). */
 export function on_myvideo_play(): void {
-  stopRedrawTimer();
+  if (AppUiState.__M_ttimer !== null) clearIntervalTimer(AppUiState.__M_ttimer);
   AppUiState.__M_ttimer = setIntervalTimer(previewVideoTick, PREVIEW_REDRAW_MS);
-}
-
-/** Paused, or at its end: the redraw timer stops. */
-export function on_myvideo_pause(): void {
-  stopRedrawTimer();
-}
-
-/** The player cannot play the video: the timer stops and the label says so; the item keeps its path. */
-export function on_myvideo_error(): void {
-  stopRedrawTimer();
-  setText('myvideoduration', txt(L_video0));
 }
 
 /** What the preview draws of the player: its current frame, once it has one. */
@@ -84,14 +69,8 @@ export function playerAsPreviewVideo(video: HTMLVideoElement): PreviewVideo {
   };
 }
 
-/** Binds the player's events and hands it to the preview; a page without the player changes nothing. */
-export function bindPreviewVideo(): void {
+/** Hands the page's player to the preview; a page without the player changes nothing. */
+export function installPreviewVideo(): void {
   const video = player();
-  if (video === null) return;
-  video.addEventListener('loadedmetadata', on_myvideo_loadedmetadata);
-  video.addEventListener('play', on_myvideo_play);
-  video.addEventListener('pause', on_myvideo_pause);
-  video.addEventListener('ended', on_myvideo_pause);
-  video.addEventListener('error', on_myvideo_error);
-  setPreviewVideo(playerAsPreviewVideo(video));
+  if (video !== null) setPreviewVideo(playerAsPreviewVideo(video));
 }

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createMenuView, onLaunchEvent } from '../platform';
 import { resetNodeView } from '../platform/node';
 import { AppUiState, ContentBuildState, NEW_ITEM_RECORD, ProgramSetSettings } from '../state';
-import { choiceRow, duotao, on_c_duotao_tap, showProgramSetChoices } from './program-sets';
+import { showProgramSetChoices } from '../storage/loader-page';
+import { choiceRow, duotao, on_c_duotao_tap } from './program-sets';
 import {
   elementText,
   isElementShown,

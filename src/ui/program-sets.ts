@@ -5,12 +5,13 @@
 // with the others when the app saves its parameters.
 import { sendMenuNotice } from '../params';
 import { CardParams, ContentBuildState, ProgramSetSettings } from '../state';
+import { showProgramSetChoices } from '../storage/loader-page';
 import { dutao_status } from './entries';
-import { setChecked, show, showClass } from './page-elements';
+import { show } from './page-elements';
 
 /** The choice rows `chkfontD1` .. `chkfontD8`: three program-set modes, then five switching inputs. */
-export const SET_MODE_ROWS = 3;
-export const CHOICE_ROWS = 8;
+const SET_MODE_ROWS = 3;
+const CHOICE_ROWS = 8;
 
 /** The menu's program-set entry shows the page. */
 export function duotao(): void {
@@ -21,18 +22,6 @@ export function duotao(): void {
 export function choiceRow(choice: HTMLElement): number {
   const row = Number.parseInt(choice.id.charAt(8), 10);
   return row >= 1 && row <= CHOICE_ROWS ? row : 1;
-}
-
-/** The radios of both groups from the settings, and the switching rows when `switchingShown`. */
-export function showProgramSetChoices(switchingShown: boolean = ProgramSetSettings.__TAOSET !== 0): void {
-  for (let row = 1; row <= CHOICE_ROWS; row++) {
-    const chosen =
-      row <= SET_MODE_ROWS
-        ? row - 1 === ProgramSetSettings.__TAOSET
-        : row - 1 - SET_MODE_ROWS === ProgramSetSettings.__TAOSWIT;
-    setChecked(`radio${row}`, chosen);
-  }
-  showClass('duo2', switchingShown);
 }
 
 /** A tap on a choice row; the row already chosen changes nothing. */
@@ -46,8 +35,8 @@ export function on_c_duotao_tap(choice: HTMLElement): void {
     if (row - 1 - SET_MODE_ROWS === settings.__TAOSWIT) return;
     settings.__TAOSWIT = row - 1 - SET_MODE_ROWS;
   }
-  // One program has no switching; every other choice shows its rows.
-  showProgramSetChoices(row !== 1);
+  // The tapped row's radio, and the switching rows unless one program is chosen.
+  showProgramSetChoices();
   dutao_status();
   sendMenuNotice(CardParams.__CARD_STYLE);
   ContentBuildState.__isChangetContent = true;

@@ -75,11 +75,6 @@ export function remote(): void {
   setTimer(() => void MYCOMMMM(AppCommand.READ_SETS), REMOTE_FADE_MS);
 }
 
-/** The refresh icon asks the card for its sets again. */
-export function on_tao_update_tap(): void {
-  void MYCOMMMM(AppCommand.READ_SETS);
-}
-
 /**
  * A remote button: "<<" and ">>" step through the card's sets, "loop" plays them all in turn, a
  * numbered button switches to its set, "cur." only asks which set plays. A step or a set the

@@ -185,6 +185,9 @@ export const nodeSystem: SystemFacility = {
   quitApp() {
     systemLog.push('quitApp');
   },
+  setViewHeight(height) {
+    systemLog.push(`setViewHeight ${height}`);
+  },
 };
 
 // ---- video ------------------------------------------------------------------------------

@@ -67,7 +67,7 @@ export function useEditorApps(): {
     const app = running;
     running = undefined;
     if (app === undefined) return;
-    await app.page.close();
+    await app.page.context().close();
     await app.host.close();
     await app.card.close();
     expect(app.errors).toEqual([]);

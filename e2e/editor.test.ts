@@ -3,10 +3,9 @@
 // every step, and a send puts exactly the edited item list on the simulated card. Saved by the back
 // key or by a pause, the program comes back whole after a reload; a stored record whose bytes are
 // out of range opens at the nearest values the editor can show.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
-import { installNodePlatform } from '../src/platform/node';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SimCard } from '../sim/index';
 import {
   DEFAULT_ITEM_COUNT,
   defaultItemRecord,
@@ -16,59 +15,17 @@ import {
   setRecordBits,
   setRecordByte,
 } from '../src/state';
-import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import { launchBrowser, pause, startTestHost, type TestHost, waitForStart } from './harness';
+import { itemsOfOneKeyBlock } from './card-flash';
+import { useEditorApps } from './editor-app';
+import { pause, waitForStart } from './harness';
 
-let browser: Browser;
-let host: TestHost | undefined;
+const apps = useEditorApps();
 let card: SimCard | undefined;
 let page: Page;
-let pageErrors: string[] = [];
 let alerts: string[] = [];
 
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  await host?.close();
-  await card?.close();
-  host = undefined;
-  card = undefined;
-  expect(pageErrors).toEqual([]);
-});
-
 async function startApp(query = ''): Promise<void> {
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(128, 64),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
-  host = await startTestHost({ cardHost: '127.0.0.1', cardPort: card.port, ssid: card.wifiName() });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  pageErrors = [];
-  alerts = [];
-  page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
-  });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(`${host.url}?language=en-US${query}`, { waitUntil: 'load' });
-  await waitForStart(page);
+  ({ card, page, alerts } = await apps.start({ query }));
 }
 
 /** The page starts again, as when the app is opened anew: only what was stored remains. */

@@ -63,6 +63,7 @@ export {
   networkType,
   onNetworkChange,
   openWifiSettings,
+  type WifiSettingsTarget,
   wifiName,
 } from './network';
 export {

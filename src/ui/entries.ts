@@ -110,12 +110,6 @@ export function on_param_tap(button: HTMLElement): void {
   if (paramTapHandler !== null) void paramTapHandler(button);
 }
 
-/** Choices of the program-set page (class `c_duotao`). */
-export function on_c_duotao_tap(_choice: HTMLElement): void {}
-
-/** Buttons of the remote page (class `remo`). */
-export function on_remo_tap(_button: HTMLElement): void {}
-
 /** Opens the settings popup for dialog `n`. */
 export function mydiglog(n: number): void {
   editorEntries.mydiglog(n);
@@ -183,14 +177,51 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
   show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);
 }
 
-// Handlers that the launch page's binding pass reaches and the pages the menu opens, which the
-// editor's second half fills in; until then each does nothing.
+// Handlers that the launch page's binding pass reaches and the pages the menu opens. The editor
+// hands them over at start-up; until then each does nothing.
+
+/** The handlers of the preview player and of the program-set and remote pages. */
+export interface EditorPageHandlers {
+  on_myvideo_loadedmetadata(): void;
+  on_myvideo_play(): void;
+  on_c_duotao_tap(choice: HTMLElement): void;
+  on_remo_tap(button: HTMLElement): void;
+  duotao(): void;
+  remote(): void;
+}
+
+let editorPageHandlers: EditorPageHandlers | null = null;
+
+export function setEditorPageHandlers(handlers: EditorPageHandlers | null): void {
+  editorPageHandlers = handlers;
+}
 
 /** The preview video has its size and duration. */
-export function on_myvideo_loadedmetadata(): void {}
+export function on_myvideo_loadedmetadata(): void {
+  editorPageHandlers?.on_myvideo_loadedmetadata();
+}
+
 /** The preview video starts playing. */
-export function on_myvideo_play(): void {}
+export function on_myvideo_play(): void {
+  editorPageHandlers?.on_myvideo_play();
+}
+
+/** Choices of the program-set page (class `c_duotao`). */
+export function on_c_duotao_tap(choice: HTMLElement): void {
+  editorPageHandlers?.on_c_duotao_tap(choice);
+}
+
+/** Buttons of the remote page (class `remo`). */
+export function on_remo_tap(button: HTMLElement): void {
+  editorPageHandlers?.on_remo_tap(button);
+}
+
 /** Opens the program-set page. */
-export function duotao(): void {}
+export function duotao(): void {
+  editorPageHandlers?.duotao();
+}
+
 /** Opens the remote-switch page. */
-export function remote(): void {}
+export function remote(): void {
+  editorPageHandlers?.remote();
+}

@@ -31,6 +31,7 @@ export const nodeNetwork: NetworkFacility = {
   },
   openWifiSettings() {
     settingsOpened.push('wifi');
+    return true;
   },
 };
 

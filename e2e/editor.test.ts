@@ -62,6 +62,10 @@ function text(id: string): Promise<string> {
   return page.evaluate((elementId) => document.getElementById(elementId)?.textContent ?? '', id);
 }
 
+function textsOf(...ids: string[]): Promise<string[]> {
+  return Promise.all(ids.map(text));
+}
+
 function shown(id: string): Promise<boolean> {
   return page.evaluate((elementId) => {
     const element = document.getElementById(elementId);
@@ -301,14 +305,9 @@ describe('the program editor', () => {
     expect(await shown('r6')).toBe(false);
     expect(await programOnScreen()).toEqual(onScreen);
     expect(await storedProgram()).toEqual(program(edited));
-    expect([
-      await text('combox1'),
-      await text('combox19_fontname'),
-      await text('i_fsize1'),
-      await text('i_linesp1'),
-      await text('bar_bor'),
-      await text('bar_bg'),
-    ]).toEqual([
+    expect(
+      await textsOf('combox1', 'combox19_fontname', 'i_fsize1', 'i_linesp1', 'bar_bor', 'bar_bg'),
+    ).toEqual([
       '(05)--Scroll left continuously',
       '(03) Serif',
       'size  34',
@@ -373,14 +372,14 @@ describe('the program editor', () => {
     for (const [combo, list, position] of combos) {
       expect([combo, await text(combo)]).toEqual([combo, await entryText(list, position)]);
     }
-    expect([
-      await text('combox1'),
-      await text('combox3'),
-      await text('i_fsize1'),
-      await text('i_linesp3'),
-      await text('bar_bor'),
-      await text('color_1'),
-    ]).toEqual(['(06)--Scroll right continuously', '(09)--09s', 'size  12', 'lineSP- (0)', 'Border *', '*']);
+    expect(await textsOf('combox1', 'combox3', 'i_fsize1', 'i_linesp3', 'bar_bor', 'color_1')).toEqual([
+      '(06)--Scroll right continuously',
+      '(09)--09s',
+      'size  12',
+      'lineSP- (0)',
+      'Border *',
+      '*',
+    ]);
     expect(await shown('nav000')).toBe(true);
     await page.screenshot({ path: '/tmp/editor-clamped.png' });
     // The text is drawn in the default red.

@@ -5,9 +5,9 @@ import { installBuildHooks } from '../build/hooks';
 import { shownet } from '../commands/entries';
 import { on_param_tap } from '../commands/param-tap';
 import { appSetting, platformReady } from '../platform';
-import { installStatePageHooks } from '../state';
+import { setEditorEntries } from '../state';
 import { saveItemsBeforeSend } from '../storage';
-import { dutao_status, setParamTapHandler } from '../ui/entries';
+import { setParamTapHandler } from '../ui/entries';
 import { installEditorEntries } from '../ui/item-editor';
 import { bindPageWideEvents } from './bindings';
 import { listenToMenu } from './menu-view';
@@ -27,8 +27,8 @@ export function readyHandlersInOrder(): (() => void)[] {
 
 async function startLaunchPage(): Promise<void> {
   await platformReady();
-  // The language switch rewrites the status line and the set badges, which live above it.
-  installStatePageHooks({ shownet, dutao_status });
+  // The language switch and the read-back rewrite the status line, which lives above them.
+  setEditorEntries({ shownet });
   bindPageWideEvents();
   // The program editor's item view, then the one binding pass of the page.
   installEditorEntries();

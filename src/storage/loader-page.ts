@@ -5,6 +5,7 @@ import { hiddenSurface } from '../render';
 import {
   AppUiState,
   CardParams,
+  dutao_status,
   isItemSwitchedOff,
   itemListText,
   Li_freq2,
@@ -21,7 +22,6 @@ import {
   titleText,
   txt,
 } from '../state';
-import { dutao_status } from '../ui/entries';
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);

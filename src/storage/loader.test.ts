@@ -23,12 +23,13 @@ import {
   menuState,
   ProgramItemTable,
   ProgramSetSettings,
+  resetEditorEntries,
   StoredSnapshot,
+  setEditorEntries,
   setRecordBits,
   setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { resetEditorEntries, setEditorEntries } from '../ui/entries';
 import { ALBUM_WAIT_LIMIT_MS, IndexedDB_loadfromDB } from './loader';
 import { fillSettingsLabels } from './loader-page';
 import { StorageState } from './storage-state';

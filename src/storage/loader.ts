@@ -37,9 +37,9 @@ import {
   RECORD_DIGITS,
   readRecordByte,
   StoredSnapshot,
+  shownode,
   txt,
 } from '../state';
-import { shownode } from '../ui/entries';
 import { loadStoredAlbumPicture } from './album-pictures';
 import { fillLaunchPage } from './loader-page';
 import { StorageState } from './storage-state';

@@ -30,7 +30,7 @@ import {
   txt,
 } from '../state';
 import { entryCaption, type ListField } from './attribute-lists';
-import { SWITCH_STATUS, setEditorEntries, setEditorPageHandlers } from './entries';
+import { SWITCH_STATUS, setEditorEntries, setEditorPageHandlers, showSetBadgesAndTicks } from './entries';
 import { openBackgroundGallery } from './gallery-picker';
 import { decodeShownItem } from './item-decoding';
 import {
@@ -217,7 +217,7 @@ export function shownode(index: number): boolean {
  * program-set and remote pages reach their handlers, and the remote page the card link's results.
  */
 export function installEditorEntries(): void {
-  setEditorEntries({ shownode });
+  setEditorEntries({ shownode, dutao_status: showSetBadgesAndTicks });
   installBackgroundGalleryPicker(() => void openBackgroundGallery());
   setEditorPageHandlers({
     on_myvideo_loadedmetadata,

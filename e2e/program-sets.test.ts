@@ -1,8 +1,8 @@
 // Program sets on the launch page in Chromium, against the host and the simulated card: items put
 // into sets are sent as one multi-program stream, and the remote commands switch the card between
-// the programs. The program-set and remote pages are not in the app yet, so the test sets the
-// items and the set mode through the page's shared state (as those pages will) and gives the
-// remote commands by code, with the launch page as the app ships it otherwise.
+// the programs. This test sets the items and the set mode through the page's shared state and gives
+// the remote commands by code, so that it checks the stream and the card's remote words exactly;
+// media-sets.test.ts does the same through the program-set and remote pages as a user would.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';

@@ -223,7 +223,7 @@ describe('dialogs', () => {
     });
     await page.evaluate(() => (window as unknown as TestWindow).zivavPlatform.nativeAlert('Sent!'));
     expect(seen).toEqual(['alert:Sent!']);
-    await page.evaluate(() => (window as unknown as TestWindow).zivavPlatform.toast('<i>hi</i>', 100));
+    await page.evaluate(() => (window as unknown as TestWindow).zivavPlatform.toast('<i>hi</i>', 1500));
     expect(await page.textContent('.platform-toast')).toBe('<i>hi</i>');
     await page.waitForSelector('.platform-toast', { state: 'detached' });
     await page.close();

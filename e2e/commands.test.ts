@@ -9,7 +9,7 @@ import { readContentStream1 } from '../src/encode/vi1-stream-reader';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_ITEM_COUNT, defaultItemRecord, defaultItemText, readRecordByte } from '../src/state';
 import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openMenu, openPage, startTestHost, type TestHost } from './harness';
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -102,12 +102,10 @@ async function nextAlert(count = 1): Promise<void> {
   await expect.poll(() => alerts.length, { timeout: 15000 }).toBeGreaterThanOrEqual(count);
 }
 
-/** The settings page as its menu entry shows it (the entry comes with the menu). */
+/** The settings page, from the menu's Settings entry. */
 async function showSettingsPage(on: Page): Promise<void> {
-  await on.evaluate(() => {
-    const settings = document.getElementById('div_mysets');
-    if (settings !== null) settings.style.display = '';
-  });
+  await (await openMenu(on)).click('#sets');
+  await on.waitForSelector('#div_mysets', { state: 'visible' });
 }
 
 /** Presses a button of the send question, or of a message box on iOS, by its caption. */

@@ -1,73 +1,37 @@
 // The program editor on the built launch page in Chromium, driven as a user drives it: add items,
 // type their texts, pick attributes from the lists, switch one off, delete one; the preview follows
-// every step, and a send puts exactly the edited item list on the simulated card.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
-import { installNodePlatform } from '../src/platform/node';
+// every step, and a send puts exactly the edited item list on the simulated card. Saved by the back
+// key or by a pause, the program comes back whole after a reload; a stored record whose bytes are
+// out of range opens at the nearest values the editor can show.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { SimCard } from '../sim/index';
 import {
   DEFAULT_ITEM_COUNT,
   defaultItemRecord,
   defaultItemText,
   NEW_ITEM_RECORD,
   readRecordByte,
+  setRecordBits,
   setRecordByte,
 } from '../src/state';
-import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import { launchBrowser, startTestHost, type TestHost } from './harness';
+import { itemsOfOneKeyBlock } from './card-flash';
+import { useEditorApps } from './editor-app';
+import { pause, waitForStart } from './harness';
 
-let browser: Browser;
-let host: TestHost | undefined;
+const apps = useEditorApps();
 let card: SimCard | undefined;
 let page: Page;
-let pageErrors: string[] = [];
 let alerts: string[] = [];
 
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  await page?.close();
-  await host?.close();
-  await card?.close();
-  host = undefined;
-  card = undefined;
-  expect(pageErrors).toEqual([]);
-});
-
 async function startApp(query = ''): Promise<void> {
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(128, 64),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
-  host = await startTestHost({ cardHost: '127.0.0.1', cardPort: card.port, ssid: card.wifiName() });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  pageErrors = [];
-  alerts = [];
-  page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') pageErrors.push(`console: ${message.text()}`);
-  });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.goto(`${host.url}?language=en-US${query}`, { waitUntil: 'load' });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
+  ({ card, page, alerts } = await apps.start({ query }));
+}
+
+/** The page starts again, as when the app is opened anew: only what was stored remains. */
+async function reload(): Promise<void> {
+  await page.reload({ waitUntil: 'load' });
+  await waitForStart(page);
 }
 
 /** A digest of the preview's pixels, and how many of them are strongly blue and strongly red. */
@@ -98,11 +62,71 @@ function text(id: string): Promise<string> {
   return page.evaluate((elementId) => document.getElementById(elementId)?.textContent ?? '', id);
 }
 
+function textsOf(...ids: string[]): Promise<string[]> {
+  return Promise.all(ids.map(text));
+}
+
 function shown(id: string): Promise<boolean> {
   return page.evaluate((elementId) => {
     const element = document.getElementById(elementId);
     return element !== null && element.style.display !== 'none';
   }, id);
+}
+
+/** What the store holds of the program: the count, and each item's text and record. */
+function storedProgram(): Promise<{
+  count: string | null;
+  texts: (string | null)[];
+  records: (string | null)[];
+}> {
+  return page.evaluate(() => {
+    const count = localStorage.getItem('RECNUM');
+    const items = Array.from({ length: Number(count) }, (_, k) => k);
+    return {
+      count,
+      texts: items.map((k) => localStorage.getItem(`TEXT50_${k}`)),
+      records: items.map((k) => localStorage.getItem(`DATA50_${k}`)),
+    };
+  });
+}
+
+/** The program as the store must hold it, from its texts and records. */
+function program(items: { text: string; record: string }[]) {
+  return {
+    count: String(items.length),
+    texts: items.map((item) => item.text),
+    records: items.map((item) => item.record),
+  };
+}
+
+/**
+ * What the screen shows of the program: the rows in view with their labels and ticks, and the
+ * preview of each item, selected in turn by a tap on its row.
+ */
+async function programOnScreen(): Promise<{ labels: string[]; ticks: boolean[]; previews: number[] }> {
+  const rows = await page.evaluate(
+    () =>
+      Array.from(document.querySelectorAll<HTMLElement>('#recordDIV .RECORD')).filter(
+        (row) => row.style.display !== 'none',
+      ).length,
+  );
+  const shownNow = { labels: [] as string[], ticks: [] as boolean[], previews: [] as number[] };
+  for (let n = 1; n <= rows; n++) {
+    shownNow.labels.push(await text(`S${n}`));
+    shownNow.ticks.push(await page.isChecked(`#chk${n}`));
+    await page.click(`#S${n}`);
+    expect(await text('curmu')).toBe(String(n));
+    shownNow.previews.push((await preview()).digest);
+  }
+  return shownNow;
+}
+
+/** The text of a list's entry at `position`: what its combo shows for that value. */
+function entryText(list: string, position: number): Promise<string> {
+  return page
+    .locator(`#${list} > li`)
+    .nth(position)
+    .evaluate((entry) => entry.textContent ?? '');
 }
 
 async function addItem(): Promise<void> {
@@ -247,10 +271,11 @@ describe('the program editor', () => {
       item6 = setRecordByte(item6, byte, value);
     }
     const bytes = (record: string) => Array.from({ length: 26 }, (_, n) => readRecordByte(record, n));
-    const defaults = Array.from({ length: DEFAULT_ITEM_COUNT }, (_, slot) => ({
-      record: bytes(defaultItemRecord(slot)),
+    const defaultItems = Array.from({ length: DEFAULT_ITEM_COUNT }, (_, slot) => ({
       text: defaultItemText(slot),
+      record: defaultItemRecord(slot),
     }));
+    const defaults = defaultItems.map((item) => ({ record: bytes(item.record), text: item.text }));
     const block = card?.flash.oneKeyBlock() ?? null;
     expect(block).not.toBeNull();
     expect(itemsOfOneKeyBlock(block ?? new Uint8Array())).toEqual([
@@ -258,6 +283,117 @@ describe('the program editor', () => {
       { record: bytes(setRecordByte(NEW_ITEM_RECORD, 10, 0x80)), text: texts[5] },
       { record: bytes(item6), text: texts[6] },
     ]);
+
+    // Item 4 switched on again, with a new text in green; the back key saves before its question.
+    await page.click('#S4');
+    await page.click('#myswitch');
+    expect(await page.isChecked('#chk4')).toBe(true);
+    await box.fill('Back on');
+    await page.click('#color_2');
+    const green = setRecordByte(setRecordByte(NEW_ITEM_RECORD, 3, 0x00), 4, 0xff);
+    const edited = [...defaultItems, { text: 'Back on', record: green }, { text: texts[6]!, record: item6 }];
+    let onScreen = await programOnScreen();
+    expect(onScreen.ticks).toEqual([true, true, true, true, true]);
+    expect(onScreen.labels.slice(3)).toEqual(['Back on', texts[6]]);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('#platform-confirm', { state: 'visible' });
+    expect(await storedProgram()).toEqual(program(edited));
+    await page.locator('#platform-confirm').getByRole('button', { name: 'Cancel', exact: true }).click();
+
+    // A new start shows the program as it was: rows, texts, ticks, each item's preview.
+    await reload();
+    expect(await shown('r6')).toBe(false);
+    expect(await programOnScreen()).toEqual(onScreen);
+    expect(await storedProgram()).toEqual(program(edited));
+    expect(
+      await textsOf('combox1', 'combox19_fontname', 'i_fsize1', 'i_linesp1', 'bar_bor', 'bar_bg'),
+    ).toEqual([
+      '(05)--Scroll left continuously',
+      '(03) Serif',
+      'size  34',
+      'wordSP- (1)',
+      'Border *',
+      'BG *',
+    ]);
+    await page.screenshot({ path: '/tmp/editor-reloaded.png' });
+
+    // Item 2 switched off and two lines typed into item 3; the pause saves them.
+    await page.click('#S2');
+    await page.click('#myswitch');
+    await page.click('#S3');
+    await box.fill('two\nlines');
+    expect(await text('S3')).toBe('two lines');
+    edited[1] = { ...edited[1]!, record: setRecordBits(edited[1]!.record, 10, 0x80, 0x80) };
+    edited[2] = { ...edited[2]!, text: 'two\nlines' };
+    onScreen = await programOnScreen();
+    expect(onScreen.ticks).toEqual([true, false, true, true, true]);
+    await pause(page);
+    expect(await storedProgram()).toEqual(program(edited));
+    await reload();
+    expect(await programOnScreen()).toEqual(onScreen);
+    expect(await page.inputValue('#id_textarea')).toBe(texts[6]);
+    await page.click('#S3');
+    expect(await page.inputValue('#id_textarea')).toBe('two\nlines');
+    await page.click('#S2');
+    expect(await shown('nav000')).toBe(false);
+    expect(alerts).toHaveLength(1);
+  });
+
+  it('opens a stored record with out-of-range bytes at the nearest values it can show, and saves those', async () => {
+    await startApp();
+    // Size 255, colour not hex, font 200, effect 99, speed 127, stay 200, border 255 at speed 99
+    // turning direction 15, background 255 for 99 s at zoom 99 and brightness 127, line spacing
+    // not hex, font effect 99, program set 63, scroll gap 99.
+    const wild = '8800FFZZ0000C80000637FC8FF630F0000FF63637FG163003F63';
+    await page.evaluate((record) => {
+      localStorage.setItem('RECNUM', '2');
+      localStorage.setItem('TEXT50_0', 'OUT OF RANGE');
+      localStorage.setItem('DATA50_0', record);
+    }, wild);
+    await reload();
+    // Item 1 opens at start: no message, every combo on an entry of its list.
+    expect(alerts).toEqual([]);
+    expect(await text('S1')).toBe('OUT OF RANGE');
+    const combos: [combo: string, list: string, position: number][] = [
+      ['combox1', 'pp1', 6],
+      ['combox2', 'pp2', 5],
+      ['labelflow', 'pp4', 42],
+      ['combox5', 'pp5', 6],
+      ['combox6', 'pp6', 0],
+      ['labelbg', 'pp7', 0],
+      ['combox8', 'pp8', 0],
+      ['combox9', 'pp9', 0],
+      ['combox17', 'pp17', 0],
+      ['combox18_fonteff2', 'pp18', 0],
+      ['combox19_fontname', 'pp19', 0],
+      ['combox20_duotao', 'pp20', 0],
+      ['comboxlxspace', 'pp42', 2],
+    ];
+    for (const [combo, list, position] of combos) {
+      expect([combo, await text(combo)]).toEqual([combo, await entryText(list, position)]);
+    }
+    expect(await textsOf('combox1', 'combox3', 'i_fsize1', 'i_linesp3', 'bar_bor', 'color_1')).toEqual([
+      '(06)--Scroll right continuously',
+      '(09)--09s',
+      'size  12',
+      'lineSP- (0)',
+      'Border *',
+      '*',
+    ]);
+    expect(await shown('nav000')).toBe(true);
+    await page.screenshot({ path: '/tmp/editor-clamped.png' });
+    // The text is drawn in the default red.
+    expect((await preview()).red).toBeGreaterThan(20);
+
+    // Edited and saved, the item is stored with the values it showed.
+    await page.locator('#id_textarea').fill('tamed');
+    await pause(page);
+    expect(await storedProgram()).toEqual({
+      count: '2',
+      texts: ['tamed', defaultItemText(1)],
+      records: ['880007FF00000000000605092A06000000000000000000000002', defaultItemRecord(1)],
+    });
+    await reload();
   });
 
   it('shows item texts as text, never as markup', async () => {

@@ -87,7 +87,8 @@ describe('Chinese in the app’s own faces', () => {
     });
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const report = await chineseFaces(page);
-    expect(report).toEqual({ checked: 1, offenders: [] });
+    // The probe and the six Chinese captions the menu shows before it knows the card's generation.
+    expect(report).toEqual({ checked: 7, offenders: [] });
     await page.close();
   });
 

@@ -2,23 +2,20 @@
 // the launch page in Chromium builds one program both ways, over every kind of placement (the
 // stretch, fit and fill zooms, a frame's own size, shrunk and grown by percentages; a frame drawn
 // smaller than itself stays on the page) and over a background strip drawn half transparent.
-import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, pagesWithHandle, startTestHost, type TestHost } from './harness';
-import type { LaunchHandle } from './launch-handle';
+import type { HandleWindow } from './app-handle';
+import { APP_WITH_HANDLE, launchBrowser, openPage, startTestHost, type TestHost } from './harness';
 
 let browser: Browser;
-let pagesDir: string;
 let host: TestHost;
 let page: Page;
 let pageErrors: string[];
 
 beforeAll(async () => {
-  pagesDir = await pagesWithHandle();
   browser = await launchBrowser();
-  host = await startTestHost({ distDir: pagesDir, netType: 'wifi' });
-  const opened = await openPage(browser, `${host.url}?language=en-US`);
+  host = await startTestHost({ netType: 'wifi' });
+  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
   page = opened.page;
   pageErrors = opened.errors;
   await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
@@ -30,13 +27,12 @@ afterAll(async () => {
   await page?.close();
   await browser?.close();
   await host?.close();
-  if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
 });
 
 describe("frames drawn on the page's workers", () => {
   it('give the same stream as frames drawn on the page, zoom by zoom and for a half-transparent strip', async () => {
     const result = await page.evaluate(async () => {
-      const { state, encode, pictures } = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+      const { state, encode, pictures } = (window as unknown as HandleWindow).zivavApp;
       // Background 7 (70 frames), replaced by a strip of half-transparent bands for item 8.
       const strip = pictures.createSurface(64, 70 * 32);
       for (let f = 0; f < 70; f++) {

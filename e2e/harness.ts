@@ -1,10 +1,20 @@
 // Shared start-up of the browser tests: Debian's chromium through playwright-core, the
-// host on a free loopback port serving the built pages, and a probe page of our own.
+// host on a free loopback port serving the built pages and the test's own pages beside them.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { defaultConfig, type HostConfig, repoRoot } from '../host/config';
 import { type RunningHost, startHost } from '../host/server';
@@ -50,11 +60,35 @@ export async function launchBrowser(): Promise<Browser> {
 const distDir = join(repoRoot, 'dist');
 let servedDir: string | null = null;
 
+/** Where the test's launch page is generated; it is made from the shipped launch page. */
+const generatedDir = join(repoRoot, 'e2e', 'generated');
+
 /**
- * A folder to serve: a copy of the built pages (npm run e2e builds them first) with the probe
- * page built beside them under e2e/, so the probe is same-origin with the app but never in dist/.
+ * The address, from the host's root, of the launch page with a handle on its state: the shipped
+ * page's markup and style and its real start-up, with e2e/app-handle.ts as its script.
  */
-async function pagesWithProbe(): Promise<string> {
+export const APP_WITH_HANDLE = 'e2e/generated/app.html';
+
+/** index.html with the launch script swapped for the handle, which runs the launch script first. */
+function writeAppWithHandle(): string {
+  const page = readFileSync(join(repoRoot, 'index.html'), 'utf8')
+    .replace('href="/src/app/style.css"', 'href="../../src/app/style.css"')
+    .replace('src="/src/app/launch.ts"', 'src="../app-handle.ts"')
+    // The page's own relative addresses (the video poster) resolve as they do at the site's root.
+    .replace('<head>', '<head>\n    <base href="/" />');
+  if (!page.includes('../app-handle.ts')) throw new Error('index.html: the launch script was not found');
+  mkdirSync(generatedDir, { recursive: true });
+  const file = join(generatedDir, 'app.html');
+  writeFileSync(file, page);
+  return file;
+}
+
+/**
+ * The one folder the host serves in every browser test: a copy of the built pages (npm run e2e
+ * builds them first) with the test's own pages built beside them under e2e/ (the platform probes
+ * and the launch page with a handle), same-origin with the app but never in dist/.
+ */
+async function servedPages(): Promise<string> {
   if (servedDir !== null) return servedDir;
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
@@ -75,42 +109,12 @@ async function pagesWithProbe(): Promise<string> {
         input: {
           probe: join(repoRoot, 'e2e', 'probe.html'),
           'menu-probe': join(repoRoot, 'e2e', 'menu-probe.html'),
+          app: writeAppWithHandle(),
         },
       },
     },
   });
   servedDir = dir;
-  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
-  return dir;
-}
-
-let stateDir: string | null = null;
-
-/**
- * A folder to serve: the pages built as dist/ is, the launch page with e2e/expose-state.ts in its
- * bundle, so a test reaches the page's own state (window.zivav).
- */
-export async function pagesWithState(): Promise<string> {
-  if (stateDir !== null) return stateDir;
-  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-state-'));
-  await build({
-    configFile: join(repoRoot, 'vite.config.ts'),
-    logLevel: 'error',
-    build: { outDir: dir, emptyOutDir: true },
-    plugins: [
-      {
-        name: 'zivav-expose-state',
-        transformIndexHtml: {
-          order: 'pre',
-          handler: (html, context) =>
-            context.filename.endsWith('index.html')
-              ? html.replace('</body>', '<script type="module" src="/e2e/expose-state.ts"></script></body>')
-              : html,
-        },
-      },
-    ],
-  });
-  stateDir = dir;
   process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
   return dir;
 }
@@ -125,7 +129,7 @@ export async function startTestHost(overrides: Partial<HostConfig> = {}): Promis
   const config: HostConfig = {
     ...defaultConfig(),
     port: 0,
-    distDir: await pagesWithProbe(),
+    distDir: await servedPages(),
     assetsDir: resolve(repoRoot, 'assets'),
     dataDir,
     readOsFacts: false,
@@ -143,10 +147,8 @@ export async function startTestHost(overrides: Partial<HostConfig> = {}): Promis
   };
 }
 
-/** Opens a page and gathers its uncaught errors and console errors for the test to check. */
-export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
-  const page = await browser.newPage();
-  const errors: string[] = [];
+/** Gathers a page's uncaught errors, console errors and failed loads for the test to check. */
+function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // Failed loads are reported below with their address.
@@ -160,8 +162,69 @@ export async function openPage(browser: Browser, url: string): Promise<{ page: P
       errors.push(`HTTP ${response.status()}: ${response.url()}`);
     }
   });
+}
+
+/** Opens a page and gathers its uncaught errors and console errors for the test to check. */
+export async function openPage(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
+  const page = await browser.newPage();
+  const errors: string[] = [];
+  watchErrors(page, errors);
   await page.goto(url, { waitUntil: 'load' });
   return { page, errors };
+}
+
+/** Waits until the launch page has started: its splash is gone. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
+    timeout: 15000,
+  });
+}
+
+/**
+ * The launch page (or a page with its start-up) at a phone's size, started, with its errors and
+ * the texts of its message boxes in order (each box is accepted, as a user would close it).
+ */
+export async function openStartedApp(
+  browser: Browser,
+  url: string,
+): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const alerts: string[] = [];
+  watchErrors(page, errors);
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(url, { waitUntil: 'load' });
+  await waitForStart(page);
+  return { page, errors, alerts };
+}
+
+/**
+ * Opens the floating menu with the menu button, as a user does, and waits until its page shows the
+ * state of the moment (its language entry reads `languageCaption`); returns the menu page's frame.
+ */
+export async function openMenu(app: Page, languageCaption = 'Language(EN)'): Promise<Frame> {
+  await app.click('#menu');
+  await app.waitForSelector('#menu2', { state: 'visible' });
+  const frame = app.frame({ url: /menu\.html/ });
+  if (frame === null) throw new Error('no menu frame');
+  await frame.waitForFunction(
+    (caption) => document.querySelector('#langu .caption')?.textContent === caption,
+    languageCaption,
+  );
+  return frame;
+}
+
+/** The page goes to the background, as when the phone's user switches apps. */
+export function pause(on: Page): Promise<void> {
+  return on.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
 }
 
 /** Whether chromium can be found, for a clear message instead of a launch failure. */
@@ -235,41 +298,4 @@ export async function chineseFaces(page: Page, revealAll = false): Promise<FaceR
 export async function screenshot(page: Page, name: string): Promise<void> {
   const folder = process.env.ZIVAV_SCREENSHOTS;
   if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
-}
-
-/** The built pages with the launch page's script swapped for the one that adds the test handle. */
-export async function pagesWithHandle(): Promise<string> {
-  const dist = join(repoRoot, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-handle-'));
-  cpSync(dist, dir, { recursive: true });
-  let swapped = false;
-  await build({
-    configFile: false,
-    root: repoRoot,
-    logLevel: 'error',
-    publicDir: false,
-    plugins: [
-      {
-        name: 'launch-handle',
-        transformIndexHtml: {
-          order: 'pre',
-          handler(html) {
-            swapped = html.includes('/src/app/launch.ts');
-            return html.replace('/src/app/launch.ts', '/e2e/launch-handle.ts');
-          },
-        },
-      },
-    ],
-    build: {
-      outDir: dir,
-      emptyOutDir: false,
-      assetsDir: '_handle',
-      rollupOptions: { input: { index: join(repoRoot, 'index.html') } },
-    },
-  });
-  if (!swapped) throw new Error('the launch page names no /src/app/launch.ts script');
-  return dir;
 }

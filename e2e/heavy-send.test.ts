@@ -3,29 +3,27 @@
 // border), are built and sent while the page counts the frames it paints. The build hands the page
 // its turns, so frames are painted all through it, and the busy lock holds: a footer tap during
 // the build does nothing. How long the gaps are is a bench figure, not checked here.
-import { rmSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
+import type { HandleWindow } from './app-handle';
 import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
 import {
+  APP_WITH_HANDLE,
   launchBrowser,
   openPage,
-  pagesWithHandle,
   screenshot,
   startTestHost,
   type TestHost,
 } from './harness';
-import type { LaunchHandle } from './launch-handle';
 
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
 const PANEL = { width: 128, height: 64 };
 const ITEMS = 40;
 
 let browser: Browser;
-let pagesDir: string;
 let card: SimCard;
 let host: TestHost;
 let page: Page;
@@ -34,7 +32,6 @@ const alerts: string[] = [];
 
 beforeAll(async () => {
   installNodePlatform();
-  pagesDir = await pagesWithHandle();
   browser = await launchBrowser();
   card = await startSimCard({
     host: '127.0.0.1',
@@ -46,13 +43,12 @@ beforeAll(async () => {
     wifiPassword: '12345678',
   });
   host = await startTestHost({
-    distDir: pagesDir,
     cardHost: '127.0.0.1',
     cardPort: card.port,
     ssid: card.wifiName(),
     netType: 'wifi',
   });
-  const opened = await openPage(browser, `${host.url}?language=en-US`);
+  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
   page = opened.page;
   pageErrors = opened.errors;
   await page.setViewportSize({ width: 390, height: 844 });
@@ -70,13 +66,12 @@ afterAll(async () => {
   await browser?.close();
   await host?.close();
   await card?.close();
-  if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
 });
 
 /** What the page painted: per frame, whether the build was running (the busy flag set). */
 async function startCountingFrames(): Promise<void> {
   await page.evaluate(() => {
-    const { state } = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+    const { state } = (window as unknown as HandleWindow).zivavApp;
     const frames: boolean[] = [];
     (window as unknown as { paintedFrames: boolean[] }).paintedFrames = frames;
     const paint = () => {
@@ -97,7 +92,7 @@ describe('a heavy send', () => {
   it('paints all through its build, refuses a footer tap meanwhile, and the card gets every item', async () => {
     await page.evaluate(
       ({ items, backgrounds }) => {
-        const { state } = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+        const { state } = (window as unknown as HandleWindow).zivavApp;
         const table = state.ProgramItemTable;
         const B = state.DATA50_BYTE;
         for (let k = 0; k < items; k++) {
@@ -131,8 +126,7 @@ describe('a heavy send', () => {
     await page.locator('#platform-confirm').getByRole('button', { name: 'Confirm', exact: true }).click();
     // The build begins once the card has answered the probe.
     await page.waitForFunction(
-      () =>
-        (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch.state.CommandSession.__WHOLE_BUSYING,
+      () => (window as unknown as HandleWindow).zivavApp.state.CommandSession.__WHOLE_BUSYING,
       null,
       { timeout: 15000, polling: 5 },
     );

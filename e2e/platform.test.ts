@@ -1,11 +1,14 @@
 // The platform layer's browser implementations on the real page: dialogs, the menu view,
 // TCP and network facts through the host's bridge, the gallery and the message box.
 
-import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  startTestUpdateServer,
+  type TestUpdateServer,
+} from '../src/platform/node/test-support/update-server';
 import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
 import type { Platform } from './probe';
 
@@ -24,7 +27,7 @@ type TestWindow = {
 let browser: Browser;
 let host: TestHost;
 let card: Server;
-let update: ReturnType<typeof createHttpServer>;
+let update: TestUpdateServer;
 
 beforeAll(async () => {
   // A stand-in card on loopback that answers each write with its bytes reversed.
@@ -33,7 +36,7 @@ beforeAll(async () => {
   );
   await new Promise<void>((resolve) => card.listen(0, '127.0.0.1', () => resolve()));
   // A stand-in update server: a version text and a package sent in two parts.
-  update = createHttpServer((req, res) => {
+  update = await startTestUpdateServer((req, res) => {
     if (req.url === '/update/app/app_viz_vi_info.php') res.end('2.1.6.202301010000&pkg/new.apk');
     else if (req.url === '/pkg/new.apk') {
       res.writeHead(200, { 'Content-Length': '2048' });
@@ -44,10 +47,10 @@ beforeAll(async () => {
       res.end();
     }
   });
-  await new Promise<void>((resolve) => update.listen(0, '127.0.0.1', () => resolve()));
   browser = await launchBrowser();
   host = await startTestHost({
-    updateEndpoint: `http://127.0.0.1:${(update.address() as AddressInfo).port}`,
+    updateEndpoint: update.url,
+    updateCa: update.ca,
     cardPort: (card.address() as AddressInfo).port,
     ssid: 'VI3LED[0A1B2C]',
     device: { os: 'ios', osVersion: '16', language: 'en-US' },
@@ -58,7 +61,7 @@ afterAll(async () => {
   await browser?.close();
   await host?.close();
   card?.close();
-  update?.close();
+  await update?.close();
 });
 
 async function openProbe(query = ''): Promise<Page> {
@@ -220,7 +223,7 @@ describe('dialogs', () => {
     });
     await page.evaluate(() => (window as unknown as TestWindow).zivavPlatform.nativeAlert('Sent!'));
     expect(seen).toEqual(['alert:Sent!']);
-    await page.evaluate(() => (window as unknown as TestWindow).zivavPlatform.toast('<i>hi</i>', 100));
+    await page.evaluate(() => (window as unknown as TestWindow).zivavPlatform.toast('<i>hi</i>', 1500));
     expect(await page.textContent('.platform-toast')).toBe('<i>hi</i>');
     await page.waitForSelector('.platform-toast', { state: 'detached' });
     await page.close();

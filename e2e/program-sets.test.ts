@@ -1,30 +1,28 @@
 // Program sets on the launch page in Chromium, against the host and the simulated card: items put
 // into sets are sent as one multi-program stream, and the remote commands switch the card between
-// the programs. The program-set and remote pages are not in the app yet, so the test sets the
-// items and the set mode through the page's shared state (as those pages will) and gives the
-// remote commands by code, with the launch page as the app ships it otherwise.
-import { rmSync } from 'node:fs';
+// the programs. This test sets the items and the set mode through the page's shared state and gives
+// the remote commands by code, so that it checks the stream and the card's remote words exactly;
+// media-sets.test.ts does the same through the program-set and remote pages as a user would.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, startSimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
+import type { HandleWindow } from './app-handle';
 import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
 import {
+  APP_WITH_HANDLE,
   launchBrowser,
   openPage,
-  pagesWithHandle,
   screenshot,
   startTestHost,
   type TestHost,
 } from './harness';
-import type { LaunchHandle } from './launch-handle';
 
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
 const PANEL = { width: 128, height: 64 };
 
 let browser: Browser;
-let pagesDir: string;
 let card: SimCard;
 let host: TestHost;
 let page: Page;
@@ -33,7 +31,6 @@ const alerts: string[] = [];
 
 beforeAll(async () => {
   installNodePlatform();
-  pagesDir = await pagesWithHandle();
   browser = await launchBrowser();
   card = await startSimCard({
     host: '127.0.0.1',
@@ -45,13 +42,12 @@ beforeAll(async () => {
     wifiPassword: '12345678',
   });
   host = await startTestHost({
-    distDir: pagesDir,
     cardHost: '127.0.0.1',
     cardPort: card.port,
     ssid: card.wifiName(),
     netType: 'wifi',
   });
-  const opened = await openPage(browser, `${host.url}?language=en-US`);
+  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
   page = opened.page;
   pageErrors = opened.errors;
   await page.setViewportSize({ width: 390, height: 844 });
@@ -69,7 +65,6 @@ afterAll(async () => {
   await browser?.close();
   await host?.close();
   await card?.close();
-  if (pagesDir) rmSync(pagesDir, { recursive: true, force: true });
 });
 
 async function nextAlert(count: number): Promise<void> {
@@ -85,9 +80,9 @@ async function remoteCommand(code: number, remoteNumber?: number): Promise<void>
   const connections = card.connections();
   await page.evaluate(
     ([command, shown]) => {
-      const handle = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+      const handle = (window as unknown as HandleWindow).zivavApp;
       if (shown !== null) handle.linkHooks.showRemoteNumber(shown);
-      void handle.MYCOMMMM(command);
+      void handle.commands.MYCOMMMM(command);
     },
     [code, remoteNumber ?? null] as const,
   );
@@ -106,7 +101,8 @@ describe('program sets', () => {
   it('sends three items in two sets as two programs, and the remote commands switch between them', async () => {
     // Item 1 and 3 in set 1, item 2 in set 2; shown at once, staying 1, 2 and 3 s.
     await page.evaluate(() => {
-      const { state, dutao_status } = (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch;
+      const { state, ui } = (window as unknown as HandleWindow).zivavApp;
+      const { dutao_status } = ui;
       const table = state.ProgramItemTable;
       const sets = [0, 1, 0];
       for (let k = 0; k < 3; k++) {
@@ -168,9 +164,7 @@ describe('program sets', () => {
     expect(alerts[1]).toBe('Current program is: 0');
     expect(
       await page.evaluate(
-        () =>
-          (window as unknown as { zivavLaunch: LaunchHandle }).zivavLaunch.state.ProgramSetSettings
-            .__RemoteTAOshu,
+        () => (window as unknown as HandleWindow).zivavApp.state.ProgramSetSettings.__RemoteTAOshu,
       ),
     ).toBe(2);
 

@@ -1,20 +1,21 @@
 // The settings page, its popup and the wiring finder on the launch page in Chromium, against the
-// host and the simulated card on loopback. The floating menu's entries (Settings, brightness,
-// change WiFi name) come with the menu page; until it offers them, the test calls the same
-// functions through e2e/app-hooks.ts, built beside the page.
-import type { Browser, Page } from 'playwright-core';
+// host and the simulated card on loopback, reached as a user reaches them: through the floating
+// menu's Settings, brightness and change-WiFi-name entries, unlocked with the access codes the
+// host is given.
+import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { wifiNameFromRecord } from '../sim/flash';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
-import { pagesWithMenuEntries } from './app-with-hooks';
 import { CARD_NETWORK, sectorFor } from './card-flash';
-import { launchBrowser, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openMenu, startTestHost, type TestHost } from './harness';
 
 const CARD_PASSWORD = '12345678';
 const NEW_PASSWORD = '87654321';
-/** The access code this run configures for the host; the built-in ones are not used. */
-const ACCESS_CODE = 'Zx81code';
+/** The access codes this run configures for the host; the built-in ones are not used. */
+const UNLOCK_CODE = 'Zx81code';
+/** A code of the class that also offers the menu's change-WiFi-name entry. */
+const WIFI_ENTRY_CODE = 'Wn47key';
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -59,8 +60,7 @@ async function startApp(cardOptions: Partial<SimCardOptions> = {}, language = 'e
     cardPort: card.port,
     ssid: CARD_NETWORK,
     netType: 'wifi',
-    distDir: await pagesWithMenuEntries(),
-    settings: { accessCodesUnlock: ACCESS_CODE },
+    settings: { accessCodesUnlock: UNLOCK_CODE, accessCodesWifiEntry: WIFI_ENTRY_CODE },
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   page = await context.newPage();
@@ -88,7 +88,6 @@ async function startApp(cardOptions: Partial<SimCardOptions> = {}, language = 'e
 beforeAll(async () => {
   installNodePlatform();
   browser = await launchBrowser();
-  await pagesWithMenuEntries();
 });
 
 afterAll(async () => {
@@ -107,19 +106,32 @@ afterEach(async () => {
   expect(pageErrors).toEqual([]);
 });
 
-type MenuEntries = { sets(): void; MYCOMMMM(code: number): void; mydiglog(n: number): void };
+/** Taps a menu entry as a user does: the menu button, then the entry; the menu closes. */
+async function fromMenu(on: Page, entry: string, languageCaption = 'Language(EN)'): Promise<Frame> {
+  const menu = await openMenu(on, languageCaption);
+  await menu.click(`#${entry}`);
+  await on.waitForSelector('#menu2', { state: 'hidden' });
+  return menu;
+}
 
-/** What the menu's entries do: Settings, a card command, a popup dialog. */
-function menu(on: Page, entry: 'sets'): Promise<void>;
-function menu(on: Page, entry: 'MYCOMMMM' | 'mydiglog', arg: number): Promise<void>;
-function menu(on: Page, entry: keyof MenuEntries, arg?: number): Promise<void> {
-  return on.evaluate(
-    ([name, value]) => {
-      const entries = (window as unknown as { zivavMenuEntries: MenuEntries }).zivavMenuEntries;
-      if (name === 'sets') entries.sets();
-      else entries[name as 'MYCOMMMM' | 'mydiglog'](value as number);
-    },
-    [entry, arg] as const,
+/** The menu's Settings entry, until the settings page shows. */
+async function openSettings(on: Page, languageCaption?: string): Promise<void> {
+  await fromMenu(on, 'sets', languageCaption);
+  await on.waitForSelector('#div_mysets', { state: 'visible' });
+}
+
+/** The back key closes the settings page. */
+async function closeSettings(on: Page): Promise<void> {
+  await on.keyboard.press('Escape');
+  await on.waitForSelector('#div_mysets', { state: 'hidden' });
+}
+
+/** Which of the menu's entries show. */
+function menuEntriesShown(menu: Frame): Promise<string[]> {
+  return menu.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.entry'))
+      .filter((entry) => entry.style.display !== 'none')
+      .map((entry) => entry.id),
   );
 }
 
@@ -141,9 +153,9 @@ async function type(on: Page, selector: string, value: string): Promise<void> {
   await on.locator(selector).pressSequentially(value);
 }
 
-async function unlock(on: Page): Promise<void> {
+async function unlock(on: Page, code = UNLOCK_CODE): Promise<void> {
   await on.click('#unlock');
-  await type(on, '#i_input', ACCESS_CODE);
+  await type(on, '#i_input', code);
   await on.click('#setbtn_100');
   await on.waitForSelector('#div_mydialog', { state: 'hidden' });
 }
@@ -165,8 +177,7 @@ async function waitingGone(on: Page): Promise<void> {
 describe('the settings page', () => {
   it('unlocks with the code setting; width, height and wiring go to the card with the parameters', async () => {
     const on = await startApp();
-    await menu(on, 'sets');
-    await on.waitForSelector('#div_mysets', { state: 'visible' });
+    await openSettings(on);
     expect(await text(on, 'i_setpage')).toBe('Settings (VO-3)');
     // Locked, a row opens nothing.
     await on.click('#diag2');
@@ -180,6 +191,8 @@ describe('the settings page', () => {
     await unlock(on);
     expect(await on.isVisible('#unlock')).toBe(false);
     expect(await on.getAttribute('#param3', 'class')).toContain('unlocked-send');
+    await fadedIn(on);
+    await on.screenshot({ path: '/tmp/settings-unlocked.png' });
 
     await on.click('#diag2');
     await type(on, '#i_input', '96');
@@ -219,13 +232,28 @@ describe('the settings page', () => {
     expect(await text(on, 'set_08')).toBe('(08) scan8-05 [2 fold,8p,-S]');
     const sector = card?.flash.paramSector() ?? new Uint8Array(0);
     expect(wifiNameFromRecord(sector.subarray(80, 128))).toBe(CARD_NETWORK);
+    // A code that only unlocks leaves the menu without its change-WiFi-name entry.
+    await closeSettings(on);
+    const menu = await openMenu(on);
+    expect(await menuEntriesShown(menu)).not.toContain('vi3mssid');
   });
 
   it('changes the WiFi name suffix and password; the success text names the network only', async () => {
     const on = await startApp();
     captureHostOutput();
     const before = card?.flash.paramSector() ?? new Uint8Array(0);
-    await menu(on, 'MYCOMMMM', 44);
+    // The menu offers the change of the WiFi name only once a code of its class has been typed.
+    expect(await menuEntriesShown(await openMenu(on))).not.toContain('vi3mssid');
+    await on.mouse.click(60, 500);
+    await on.waitForSelector('#menu2', { state: 'hidden' });
+    await openSettings(on);
+    await unlock(on, WIFI_ENTRY_CODE);
+    await closeSettings(on);
+    const menu = await openMenu(on);
+    expect(await menuEntriesShown(menu)).toContain('vi3mssid');
+    expect(await menu.textContent('#vi3mssid')).toBe('Modify SSID');
+    await on.screenshot({ path: '/tmp/menu-wifi-entry.png' });
+    await menu.click('#vi3mssid');
     await on.waitForSelector('#comboxmssid', { state: 'visible' });
     expect(await on.inputValue('#t_ssid1')).toBe('');
     await on.screenshot({ path: '/tmp/settings-wifi.png' });
@@ -250,11 +278,13 @@ describe('the settings page', () => {
     }
     expect(await on.inputValue('#t_ssid3')).toBe('');
     expect(await on.inputValue('#t_ssid2')).toBe('');
+    // Nor did the access code typed on the way.
+    expect([...consoleLines, ...hostOutput].filter((line) => line.includes(WIFI_ENTRY_CODE))).toEqual([]);
   });
 
   it('sets the brightness, and shows the dialog again with the new level', async () => {
     const on = await startApp();
-    await menu(on, 'MYCOMMMM', 20);
+    await fromMenu(on, 'vi3setbri');
     await on.waitForSelector('#comboxbri', { state: 'visible' });
     expect(await text(on, 'i_title')).toBe('Controller brightness: 100%');
     await on.screenshot({ path: '/tmp/settings-brightness.png' });
@@ -275,7 +305,7 @@ describe('the quick wiring match', () => {
   it('sends the test program; the card keeps its own WiFi bytes', async () => {
     const on = await startApp();
     const before = card?.flash.paramSector() ?? new Uint8Array(0);
-    await menu(on, 'sets');
+    await openSettings(on);
     await unlock(on);
     await on.click('#param2');
     await on.waitForSelector('#platform-confirm', { state: 'visible' });
@@ -304,18 +334,21 @@ describe('the quick wiring match', () => {
 describe('in Chinese', () => {
   it('the page, a list and the WiFi dialog read in the app’s own faces', async () => {
     const on = await startApp({}, 'zh-CN');
-    await menu(on, 'sets');
-    await on.waitForSelector('#div_mysets', { state: 'visible' });
+    await openSettings(on, '语言(CN)');
     expect(await text(on, 'i_setpage')).toBe('设置页面 (VO-3)');
     await fadedIn(on);
     await on.screenshot({ path: '/tmp/settings-page-zh.png' });
-    await unlock(on);
+    await unlock(on, WIFI_ENTRY_CODE);
     await on.click('#diag1');
     expect(await text(on, 'i_title')).toBe(' 控制卡型号:');
     await on.screenshot({ path: '/tmp/settings-model-zh.png' });
     await on.click('.theme-popover-mask');
     await on.waitForSelector('#div_mydialog', { state: 'hidden' });
-    await menu(on, 'MYCOMMMM', 44);
+    await closeSettings(on);
+    const menu = await openMenu(on, '语言(CN)');
+    expect(await menu.textContent('#vi3mssid')).toBe('修改SSID');
+    await on.screenshot({ path: '/tmp/menu-wifi-entry-zh.png' });
+    await menu.click('#vi3mssid');
     await on.waitForSelector('#comboxmssid', { state: 'visible' });
     expect(await text(on, 'i_title')).toBe('修改WIFI名字和密码');
     await on.screenshot({ path: '/tmp/settings-wifi-zh.png' });

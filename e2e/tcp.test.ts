@@ -1,14 +1,19 @@
 // The TCP link on the launch page in Chromium: the page asks the host over its bridge, the host
 // holds the TCP socket to the simulated card. An old first-generation card takes TCP by its
-// network name; a third-generation card takes it when the link mode is TCP, which the test sets
-// in the page (the settings page that offers the choice is a screen of its own).
+// network name; a third-generation card takes it when the link mode TCP is chosen in the list the
+// title's double tap opens. Parameters go from the unlocked settings page, the clock from the
+// menu's entry.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
 import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
 import { CardParams, resetState } from '../src/state';
-import { launchBrowser, openPage, pagesWithState, startTestHost, type TestHost } from './harness';
+import type { HandleWindow } from './app-handle';
+import { APP_WITH_HANDLE, launchBrowser, openMenu, openPage, startTestHost, type TestHost } from './harness';
+
+/** The access code this run gives the host for the settings page. */
+const UNLOCK_CODE = 'Tcp42code';
 
 /** The sector this app builds for a card model and panel. */
 function sectorFor(cardStyle: number, width: number, height: number): Uint8Array {
@@ -18,22 +23,6 @@ function sectorFor(cardStyle: number, width: number, height: number): Uint8Array
   if (sector === null) throw new Error('no sector');
   return sector;
 }
-
-type PageWindow = {
-  zivav: {
-    state: {
-      LinkChoice: { __comm: number };
-      AccessModes: { __EnableSet: boolean };
-      AppUiState: { __LAN: number };
-      ReadLang(la: number): void;
-    };
-    build: {
-      buildHooks: { VI1_data: unknown };
-      installBuildHooks(entries: { VI1_data: () => Uint8Array }): void;
-    };
-    commands: { MYCOMMMM(code: number): Promise<void> };
-  };
-};
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -49,9 +38,9 @@ async function startApp(options: SimCardOptions, ssid: string): Promise<{ page: 
     cardPort: card.port,
     ssid,
     netType: 'wifi',
-    distDir: await pagesWithState(),
+    settings: { accessCodesUnlock: UNLOCK_CODE },
   });
-  const opened = await openPage(browser, `${host.url}?language=en-US`);
+  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
   page = opened.page;
   pageErrors = opened.errors;
   alerts = [];
@@ -121,7 +110,7 @@ async function whileItRuns(
   await on.click('#param5', { force: true });
   await on.dispatchEvent('#param5', 'click');
   await on.dispatchEvent('#param6', 'click');
-  await on.evaluate(() => void (window as unknown as PageWindow).zivav.commands.MYCOMMMM(1));
+  await on.evaluate(() => void (window as unknown as HandleWindow).zivavApp.commands.MYCOMMMM(1));
   expect(await waitingTitle(on)).toBe(title);
   await nextAlert(shown + 1);
   await ended(on, target);
@@ -129,29 +118,44 @@ async function whileItRuns(
   expect(alerts).toHaveLength(shown + 1);
 }
 
-/** Send parameters from the settings page: unlocked, "Send param", then Confirm. */
+/** Send parameters from the settings page: the menu's Settings, unlocked, "Send param", then OK. */
 async function sendParameters(on: Page): Promise<void> {
-  await on.evaluate(() => {
-    (window as unknown as PageWindow).zivav.state.AccessModes.__EnableSet = true;
-    const settings = document.getElementById('div_mysets');
-    if (settings !== null) settings.style.display = '';
-  });
+  await (await openMenu(on)).click('#sets');
+  await on.waitForSelector('#div_mysets', { state: 'visible' });
+  await on.click('#unlock');
+  await on.locator('#i_input').pressSequentially(UNLOCK_CODE);
+  await on.click('#setbtn_100');
+  await on.waitForSelector('#div_mydialog', { state: 'hidden' });
   await on.click('#param3');
   await on.locator('#div_confirm').getByRole('button', { name: 'OK', exact: true }).click();
 }
 
+/** The back key, when the settings page is open, returns to the main screen. */
+async function backToMainScreen(on: Page): Promise<void> {
+  if (!(await on.isVisible('#div_mysets'))) return;
+  await on.keyboard.press('Escape');
+  await on.waitForSelector('#div_mysets', { state: 'hidden' });
+}
+
 async function sendContent(on: Page): Promise<void> {
-  // Back from the settings page to the main screen.
-  await on.evaluate(() => {
-    const settings = document.getElementById('div_mysets');
-    if (settings !== null) settings.style.display = 'none';
-  });
+  await backToMainScreen(on);
   await on.click('#param6');
   await on.locator('#platform-confirm').getByRole('button', { name: 'Confirm', exact: true }).click();
 }
 
-function setClock(on: Page): Promise<void> {
-  return on.evaluate(() => void (window as unknown as PageWindow).zivav.commands.MYCOMMMM(1));
+/** The menu's Set time entry. */
+async function setClock(on: Page): Promise<void> {
+  await backToMainScreen(on);
+  await (await openMenu(on)).click('#settime');
+}
+
+/** The link-mode list that a double tap on the title opens: TCP. */
+async function chooseTcpLink(on: Page): Promise<void> {
+  await on.dblclick('#mytitle');
+  await on.locator('#i14_comm li').nth(1).click();
+  await on.waitForSelector('#div_mydialog', { state: 'hidden' });
+  // The status line's refresh tags the item counter with the link.
+  await expect.poll(() => on.textContent('#info1'), { timeout: 10000 }).toMatch(/^\(T\) {2}1 \/ 3$/);
 }
 
 describe('an old first-generation card, on TCP by its name', () => {
@@ -175,12 +179,6 @@ describe('an old first-generation card, on TCP by its name', () => {
     expect(alerts[2]).toBe('Send time successfully.');
     expect(card.flash.clock).not.toBeNull();
 
-    // The first-generation encoder may not be in this build yet; a stand-in stream then goes up.
-    await page.evaluate(() => {
-      const { build } = (window as unknown as PageWindow).zivav;
-      if (build.buildHooks.VI1_data === null)
-        build.installBuildHooks({ VI1_data: () => new Uint8Array(3000).map((_, i) => (i * 7) & 0xff) });
-    });
     const before = card.log.length;
     await whileItRuns(page, card, () => sendContent(page), 'Connecting....');
     expect(alerts[3]).toMatch(/^Send program successfully\. \[\d+KB, elapsed \d+\.\ds\]$/);
@@ -198,9 +196,7 @@ describe('a third-generation card with the TCP link chosen', () => {
       { mark: 4, cardId: '320aff', paramSector: sectorFor(4, 128, 32), wifiName: 'VI3duz[320aff]' },
       'VI3duz[320aff]',
     );
-    await page.evaluate(() => {
-      (window as unknown as PageWindow).zivav.state.LinkChoice.__comm = 1;
-    });
+    await chooseTcpLink(page);
     await whileItRuns(page, card, () => page.click('#param5'), 'Getting parameters...');
     expect(alerts).toEqual(['Get parameters successfully.  (VO-3, 128x32)']);
     await page.screenshot({ path: '/tmp/tcp-readback-done.png' });
@@ -225,12 +221,11 @@ describe('a third-generation card with the TCP link chosen', () => {
       { mark: 4, cardId: '320aff', paramSector: sectorFor(4, 128, 32) },
       'VI3duz[320aff]',
     );
-    await page.evaluate(() => {
-      const { state } = (window as unknown as PageWindow).zivav;
-      state.LinkChoice.__comm = 1;
-      state.AppUiState.__LAN = 0;
-      state.ReadLang(0);
-    });
+    await chooseTcpLink(page);
+    // Chinese, from the menu's language list.
+    await (await openMenu(page)).click('#langu');
+    await page.locator('#i12_lang li').first().click();
+    await page.waitForSelector('#div_mydialog', { state: 'hidden' });
     card.misbehave({ lateMs: 800, lateFrom: 0 });
     await page.click('#param5');
     await expect.poll(() => waitingTitle(page)).toBe('正在回读参数...');

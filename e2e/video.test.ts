@@ -18,48 +18,19 @@ const H = 32;
 
 /** The page's script: makes the video, and runs the app's recording on a gallery path. */
 const pageScript = (src: string) => `
+import { recordSceneVideo } from '${join(repoRoot, 'e2e', 'scene-video.ts')}';
 import { installBuildHooks, startRecordingRun } from '${src}/build';
 import { platformReady } from '${src}/platform';
 import { __RGB444 } from '${src}/params';
 import { CardParams, LinkChoice, VideoCapture } from '${src}/state';
 
 /** Black for 0.8 s, then red | blue for 0.8 s, then green | red for 0.8 s, as webm. */
-async function makeVideo() {
-  const canvas = document.createElement('canvas');
-  canvas.width = 160;
-  canvas.height = 80;
-  const ctx = canvas.getContext('2d');
-  const paint = (elapsed) => {
-    const scene = elapsed < 800 ? ['#000000', '#000000'] : elapsed < 1600 ? ['#FF0000', '#0000FF'] : ['#00FF00', '#FF0000'];
-    ctx.fillStyle = scene[0];
-    ctx.fillRect(0, 0, 80, 80);
-    ctx.fillStyle = scene[1];
-    ctx.fillRect(80, 0, 80, 80);
-  };
-  paint(0);
-  const stream = canvas.captureStream(30);
-  const type = MediaRecorder.isTypeSupported('video/webm;codecs=vp8') ? 'video/webm;codecs=vp8' : 'video/webm';
-  const recorder = new MediaRecorder(stream, { mimeType: type, videoBitsPerSecond: 4000000 });
-  const chunks = [];
-  recorder.ondataavailable = (event) => chunks.push(event.data);
-  const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-  const start = performance.now();
-  recorder.start();
-  await new Promise((resolve) => {
-    const step = () => {
-      const elapsed = performance.now() - start;
-      paint(elapsed);
-      if (elapsed >= 2600) resolve();
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-  recorder.stop();
-  await stopped;
-  const bytes = new Uint8Array(await new Blob(chunks, { type: 'video/webm' }).arrayBuffer());
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+function makeVideo() {
+  return recordSceneVideo([
+    { left: '#000000', right: '#000000', untilMs: 800 },
+    { left: '#FF0000', right: '#0000FF', untilMs: 1600 },
+    { left: '#00FF00', right: '#FF0000', untilMs: 2600 },
+  ]);
 }
 
 async function record(path) {

@@ -4,8 +4,9 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type WebSocket from 'ws';
-import { isSafeRelativePath, readDownloadBody } from '../src/platform/http';
+import { isSafeRelativePath } from '../src/platform/http';
 import { connectNodeTcp } from '../src/platform/node/sockets';
+import { updateGet } from '../src/platform/node/update-client';
 import { fromBase64, toBase64 } from '../src/platform/picture';
 import {
   TCP_BRIDGE_MAX_READ,
@@ -42,6 +43,27 @@ function whole(fields: Fields, name: string, low: number, high: number): number 
     throw new RequestError(`bad request: ${name} must be a whole number in ${low}..${high}`);
   }
   return value;
+}
+
+/**
+ * A GET of a relative path on the configured update server, over HTTPS only, trusting the
+ * configured certificate authority beside the system's; any status but 200 is a failure.
+ */
+async function askUpdateServer(
+  config: HostConfig,
+  path: string,
+  options: { timeoutMs?: number; idleMs?: number; onChunk?: (done: number, total: number) => void },
+): Promise<Buffer> {
+  if (!isSafeRelativePath(path)) throw new RequestError('refused: not a relative path on the update server');
+  if (!config.updateEndpoint.startsWith('https://')) {
+    throw new RequestError('refused: the update server is reached over HTTPS only');
+  }
+  const answer = await updateGet(`${config.updateEndpoint}/${path}`, {
+    ...options,
+    ...(config.updateCa === undefined ? {} : { ca: config.updateCa }),
+  });
+  if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
+  return answer.body;
 }
 
 const loopbackNames = new Set(['127.0.0.1', 'localhost']);
@@ -151,42 +173,25 @@ export function createBridgeSession(config: HostConfig, send: Send): BridgeSessi
     async 'http.get'(fields) {
       const path = text(fields, 'path');
       const timeoutMs = whole(fields, 'timeoutMs', 1, MAX_TIMEOUT_MS);
-      if (!isSafeRelativePath(path))
-        throw new RequestError('refused: not a relative path on the update server');
-      const response = await fetch(`${config.updateEndpoint}/${path}`, {
-        signal: AbortSignal.timeout(timeoutMs),
-        redirect: 'error',
-      });
-      if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-      return { body: await response.text() };
+      const answer = await askUpdateServer(config, path, { timeoutMs });
+      return { body: answer.toString('utf8') };
     },
     async download(fields, id) {
       const path = text(fields, 'path');
-      if (!isSafeRelativePath(path))
-        throw new RequestError('refused: not a relative path on the update server');
-      const abort = new AbortController();
-      let idle = setTimeout(() => abort.abort(), DOWNLOAD_IDLE_MS);
-      try {
-        const response = await fetch(`${config.updateEndpoint}/${path}`, {
-          signal: abort.signal,
-          redirect: 'error',
-        });
-        if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-        let size = 0;
-        const parts = await readDownloadBody(response, (done, total) => {
-          clearTimeout(idle);
-          idle = setTimeout(() => abort.abort(), DOWNLOAD_IDLE_MS);
+      let size = 0;
+      const body = await askUpdateServer(config, path, {
+        // A download that delivers nothing for this long is broken off, so it always ends.
+        idleMs: DOWNLOAD_IDLE_MS,
+        onChunk(done, total) {
           size = done;
           send({ id, event: 'progress', done, total });
-        });
-        const folder = join(config.dataDir, 'download');
-        await mkdir(folder, { recursive: true });
-        const file = join(folder, DOWNLOAD_FILE_NAME);
-        await writeFile(file, Buffer.concat(parts));
-        return { file, size };
-      } finally {
-        clearTimeout(idle);
-      }
+        },
+      });
+      const folder = join(config.dataDir, 'download');
+      await mkdir(folder, { recursive: true });
+      const file = join(folder, DOWNLOAD_FILE_NAME);
+      await writeFile(file, body);
+      return { file, size };
     },
   };
 

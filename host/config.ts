@@ -1,4 +1,5 @@
 // The host's settings, from command-line flags or environment variables (flags win).
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,7 +16,10 @@ export interface HostConfig {
   dataDir: string;
   cardHost: string;
   cardPort: number;
+  /** Over HTTPS only. */
   updateEndpoint: string;
+  /** PEM text of a certificate authority the update server may be signed by, beside the system's. */
+  updateCa?: string;
   /** The phone the app behaves as; no language means the browser's own. */
   device: { os: 'android' | 'ios'; osVersion: string; language: string | null };
   /** The WiFi name reported when the operating system's cannot be read. */
@@ -57,7 +61,10 @@ The local host: it serves the app on 127.0.0.1 and bridges what a browser cannot
   --os-version V       its version (default 12; env ZIVAV_OS_VERSION)
   --language L         its system language, such as en-US or zh-CN (default: the browser's own;
                        env ZIVAV_LANGUAGE)
-  --update-endpoint U  the update server (default https://127.0.0.1:8443; env ZIVAV_UPDATE_ENDPOINT)
+  --update-endpoint U  the update server, https only (default https://127.0.0.1:8443;
+                       env ZIVAV_UPDATE_ENDPOINT)
+  --update-ca FILE     a certificate authority (PEM) the update server may be signed by
+                       (env ZIVAV_UPDATE_CA)
   --data-dir D         where gallery files and downloads are kept (default ~/.zivav; env ZIVAV_DATA_DIR)
   --dist-dir D         the built pages (default dist/)
   --setting NAME=VALUE a page setting, repeatable
@@ -75,6 +82,7 @@ export const HOST_OPTIONS = {
   'os-version': { type: 'string' },
   language: { type: 'string' },
   'update-endpoint': { type: 'string' },
+  'update-ca': { type: 'string' },
   'data-dir': { type: 'string' },
   'dist-dir': { type: 'string' },
   setting: { type: 'string', multiple: true },
@@ -91,6 +99,7 @@ const ENVIRONMENT: readonly (readonly [string, keyof typeof HOST_OPTIONS])[] = [
   ['ZIVAV_SSID', 'ssid'],
   ['ZIVAV_NET_TYPE', 'net-type'],
   ['ZIVAV_UPDATE_ENDPOINT', 'update-endpoint'],
+  ['ZIVAV_UPDATE_CA', 'update-ca'],
   ['ZIVAV_DATA_DIR', 'data-dir'],
 ];
 
@@ -130,7 +139,14 @@ export function parseConfig(argv: readonly string[], env: Record<string, string 
     config.netType = oneOf(netType, '--net-type', ['wifi', 'cellular', 'none', 'other']);
   if (flags['no-os-facts']) config.readOsFacts = false;
   const updateEndpoint = value('update-endpoint');
-  if (updateEndpoint !== undefined) config.updateEndpoint = updateEndpoint.replace(/\/+$/, '');
+  if (updateEndpoint !== undefined) {
+    if (!updateEndpoint.startsWith('https://')) {
+      throw new UsageError(`--update-endpoint takes an https:// address, not "${updateEndpoint}"`);
+    }
+    config.updateEndpoint = updateEndpoint.replace(/\/+$/, '');
+  }
+  const updateCa = value('update-ca');
+  if (updateCa !== undefined) config.updateCa = readFileSync(resolve(updateCa), 'utf8');
   const dataDir = value('data-dir');
   if (dataDir !== undefined) config.dataDir = resolve(dataDir);
   const distDir = value('dist-dir');

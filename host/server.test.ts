@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
-import { createServer as createHttpServer, request as httpRequest } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { type AddressInfo, createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +12,10 @@ import {
   BRIDGE_MAX_CONNECTIONS,
   BRIDGE_MAX_MESSAGE_BYTES,
 } from '../src/platform/bridge-limits';
+import {
+  startTestUpdateServer,
+  type TestUpdateServer,
+} from '../src/platform/node/test-support/update-server';
 import { defaultConfig, type HostConfig, pageConfig, parseConfig } from './config';
 import { type RunningHost, startHost } from './server';
 
@@ -19,9 +23,9 @@ let host: RunningHost;
 let config: HostConfig;
 let card: Server;
 const cardReceived: number[] = [];
-let update: ReturnType<typeof createHttpServer>;
+let update: TestUpdateServer;
 
-function listenPort(server: Server | ReturnType<typeof createHttpServer>): Promise<number> {
+function listenPort(server: Server): Promise<number> {
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve((server.address() as AddressInfo).port)),
   );
@@ -48,7 +52,7 @@ beforeAll(async () => {
   );
   const cardPort = await listenPort(card);
 
-  update = createHttpServer((req, res) => {
+  update = await startTestUpdateServer((req, res) => {
     if (req.url === '/update/app/app_viz_vi_info.php') {
       res.end('2.1.6.202301010000&pkg/new.apk');
     } else if (req.url === '/pkg/new.apk') {
@@ -60,7 +64,6 @@ beforeAll(async () => {
       res.end();
     }
   });
-  const updatePort = await listenPort(update);
 
   config = {
     ...defaultConfig(),
@@ -69,7 +72,8 @@ beforeAll(async () => {
     assetsDir: assets,
     dataDir: join(base, 'data'),
     cardPort,
-    updateEndpoint: `http://127.0.0.1:${updatePort}`,
+    updateEndpoint: update.url,
+    updateCa: update.ca,
     ssid: 'VI3LED[0A1B2C]',
     readOsFacts: false,
     settings: { factoryPassword: 'x' },
@@ -80,7 +84,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host.close();
   card.close();
-  update.close();
+  await update.close();
 });
 
 /** A raw GET, so the path reaches the host exactly as the test spells it. */
@@ -369,6 +373,33 @@ describe('bridge', () => {
   });
 });
 
+describe('the update server', () => {
+  it('is reached over HTTPS only, and only with a certificate the host trusts', async () => {
+    const plain = await startHost({ ...config, updateEndpoint: update.url.replace('https:', 'http:') });
+    const untrusted = await startHost({ ...config, updateCa: undefined });
+    try {
+      for (const [running, error] of [
+        [plain, /HTTPS only/],
+        [untrusted, /certificate/i],
+      ] as const) {
+        const ws = new WebSocket(`ws://127.0.0.1:${running.port}/bridge`);
+        await new Promise((resolve) => ws.once('open', resolve));
+        const answer = new Promise<Record<string, unknown>>((resolve) =>
+          ws.once('message', (data) => resolve(JSON.parse(String(data)))),
+        );
+        ws.send(
+          JSON.stringify({ id: 1, op: 'http.get', path: 'update/app/app_viz_vi_info.php', timeoutMs: 1000 }),
+        );
+        expect((await answer).error).toMatch(error);
+        ws.close();
+      }
+    } finally {
+      await plain.close();
+      await untrusted.close();
+    }
+  });
+});
+
 describe('bridge caps', () => {
   let own: RunningHost;
   beforeAll(async () => {
@@ -427,6 +458,13 @@ describe('bridge caps', () => {
 });
 
 describe('host settings', () => {
+  it('takes an update server at an https address only', () => {
+    expect(() => parseConfig(['--update-endpoint', 'http://127.0.0.1:8443'], {})).toThrow(/https/);
+    expect(parseConfig(['--update-endpoint', 'https://127.0.0.1:9443/'], {}).updateEndpoint).toBe(
+      'https://127.0.0.1:9443',
+    );
+  });
+
   it('reads flags over environment variables and refuses unknown ones', () => {
     const c = parseConfig(['--card-port', '17000', '--os=ios', '--setting', 'a=b=c', '--no-os-facts'], {
       ZIVAV_CARD_PORT: '1',

@@ -28,7 +28,14 @@ function foldersImported(file: string): string[] {
   return folders;
 }
 
-const RULES: readonly { folder: string; mayNotImport: readonly string[] }[] = [
+interface LayerRule {
+  folder: string;
+  mayNotImport: readonly string[];
+  /** Tests of the layers below the screens may drive the real screens: only their sources are held to it. */
+  sourcesOnly?: boolean;
+}
+
+const RULES: readonly LayerRule[] = [
   {
     folder: 'state',
     mayNotImport: ['params', 'render', 'encode', 'build', 'link', 'commands', 'storage', 'app', 'ui'],
@@ -38,16 +45,26 @@ const RULES: readonly { folder: string; mayNotImport: readonly string[] }[] = [
     mayNotImport: ['params', 'render', 'encode', 'build', 'link', 'commands', 'storage', 'app', 'ui'],
   },
   { folder: 'encode', mayNotImport: ['build', 'link', 'commands', 'storage', 'app', 'ui'] },
+  // The screens sit on top: what sits below them reaches them through the entries they install.
+  ...['params', 'render', 'build', 'link', 'commands', 'storage'].map((folder) => ({
+    folder,
+    mayNotImport: ['app', 'ui'],
+    sourcesOnly: true,
+  })),
 ];
 
 describe('layers', () => {
-  it.each(RULES)('nothing in src/$folder imports a layer above it', ({ folder, mayNotImport }) => {
-    const wrong: string[] = [];
-    for (const file of sourceFiles(join(SRC, folder))) {
-      for (const imported of foldersImported(file)) {
-        if (mayNotImport.includes(imported)) wrong.push(`${relative(SRC, file)} → ${imported}`);
+  it.each(RULES)(
+    'nothing in src/$folder imports a layer above it',
+    ({ folder, mayNotImport, sourcesOnly }) => {
+      const wrong: string[] = [];
+      for (const file of sourceFiles(join(SRC, folder))) {
+        if (sourcesOnly === true && file.endsWith('.test.ts')) continue;
+        for (const imported of foldersImported(file)) {
+          if (mayNotImport.includes(imported)) wrong.push(`${relative(SRC, file)} → ${imported}`);
+        }
       }
-    }
-    expect(wrong).toEqual([]);
-  });
+      expect(wrong).toEqual([]);
+    },
+  );
 });

@@ -15,18 +15,7 @@ import {
 } from '../ui/entries';
 import { closestOf } from '../ui/page-elements';
 import { on_app_pause, on_back_key } from './entries';
-
-/**
- * A tap on the page's elements of `selector`. The page is laid out for touch
- * (width=device-width), so the browser delivers a click without the old tap delay; the click is
- * the tap here.
- */
-function onTap(root: Document, selector: string, handler: (element: HTMLElement) => void): void {
-  root.addEventListener('click', (event) => {
-    const element = closestOf(event, selector);
-    if (element !== null) handler(element);
-  });
-}
+import { onTap } from './gestures';
 
 /** A back arrow on a full-screen page does what the phone's back key does. */
 export function on_setback_tap(): void {

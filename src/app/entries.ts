@@ -1,15 +1,70 @@
-// Entries of the app shell that the shared layer calls or binds page-wide: the back action,
-// the pause handler and the update check. The app shell fills in what is a placeholder here.
-import { hideMenuView, isMenuViewVisible } from '../platform';
-import { AppUiState, dismissTrackedConfirm, isMaskShown, setElementTouches } from '../state';
-import { hidePopups, mydiglog, restoreEditorTouches } from '../ui/entries';
+// The launch page's answers to its surroundings: the back action, which closes the innermost open
+// layer and, with nothing left to close, saves and asks whether to leave; the pause, which saves;
+// the resize, which keeps the page at its full height when the soft keyboard comes up; and the
+// menu's language entry.
+import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../build/send-confirmation';
+import { isParamModify, updateGlobe_reload_savetoDB } from '../params/param-apply';
+import {
+  deviceInfo,
+  hideMenuView,
+  isMenuViewVisible,
+  nativeConfirm,
+  quitApp,
+  setViewHeight,
+} from '../platform';
+import {
+  AccessModes,
+  AppUiState,
+  ContentBuildState,
+  dismissTrackedConfirm,
+  isMaskShown,
+  L_DIAGTITLE,
+  Linfo024,
+  ProgramItemTable,
+  setElementTouches,
+  txt,
+} from '../state';
+import { IndexedDB_savetoDB_queryexit, reportRefusedSave, savePARAM } from '../storage';
+import { hidePopups, mydiglog, restoreEditorTouches, shownode } from '../ui/entries';
 
-function shownPage(id: string): HTMLElement | null {
-  const page = document.getElementById(id);
-  return page !== null && page.style.display !== 'none' ? page : null;
+/** The full-screen pages the back action closes, in the order it tests them (the settings page last). */
+const PAGES_BEFORE_SETTINGS = ['div_progpage', 'div_remote', 'div_myabouts'] as const;
+const SETTINGS_PAGE = 'div_mysets';
+/** The main screen's content, which the settings page hides on iOS while it is open. */
+const MAIN_CONTENT = 'div_main';
+
+/** The page's height when the launch page was bound, before any soft keyboard. */
+export const LaunchLayout: { originalHeight: number } = { originalHeight: 0 };
+
+function element(id: string): HTMLElement | null {
+  return document.getElementById(id);
 }
 
-/** The app's back action: the phone's back key and the back arrows. */
+function isShown(id: string): boolean {
+  const page = element(id);
+  return page !== null && page.style.display !== 'none';
+}
+
+function hide(id: string): void {
+  const page = element(id);
+  if (page !== null) page.style.display = 'none';
+}
+
+/** The settings page closes; unlocked, a changed working copy becomes the live set and item 1 shows again. */
+function closeSettingsPage(): void {
+  if (AccessModes.__EnableSet && isParamModify(true)) {
+    updateGlobe_reload_savetoDB(false, true);
+    ProgramItemTable.__CURI = 1;
+    shownode(1);
+  }
+  hide(SETTINGS_PAGE);
+  if (deviceInfo().os === 'ios') {
+    const main = element(MAIN_CONTENT);
+    if (main !== null) main.style.display = '';
+  }
+}
+
+/** The app's back action: the phone's back key, the browser's back and Escape, and the back arrows. */
 export function on_back_key(): void {
   dismissTrackedConfirm();
   if (isMaskShown()) {
@@ -17,41 +72,72 @@ export function on_back_key(): void {
     restoreEditorTouches();
     return;
   }
-  for (const id of ['div_progpage', 'div_remote', 'div_myabouts', 'div_mysets']) {
-    const page = shownPage(id);
-    if (page !== null) {
-      page.style.display = 'none';
+  for (const id of PAGES_BEFORE_SETTINGS) {
+    if (isShown(id)) {
+      hide(id);
       return;
     }
   }
-  if (isMenuViewVisible()) hideMenuView();
+  if (isShown(SETTINGS_PAGE)) {
+    closeSettingsPage();
+    return;
+  }
+  if (isMenuViewVisible()) {
+    hideMenuView();
+    return;
+  }
+  try {
+    saveParametersAndItems();
+  } catch (error) {
+    // What was stored before stays readable; the app stays open and the next press tries again.
+    reportRefusedSave(error);
+    return;
+  }
+  askToExit();
+}
+
+/** Parameters first, then the items when the content has changed. */
+function saveParametersAndItems(): void {
+  savePARAM();
+  if (ContentBuildState.__isChangetContent) IndexedDB_savetoDB_queryexit(true, false);
+}
+
+/** The exit question, with the buttons in the platform's order; Confirm closes the app. */
+function askToExit(): void {
+  const os = phoneSystem();
+  void nativeConfirm(txt(Linfo024), txt(L_DIAGTITLE), sendConfirmButtons(os)).then(
+    (pressed) => {
+      if (pressed === confirmButtonIndex(os)) quitApp();
+    },
+    () => undefined,
+  );
 }
 
 /** The app goes to the background. A second pause without a resume between does nothing. */
 export function on_app_pause(): void {
   if (AppUiState.__apptype === 'pause') return;
   AppUiState.__apptype = 'pause';
+  try {
+    saveParametersAndItems();
+  } catch (error) {
+    // Nobody is looking at the app now; the next pause after a resume saves again.
+    console.warn(`[on_app_pause] ${error instanceof Error ? error.message : String(error)}`);
+  }
 }
 
-/** Whether the update check may go ahead. */
-export async function check_internet(): Promise<boolean> {
-  return false;
+/** The height of the page's visible area, from its root element or, when that gives 0, its body. */
+export function pageHeight(): number {
+  return document.documentElement.clientHeight || document.body.clientHeight;
 }
 
-/** Starts the version check. */
-export function check_haveNewVer(): void {}
-
-// Entries of the menu page.
+/** A soft keyboard that shrinks the page gets the page its height back; it covers the lower part instead. */
+export function on_window_resize(): void {
+  if (pageHeight() < LaunchLayout.originalHeight) setViewHeight(LaunchLayout.originalHeight);
+}
 
 /** The menu's language entry: the settings popup with the language list. */
 export function mylangu(): void {
   setElementTouches('id_textarea', false);
   setElementTouches('mode', false);
   mydiglog(12);
-}
-
-/** The menu's update entry: the version check, when the internet check lets it. */
-export async function myupdates(): Promise<void> {
-  if (!(await check_internet())) return;
-  check_haveNewVer();
 }

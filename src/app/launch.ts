@@ -1,29 +1,43 @@
 // Entry of the launch page. The platform comes first (the page's settings and phone facts arrive
-// with it), then every page-wide binding, and only then the two start-up steps.
+// with it), then every binding in one pass, and only then the two start-up handlers, in the order
+// in which the platform raises its page-ready and runtime-ready events.
+import { installBuildHooks } from '../build/hooks';
 import { shownet } from '../commands/entries';
 import { on_param_tap } from '../commands/param-tap';
-import { platformReady } from '../platform';
-import { installStatePageHooks } from '../state';
-import { bindEditorEvents } from '../ui/bind-editor';
-import { dutao_status, setParamTapHandler } from '../ui/entries';
+import { appSetting, platformReady } from '../platform';
+import { setEditorEntries } from '../state';
+import { saveItemsBeforeSend } from '../storage';
+import { setParamTapHandler } from '../ui/entries';
 import { installEditorEntries } from '../ui/item-editor';
-import { bindSettingsEvents } from '../ui/settings-bindings';
 import { bindPageWideEvents } from './bindings';
+import { listenToMenu } from './menu-view';
+import { bindLaunchPage } from './page-bindings';
 import { on_page_ready, on_runtime_ready } from './startup';
+
+/**
+ * Which ready event the platform raises first. Neither handler reads what the other writes, so
+ * either order starts the app; the platform setting `readyOrder` ("page-first", the default, or
+ * "runtime-first") picks one, so that both are tried.
+ */
+export function readyHandlersInOrder(): (() => void)[] {
+  return appSetting('readyOrder') === 'runtime-first'
+    ? [on_runtime_ready, on_page_ready]
+    : [on_page_ready, on_runtime_ready];
+}
 
 async function startLaunchPage(): Promise<void> {
   await platformReady();
-  // The language switch rewrites the status line and the set badges, which live above it.
-  installStatePageHooks({ shownet, dutao_status });
+  // The language switch and the read-back rewrite the status line, which lives above them.
+  setEditorEntries({ shownet });
   bindPageWideEvents();
-  // The program editor's item view and its handlers (until the shell's binding pass takes them).
+  // The program editor's item view, then the one binding pass of the page.
   installEditorEntries();
-  bindEditorEvents();
+  bindLaunchPage();
   setParamTapHandler(on_param_tap);
-  // The settings page binds its own events until the app shell's binding pass takes them over.
-  bindSettingsEvents();
-  on_page_ready();
-  on_runtime_ready();
+  // A confirmed send saves the edited items first, and a full store ends it with its message.
+  installBuildHooks({ IndexedDB_savetoDB_queryexit: saveItemsBeforeSend });
+  listenToMenu();
+  for (const handler of readyHandlersInOrder()) handler();
 }
 
 void startLaunchPage();

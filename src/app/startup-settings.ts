@@ -2,12 +2,7 @@
 // encoder and video settings, the language and the iOS 15 flag. Each reader takes the raw stored
 // text, so a missing or damaged value falls back to its default here, silently.
 import type { Language } from '../state';
-
-/** The leading whole number of a decimal text (optional minus sign), or null when it starts with none. */
-export function leadingWholeNumber(text: string): number | null {
-  const match = /^-?\d+/.exec(text);
-  return match === null ? null : Number(match[0]);
-}
+import { leadingWholeNumber, loadRangedNumber } from '../storage/stored-keys';
 
 /** Packet scheme "0F0Efangan": "0" or "1"; anything else is 1. */
 export function loadPacketScheme(stored: string | null): number {
@@ -30,11 +25,6 @@ export function loadBaseTime(stored: string | null): string {
   if (Number.isNaN(Number(stored))) return '0';
   const whole = leadingWholeNumber(stored.trim());
   return whole !== null && whole > 60 ? '0' : stored;
-}
-
-function loadRangedNumber(stored: string | null, low: number, high: number, fallback: number): number {
-  const value = stored === null || stored === '' ? null : leadingWholeNumber(stored);
-  return value !== null && value >= low && value <= high ? value : fallback;
 }
 
 /** Video frames per second "VFPS": 6 to 16, else 12. */

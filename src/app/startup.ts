@@ -2,6 +2,8 @@
 // over: version labels and the two screen-dependent heights, the five stored settings, the
 // language, the splash text, portrait lock, the status timer, the built-in pictures and fonts,
 // and a short poll that starts the loader once they are in or 3.5 s have passed.
+
+import { shownet } from '../commands/entries';
 import {
   bindFonts,
   clearIntervalTimer,
@@ -29,7 +31,7 @@ import {
   txt,
   VideoCapture,
 } from '../state';
-import { loadStartDefaults, refreshStatusLine } from './default-loader';
+import { IndexedDB_loadfromDB } from '../storage';
 import { fitAttributePanel, fitSettingsArea } from './layout';
 import {
   chooseLanguage,
@@ -108,7 +110,7 @@ export function on_runtime_ready(): void {
   // Android reads the joined network's name through the system WiFi service; iOS has none.
   LinkChoice.wifiManager = device.os === 'ios' ? null : { wifiName };
   lockPortrait();
-  AppUiState.__timerwifi = setIntervalTimer(refreshStatusLine, STATUS_REFRESH_MS);
+  AppUiState.__timerwifi = setIntervalTimer(() => void shownet(), STATUS_REFRESH_MS);
 
   AppUiState.__SUCCN = 0;
   AppUiState.__SUCC_TARGET = BUILT_IN_PICTURE_COUNT;
@@ -129,7 +131,7 @@ export function on_runtime_ready(): void {
   const poll = setIntervalTimer(() => {
     if (!on_startup_poll()) return;
     clearIntervalTimer(poll);
-    loadStartDefaults();
+    IndexedDB_loadfromDB();
   }, STARTUP_POLL_MS);
 }
 

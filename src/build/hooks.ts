@@ -2,10 +2,10 @@
 // local storage, the editor's preview player, the probe connection of the card link, the content
 // send over the TCP link, and the first-generation encoder (its own by default; tests put a stream of their choosing in its place).
 // Each owner installs its entries with `installBuildHooks`; until then the build runs with the
-// defaults below. The editor's item view and list refresh are its own entries in ui/entries
+// defaults below. The editor's item view and list refresh are its own entries in state/page-hooks
 // (`shownode`, `dutao_status`), shared with the parameter code.
 import { VI1_data_paced } from '../encode/vi1-data';
-import { resetEditorEntries } from '../ui/entries';
+import { resetEditorEntries } from '../state';
 
 /** An encoder: the content stream, or nothing after it has shown its own message. */
 export type ContentEncoder = () =>

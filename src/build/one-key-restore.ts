@@ -8,6 +8,7 @@ import {
   ContentBuildState,
   clampItemRecord,
   closeWaiting,
+  dutao_status,
   isItemSwitchedOff,
   itemListText,
   L_onekey4,
@@ -16,10 +17,10 @@ import {
   myalert,
   OneKeyReadback,
   ProgramItemTable,
+  shownode,
   showWaiting,
   txt,
 } from '../state';
-import { dutao_status, shownode } from '../ui/entries';
 
 /** Buffer entries of the count and the record length (block bytes 1040 and 1041). */
 const COUNT_ENTRY = 1024;

@@ -12,10 +12,10 @@ import {
   OneKeyReadback,
   ProgramItemTable,
   resetState,
+  setEditorEntries,
   setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { setEditorEntries } from '../ui/entries';
 import { resetBuildHooks } from './hooks';
 import { buildOneKeyBlock, onekeybuild } from './one-key-block';
 import { onekey_restore_vi3 } from './one-key-restore';

@@ -29,7 +29,7 @@ import {
   setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { dutao_status } from '../ui/entries';
+import { showSetBadgesAndTicks } from '../ui/entries';
 import { resetBuiltContent } from './content-store';
 import { resetBuildHooks } from './hooks';
 import { installBuildLinkHooks } from './link-entries';
@@ -81,7 +81,7 @@ function listFortyItems(): { record: string; text: string }[] {
     ProgramItemTable.__DATA50[k] = item.record;
     ProgramItemTable.__TEXT50[k] = item.text;
   });
-  dutao_status();
+  showSetBadgesAndTicks();
   return items;
 }
 
@@ -163,7 +163,7 @@ describe('send content to a first-generation card', () => {
     ProgramItemTable.__DATA50[1] = setRecordByte(setRecordByte(NEW_ITEM_RECORD, 9, 1), 12, 5);
     ProgramItemTable.__TEXT50[0] = '欢迎';
     ProgramItemTable.__TEXT50[1] = 'Welcome';
-    dutao_status();
+    showSetBadgesAndTicks();
     LinkChoice.__IS_USE_WEBS = true;
     scriptConfirm(0);
     RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT();

@@ -19,7 +19,7 @@ import {
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
 import { GET_VIDEO_ALLSTR, videoSignatureOf } from '../state/video-signature';
-import { dutao_status } from '../ui/entries';
+import { showSetBadgesAndTicks } from '../ui/entries';
 import { BUILD_PRG } from './build-check';
 import { contentNeedsBuild, on_send_confirm } from './change-test';
 import { BuiltContent, resetBuiltContent } from './content-store';
@@ -45,7 +45,7 @@ function setItems(records: string[], videoPaths: string[] = []): void {
     ProgramItemTable.__TEXT50[k] = `item ${k + 1}`;
     ProgramItemTable.__gallerypath[40 + k] = videoPaths[k] ?? '';
   });
-  dutao_status();
+  showSetBadgesAndTicks();
 }
 
 let probes: number[];

@@ -17,7 +17,7 @@ import {
   setRecordByte,
 } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { dutao_status } from '../ui/entries';
+import { showSetBadgesAndTicks } from '../ui/entries';
 import { on_send_confirm } from './change-test';
 import { resetBuiltContent } from './content-store';
 import { installBuildHooks, resetBuildHooks } from './hooks';
@@ -62,7 +62,7 @@ beforeEach(() => {
   ProgramItemTable.__TOTAL = 1;
   ProgramItemTable.__DATA50[0] = record;
   ProgramItemTable.__gallerypath[40] = 'gallery/a.webm';
-  dutao_status();
+  showSetBadgesAndTicks();
   platformVideo = activePlatform().video;
   probes = [];
   installBuildHooks({ websocket_sendnr_220825: (command) => probes.push(command) });

@@ -2,12 +2,20 @@
 // joined network's name can be read, that network must be a card's; on request the card's
 // generation must match the model chosen on the settings page. It then chooses the link. It
 // uses only what the phone knows and never contacts the card.
-import { deviceInfo, networkFactsUnavailable, networkType, openWifiSettings } from '../platform';
+import {
+  deviceInfo,
+  networkFactsUnavailable,
+  networkType,
+  openWifiSettings,
+  type WifiSettingsTarget,
+} from '../platform';
 import {
   AccessModes,
   CardParamsWorkingCopy,
   connectWifiButtons,
   connectWifiHint,
+  hexCharCodeToStr,
+  L_wifi_settings_by_hand,
   Linfo005,
   Linfo006,
   Linfo018,
@@ -52,12 +60,26 @@ export function generationMatches(name: string, workingCardStyle: number): boole
   return parseSsidName(name).thirdGeneration === third;
 }
 
+/** The Android system activity of the WiFi settings. */
+export const ANDROID_WIFI_SETTINGS_ACTION = 'android.settings.WIFI_SETTINGS';
+/** The iOS address of the WiFi settings, kept as the hex codes of its characters. */
+export const IOS_WIFI_SETTINGS_HEX = '0x4170702d50726566733a726f6f743d57494649';
+
+export function wifiSettingsTarget(): WifiSettingsTarget {
+  return { androidAction: ANDROID_WIFI_SETTINGS_ACTION, iosAddress: hexCharCodeToStr(IOS_WIFI_SETTINGS_HEX) };
+}
+
+/** The system's WiFi settings; where it has none to open (a computer), a message says what to do. */
+export function openPhoneWifiSettings(): void {
+  if (!openWifiSettings(wifiSettingsTarget())) void myalert(txt(L_wifi_settings_by_hand)).catch(() => {});
+}
+
 /**
  * The in-page question to join a card's network: Cancel, then "Connect...", which opens the
  * phone's WiFi settings. It does not wait; the command that was asked for is not resumed.
  */
 export function openConnectWifiQuestion(): void {
-  openTrackedConfirm(connectWifiHint(), openWifiSettings, { confirmCaption: connectWifiButtons()[1] });
+  openTrackedConfirm(connectWifiHint(), openPhoneWifiSettings, { confirmCaption: connectWifiButtons()[1] });
 }
 
 /**

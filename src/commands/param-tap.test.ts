@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { openWaiting } from '../platform';
-import { setNetworkFacts, settingsOpened } from '../platform/node';
+import { activePlatform, openWaiting } from '../platform';
+import { dialogLog, setNetworkFacts, settingsOpened } from '../platform/node';
 import {
   AccessModes,
   CardParams,
@@ -10,10 +10,17 @@ import {
   Linfo022,
   Linfo022zz,
 } from '../state';
-import { on_param_tap } from './param-tap';
+import { IOS_WIFI_SETTINGS_HEX, wifiSettingsTarget } from './network-check';
+import { on_param_tap, setWiringMatchAction } from './param-tap';
 import { linkCalls, messages, onNetwork, setPanel, timersRun, useCommandPage } from './test-kit';
 
 vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
+vi.mock('../build', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../build')>()),
+  RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT: async () => {
+    linkCalls.push('send content');
+  },
+}));
 useCommandPage(() => {
   onNetwork('wifi', 'VI3duz[120aff]');
   setPanel(4, 64, 64);
@@ -36,6 +43,44 @@ function question(): string | null {
 function press(index: number): void {
   document.getElementById(`confirm_btn${index}`)?.click();
 }
+
+describe('every footer button', () => {
+  // The button and what its tap starts on a card's network, settings unlocked.
+  it.each([
+    ['param5', 'send 4 true'],
+    ['param1', 'send 4 true'],
+    ['param6', 'send content'],
+    ['param2', 'wiring match'],
+  ])('%s starts %j', async (id, call) => {
+    setWiringMatchAction(async () => {
+      linkCalls.push('wiring match');
+    });
+    await on_param_tap(button(id));
+    await timersRun();
+    expect(linkCalls).toEqual([call]);
+    setWiringMatchAction(null);
+  });
+
+  it.each(['param1', 'param2', 'param3', 'param4', 'param5', 'param6'])(
+    '%s is ignored while a waiting dialog is open',
+    async (id) => {
+      AccessModes.__EnableSet = true;
+      setWiringMatchAction(async () => {
+        linkCalls.push('wiring match');
+      });
+      CommandSession.__nwaiting = openWaiting('Connecting....');
+      await on_param_tap(button(id));
+      await timersRun();
+      expect([linkCalls, question(), messages(), dialogLog().filter((e) => e.kind === 'confirm')]).toEqual([
+        [],
+        null,
+        [],
+        [],
+      ]);
+      setWiringMatchAction(null);
+    },
+  );
+});
 
 describe('the read-back buttons', () => {
   it.each(['param5', 'param1'])('%s reads the parameters back', async (id) => {
@@ -110,5 +155,31 @@ describe('the connect button', () => {
     expect(question()).toContain('40718263');
     press(1);
     expect(settingsOpened).toEqual(['wifi']);
+  });
+
+  it('says what to do where the system has no WiFi settings to open (a computer)', async () => {
+    const network = activePlatform().network;
+    const opened = vi.spyOn(network, 'openWifiSettings').mockReturnValue(false);
+    await on_param_tap(button('param4'));
+    press(1);
+    expect(opened).toHaveBeenCalledWith({
+      androidAction: 'android.settings.WIFI_SETTINGS',
+      iosAddress: 'App-Prefs:root=WIFI',
+    });
+    expect(messages()).toEqual([
+      'Open the WIFI settings of this computer and join the controller\'s network, whose name begins with "VI".',
+    ]);
+    opened.mockRestore();
+  });
+
+  it('Cancel opens nothing', async () => {
+    await on_param_tap(button('param4'));
+    press(0);
+    expect([settingsOpened, messages()]).toEqual([[], []]);
+  });
+
+  it('keeps the iOS address as the hex codes of its characters', () => {
+    expect(IOS_WIFI_SETTINGS_HEX.startsWith('0x')).toBe(true);
+    expect(wifiSettingsTarget().iosAddress).toBe('App-Prefs:root=WIFI');
   });
 });

@@ -2,7 +2,7 @@
 // (content image and its plan, the one-key restore), the dispatcher, and the page elements the
 // finishers write. Each owner installs its entries with `installLinkHooks`; until then the link
 // runs with the quiet defaults below, which is also what its own tests start from.
-import { mydiglog } from '../ui/entries';
+import { mydiglog } from '../state';
 
 export interface LinkHooks {
   /**

@@ -10,8 +10,15 @@ import { cardAddress, openWaiting, setAppSetting, setPlatform } from '../platfor
 import { clearDialogLog, dialogLog, installNodePlatform } from '../platform/node';
 import { activePlatform } from '../platform/registry';
 import type { SystemFacility } from '../platform/system';
-import { AppUiState, CardParams, CommandSession, dismissTrackedConfirm, L, resetState } from '../state';
-import { setEditorEntries } from '../ui/entries';
+import {
+  AppUiState,
+  CardParams,
+  CommandSession,
+  dismissTrackedConfirm,
+  L,
+  resetState,
+  setEditorEntries,
+} from '../state';
 import { websocket_send } from './connection';
 import { installLinkHooks, resetLinkHooks } from './hooks';
 import { websocket_sendnr_220825 } from './probe';

@@ -3,10 +3,10 @@
 // reached through this one object, whose defaults are the renderer's preview and the page's
 // elements by id (missing elements are passed over). The editor's item view, the set badges and the
 // settings rows of a card type are the editor's own entries (`shownode`, `dutao_status`,
-// `update_sets_items` in ui/entries), shared with the program build.
+// `update_sets_items` in state/page-hooks), shared with the program build.
 import { hiddenSurface } from '../render/picture-slots';
 import { draw2 } from '../render/preview';
-import { resetEditorEntries } from '../ui/entries';
+import { resetEditorEntries } from '../state';
 import { domListEntryText, domPage, resizePreviewElement } from './page-view';
 
 export interface ParamsPageHooks {

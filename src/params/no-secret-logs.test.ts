@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogLog } from '../platform/node';
-import { CardIdentity, CardParams, CardReadback } from '../state';
-import { setEditorEntries } from '../ui/entries';
+import { CardIdentity, CardParams, CardReadback, setEditorEntries } from '../state';
 import { myhead1024b } from './param-sector';
 import { chuli_ios_readback } from './readback';
 import { freshApp } from './test-support/setup';

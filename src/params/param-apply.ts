@@ -6,14 +6,15 @@ import {
   type CardParamReadName,
   CardParams,
   CardParamsWorkingCopy,
+  dutao_status,
   Li_oe2,
   Li_oe3,
   Li_oe4,
   Li_oel,
   titleText,
   txt,
+  update_sets_items,
 } from '../state';
-import { dutao_status, update_sets_items } from '../ui/entries';
 import { ParamsHooks, type ParamsPageHooks } from './hooks';
 
 /** The five values that say whether a card is the one the content is built for. */

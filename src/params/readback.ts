@@ -25,9 +25,9 @@ import {
   ProgramSetSettings,
   paramErrorMessage,
   readbackSuccessMessage,
+  shownode,
   txt,
 } from '../state';
-import { shownode } from '../ui/entries';
 import { endFailedFlow, failureText, showMessage } from './flow-end';
 import { ParamsHooks } from './hooks';
 import { isParamModify, updateGlobe_reload_savetoDB } from './param-apply';

@@ -22,30 +22,6 @@ export function installPackage(path: string): Promise<void> {
   return activePlatform().http.installPackage(path);
 }
 
-/**
- * Reads a download's body chunk by chunk, telling `onChunk` the bytes so far and the length the
- * server announced (0 when it gave none); resolves with the chunks in order.
- */
-export async function readDownloadBody(
-  response: Response,
-  onChunk: (done: number, total: number) => void,
-): Promise<Uint8Array[]> {
-  const total = Number(response.headers.get('content-length') ?? 0) || 0;
-  const parts: Uint8Array[] = [];
-  let done = 0;
-  const reader = response.body?.getReader();
-  if (reader !== undefined) {
-    for (;;) {
-      const chunk = await reader.read();
-      if (chunk.done) break;
-      parts.push(chunk.value);
-      done += chunk.value.length;
-      onChunk(done, total);
-    }
-  }
-  return parts;
-}
-
 /** The configured update server, e.g. 'https://127.0.0.1:8443' (no trailing slash). */
 export function updateEndpoint(): string {
   return (appSetting('updateEndpoint') ?? '').replace(/\/+$/, '');

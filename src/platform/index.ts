@@ -69,6 +69,7 @@ export {
   networkType,
   onNetworkChange,
   openWifiSettings,
+  type WifiSettingsTarget,
   wifiName,
 } from './network';
 export {
@@ -124,6 +125,7 @@ export {
   type SystemFacility,
   setIntervalTimer,
   setTimer,
+  setViewHeight,
   timezoneOffsetMinutes,
 } from './system';
 export { type TcpFacility, type TcpSocket, TcpTimeoutError, tcpConnect, tcpReadExactly } from './tcp';

@@ -3,11 +3,18 @@ import { activePlatform } from './registry';
 
 export type NetworkType = 'wifi' | 'cellular' | 'none' | 'other';
 
+/** Where each phone system keeps its WiFi settings: an Android activity action, an iOS address. */
+export interface WifiSettingsTarget {
+  androidAction: string;
+  iosAddress: string;
+}
+
 export interface NetworkFacility {
   networkType(): Promise<NetworkType>;
   wifiName(): Promise<string | null>;
   onNetworkChange(cb: () => void): () => void;
-  openWifiSettings(): void;
+  /** Opens the system's WiFi settings; false where the system has none to open (a desktop). */
+  openWifiSettings(target: WifiSettingsTarget): boolean;
   /** Why the network facts cannot be had now (a text for the user), or null when they can. */
   unavailable?(): string | null;
 }
@@ -34,8 +41,9 @@ export function networkFactsUnavailable(): string | null {
   return activePlatform().network.unavailable?.() ?? null;
 }
 
-export function openWifiSettings(): void {
-  activePlatform().network.openWifiSettings();
+/** Opens the system's WiFi settings; false where there are none to open. */
+export function openWifiSettings(target: WifiSettingsTarget): boolean {
+  return activePlatform().network.openWifiSettings(target);
 }
 
 export function isNetworkType(value: unknown): value is NetworkType {

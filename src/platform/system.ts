@@ -19,6 +19,8 @@ export interface SystemFacility {
   onResize(cb: () => void): void;
   /** Ends the app (on the page: closes the window where it may, else shows it has ended). */
   quitApp(): void;
+  /** Sets the height of the app's own view, in layout pixels. */
+  setViewHeight(height: number): void;
 }
 
 export function lockPortrait(): void {
@@ -81,6 +83,10 @@ export function onResize(cb: () => void): void {
 
 export function quitApp(): void {
   activePlatform().system.quitApp();
+}
+
+export function setViewHeight(height: number): void {
+  activePlatform().system.setViewHeight(height);
 }
 
 let backKeyHandler: (() => void) | null = null;

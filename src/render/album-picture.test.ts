@@ -22,6 +22,14 @@ describe('album picture size', () => {
     [768, 100, 768, 100],
     [4000, 3000, 768, 576],
     [10, 10, 10, 10],
+    [1000, 1000, 768, 768],
+    [2000, 500, 1024, 256],
+    // An aspect of exactly 3 covers 768 x 256 exactly.
+    [900, 300, 768, 256],
+    [1920, 1080, 768, 432],
+    [3000, 4000, 768, 1024],
+    [700, 1000, 700, 1000],
+    [800, 100, 800, 100],
   ])('%i x %i is kept at %i x %i', (w, h, keptW, keptH) => {
     expect(albumPictureSize(w, h)).toEqual([keptW, keptH]);
   });

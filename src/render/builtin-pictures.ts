@@ -180,22 +180,33 @@ async function loadOne(
   }
 }
 
-/**
- * Loads all 58 built-in pictures (all requests at once), cuts the pattern canvases and thumbnails,
- * and raises `__SUCCN` once per decoded picture. Resolves when every request has ended. The page
- * passes `canvasFor` so that the pick lists' own canvases receive the patterns and thumbnails.
- */
-export async function loadBuiltInPictures(
-  options: { canvasFor?: CanvasProvider } = {},
-): Promise<BuiltInPictureReport> {
-  const report: BuiltInPictureReport = { loaded: [], failed: [] };
-  createPatternAndThumbnailCanvases(options.canvasFor);
-  const none = () => {};
-  const requests: Promise<void>[] = [
-    ...imflowN.map((p: string) => loadOne(p, flowSlotForFile, cutBorderPatterns, report)),
-    ...imgradientN.map((p: string) => loadOne(p, gradientSlotForFile, none, report)),
-    ...imjumpN.map((p: string) => loadOne(p, jumpSlotForFile, none, report)),
-    ...imgbgN.map((p: string) =>
+const noOwnWork = () => {};
+
+/** Border strips: each decoded strip cuts its band of pattern canvases. */
+export function load_flow_images(report: BuiltInPictureReport = emptyReport()): Promise<void> {
+  return Promise.all(imflowN.map((p: string) => loadOne(p, flowSlotForFile, cutBorderPatterns, report))).then(
+    noOwnWork,
+  );
+}
+
+/** Gradients: kept at their own size in their slots. */
+export function load_gradient_images(report: BuiltInPictureReport = emptyReport()): Promise<void> {
+  return Promise.all(imgradientN.map((p: string) => loadOne(p, gradientSlotForFile, noOwnWork, report))).then(
+    noOwnWork,
+  );
+}
+
+/** Jump digits: kept at their own size in their slots. */
+export function load_jump_images(report: BuiltInPictureReport = emptyReport()): Promise<void> {
+  return Promise.all(imjumpN.map((p: string) => loadOne(p, jumpSlotForFile, noOwnWork, report))).then(
+    noOwnWork,
+  );
+}
+
+/** Background strips: each decoded strip draws its thumbnail. */
+export function load_bg_images(report: BuiltInPictureReport = emptyReport()): Promise<void> {
+  return Promise.all(
+    imgbgN.map((p: string) =>
       loadOne(
         p,
         backgroundSlotForFile,
@@ -203,7 +214,30 @@ export async function loadBuiltInPictures(
         report,
       ),
     ),
-  ];
-  await Promise.all(requests);
+  ).then(noOwnWork);
+}
+
+function emptyReport(): BuiltInPictureReport {
+  return { loaded: [], failed: [] };
+}
+
+/**
+ * Loads all 58 built-in pictures through the four loaders, in the order border strips,
+ * gradients, jump digits, background strips, with every request issued at once; cuts the
+ * pattern canvases and thumbnails, and raises `__SUCCN` once per decoded picture. Resolves when
+ * every request has ended. The page passes `canvasFor` so that the pick lists' own canvases
+ * receive the patterns and thumbnails.
+ */
+export async function loadBuiltInPictures(
+  options: { canvasFor?: CanvasProvider } = {},
+): Promise<BuiltInPictureReport> {
+  const report = emptyReport();
+  createPatternAndThumbnailCanvases(options.canvasFor);
+  await Promise.all([
+    load_flow_images(report),
+    load_gradient_images(report),
+    load_jump_images(report),
+    load_bg_images(report),
+  ]);
   return report;
 }

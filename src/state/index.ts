@@ -9,6 +9,7 @@ export * from './item-list';
 export * from './item-ticks';
 export * from './lang';
 export * from './link-state';
+export * from './menu-state';
 export * from './page-hooks';
 export * from './program-items';
 export * from './reset';

@@ -5,7 +5,7 @@ import { FONTSTRCN, FONTSTREN } from './assets';
 import { CardParams, CardParamsWorkingCopy } from './card-params';
 import { ReadLang } from './lang';
 import { loadLaunchPage } from './launch-page.fixture';
-import { installStatePageHooks, resetStatePageHooks } from './page-hooks';
+import { resetEditorEntries, setEditorEntries } from './page-hooks';
 import { CurrentItem, ProgramItemTable } from './program-items';
 import { resetState } from './reset';
 import { L_BORD, L_EFF2, L_ZXS } from './texts-captions';
@@ -251,11 +251,11 @@ describe('ReadLang edge cases', () => {
 
   it('has the layers above rewrite the status line and the set badges', () => {
     const calls: string[] = [];
-    installStatePageHooks({ shownet: () => calls.push('status'), dutao_status: () => calls.push('badges') });
+    setEditorEntries({ shownet: () => calls.push('status'), dutao_status: () => calls.push('badges') });
     try {
       ReadLang(1);
     } finally {
-      resetStatePageHooks();
+      resetEditorEntries();
     }
     expect(calls).toEqual(['status', 'badges']);
   });

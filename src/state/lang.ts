@@ -2,7 +2,7 @@
 // replaces what the element held, so running it again gives the same page.
 import { FONTSTRCN, FONTSTREN } from './assets';
 import { CardParams, CardParamsWorkingCopy } from './card-params';
-import { statePageHooks } from './page-hooks';
+import { dutao_status, shownet } from './page-hooks';
 import { CurrentItem, ProgramItemTable } from './program-items';
 import { L_BORD, L_EFF2, L_ZXS } from './texts-captions';
 import {
@@ -117,13 +117,13 @@ export function ReadLang(la: Language): void {
   setText('i_aboutpage', t(T.L_about));
 
   // 7. Status line.
-  statePageHooks.shownet();
+  shownet();
 
   // 8. Title.
   setText('mytitle', titleText(CardParams.__w, CardParams.__h, element('set_01').textContent ?? '', la));
 
   // 9. Set badges of the item list.
-  statePageHooks.dutao_status();
+  dutao_status();
 
   // 10. Footer.
   setText('i_footmain_span4', t(T.L_main_wifi));

@@ -11,6 +11,11 @@ export const Linfo007: LangPair = [
   '请连接"VI"字符开头的WIFI设备！\n默认连接密码：',
   'Please connect the WIFI device that begins with the "VI" character first!\nDefaut password: ',
 ];
+// Where the system's WiFi settings cannot be opened for the user (a computer rather than a phone).
+export const L_wifi_settings_by_hand: LangPair = [
+  '请打开本机的WIFI设置，连接"VI"字符开头的控制卡网络。',
+  'Open the WIFI settings of this computer and join the controller\'s network, whose name begins with "VI".',
+];
 export const Linfo007n: LangPair = ['无互联网连接, 请检查！', 'No internet connection, please check!'];
 export const Linfo018: LangPair = [
   '控制卡型号与连接上的WIFI设备不匹配，请重新选择！',

@@ -3,7 +3,7 @@ import '../platform/node/setup';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppUiState, CardParams, ProgramItemTable, ProgramSetSettings, resetState } from '../state';
 import { loadLaunchPage } from '../state/launch-page.fixture';
-import { dutao_status } from './entries';
+import { showSetBadgesAndTicks } from './entries';
 
 function text(id: string): string {
   return document.getElementById(id)?.textContent ?? '';
@@ -20,14 +20,14 @@ describe('item list badges', () => {
     ProgramSetSettings.__TAOSET = 2;
     ProgramItemTable.__TOTAL = 2;
     ProgramItemTable.__DATA50[1] = `${'0'.repeat(48)}0502`;
-    dutao_status();
+    showSetBadgesAndTicks();
     expect(text('tao2')).toBe('06套');
     expect(document.getElementById('tao2')?.style.display).toBe('');
     AppUiState.__LAN = 1;
-    dutao_status();
+    showSetBadgesAndTicks();
     expect(text('tao2')).toBe('06');
     ProgramSetSettings.__TAOSET = 0;
-    dutao_status();
+    showSetBadgesAndTicks();
     expect(document.getElementById('tao2')?.style.display).toBe('none');
   });
 });

@@ -8,12 +8,25 @@ import {
   isItemSwitchedOff,
   MASK_CLASS,
   maskTouchDelayMs,
+  mydiglog_cancel,
   ProgramItemTable,
   ProgramSetSettings,
   readRecordByte,
   setElementTouches,
 } from '../state';
 import { byId, isShown, show, showClass } from './page-elements';
+
+// The entries the layers below call; the screens install them (see state/page-hooks).
+export {
+  dutao_status,
+  mydiglog,
+  mydiglog_cancel,
+  mydiglog_ok,
+  resetEditorEntries,
+  setEditorEntries,
+  shownode,
+  update_sets_items,
+} from '../state';
 
 /** Class of the editor's attribute pop-up lists. */
 export const PICK_LIST_CLASS = 'theme-w80-popover1';
@@ -44,59 +57,6 @@ export function on_popover_mask_tap(): void {
   setTimer(restoreEditorTouches, maskTouchDelayMs());
 }
 
-/** Entries of the editor and the settings page that the parameter and build code call. */
-export interface EditorEntries {
-  /** Loads item `index` (from 1) into the editor; false when it failed and has shown why. */
-  shownode(index: number): boolean;
-  /** Refreshes the set badges and enable ticks of the item list. */
-  dutao_status(): void;
-  /** Shows the settings rows of a card type. */
-  update_sets_items(cardStyle: number, forceGrayClk: boolean): void;
-  /** Opens the settings popup for dialog `n`. */
-  mydiglog(n: number): void;
-  /** OK of the settings popup. */
-  mydiglog_ok(): void | Promise<void>;
-  /** Cancel of the settings popup. */
-  mydiglog_cancel(): void;
-}
-
-function defaultEditorEntries(): EditorEntries {
-  return {
-    // Quiet until the editor installs its item view.
-    shownode: () => true,
-    dutao_status: showSetBadgesAndTicks,
-    // Quiet until the settings page installs its rows and its popup.
-    update_sets_items: () => {},
-    mydiglog: () => {},
-    mydiglog_ok: () => {},
-    mydiglog_cancel: () => {},
-  };
-}
-
-const editorEntries: EditorEntries = defaultEditorEntries();
-
-/** The editor and the settings page install their entries as they become available (tests install fakes). */
-export function setEditorEntries(entries: Partial<EditorEntries>): void {
-  Object.assign(editorEntries, entries);
-}
-
-/** Back to the defaults (tests). */
-export function resetEditorEntries(): void {
-  Object.assign(editorEntries, defaultEditorEntries());
-}
-
-export function shownode(index: number): boolean {
-  return editorEntries.shownode(index);
-}
-
-export function dutao_status(): void {
-  editorEntries.dutao_status();
-}
-
-export function update_sets_items(cardStyle: number, forceGrayClk: boolean): void {
-  editorEntries.update_sets_items(cardStyle, forceGrayClk);
-}
-
 type ButtonHandler = (button: HTMLElement) => void | Promise<void>;
 let paramTapHandler: ButtonHandler | null = null;
 
@@ -110,34 +70,13 @@ export function on_param_tap(button: HTMLElement): void {
   if (paramTapHandler !== null) void paramTapHandler(button);
 }
 
-/** Choices of the program-set page (class `c_duotao`). */
-export function on_c_duotao_tap(_choice: HTMLElement): void {}
-
-/** Buttons of the remote page (class `remo`). */
-export function on_remo_tap(_button: HTMLElement): void {}
-
-/** Opens the settings popup for dialog `n`. */
-export function mydiglog(n: number): void {
-  editorEntries.mydiglog(n);
-}
-
-/** OK of the settings popup. */
-export function mydiglog_ok(): void {
-  void editorEntries.mydiglog_ok();
-}
-
-/** Cancel of the settings popup. */
-export function mydiglog_cancel(): void {
-  editorEntries.mydiglog_cancel();
-}
-
 /** A set badge: the set number (1..40) in two digits, followed by "套" in Chinese. */
 export function setBadgeText(set: number, chinese: boolean): string {
   return String(set).padStart(2, '0') + (chinese ? '套' : '');
 }
 
 /** Set badges and enable ticks of the item list, from the program-set mode and the records. */
-function showSetBadgesAndTicks(): void {
+export function showSetBadgesAndTicks(): void {
   const mode = ProgramSetSettings.__TAOSET;
   const badgesShown = CardParams.__isCARD_STYLE45 && mode !== 0;
   const chinese = AppUiState.__LAN === 0;
@@ -181,4 +120,53 @@ export function SWITCH_STATUS(useMU: boolean, useWZ: boolean): void {
   show(byId('id_textarea'), useWZ);
   show(byId('nav000'), true);
   show(byId('div20_duotao'), ProgramSetSettings.__TAOSET === 2);
+}
+
+// Handlers that the launch page's binding pass reaches and the pages the menu opens. The editor
+// hands them over at start-up; until then each does nothing.
+
+/** The handlers of the preview player and of the program-set and remote pages. */
+export interface EditorPageHandlers {
+  on_myvideo_loadedmetadata(): void;
+  on_myvideo_play(): void;
+  on_c_duotao_tap(choice: HTMLElement): void;
+  on_remo_tap(button: HTMLElement): void;
+  duotao(): void;
+  remote(): void;
+}
+
+let editorPageHandlers: EditorPageHandlers | null = null;
+
+export function setEditorPageHandlers(handlers: EditorPageHandlers | null): void {
+  editorPageHandlers = handlers;
+}
+
+/** The preview video has its size and duration. */
+export function on_myvideo_loadedmetadata(): void {
+  editorPageHandlers?.on_myvideo_loadedmetadata();
+}
+
+/** The preview video starts playing. */
+export function on_myvideo_play(): void {
+  editorPageHandlers?.on_myvideo_play();
+}
+
+/** Choices of the program-set page (class `c_duotao`). */
+export function on_c_duotao_tap(choice: HTMLElement): void {
+  editorPageHandlers?.on_c_duotao_tap(choice);
+}
+
+/** Buttons of the remote page (class `remo`). */
+export function on_remo_tap(button: HTMLElement): void {
+  editorPageHandlers?.on_remo_tap(button);
+}
+
+/** Opens the program-set page. */
+export function duotao(): void {
+  editorPageHandlers?.duotao();
+}
+
+/** Opens the remote-switch page. */
+export function remote(): void {
+  editorPageHandlers?.remote();
 }

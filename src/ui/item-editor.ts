@@ -30,7 +30,8 @@ import {
   txt,
 } from '../state';
 import { entryCaption, type ListField } from './attribute-lists';
-import { SWITCH_STATUS, setEditorEntries } from './entries';
+import { SWITCH_STATUS, setEditorEntries, setEditorPageHandlers, showSetBadgesAndTicks } from './entries';
+import { openBackgroundGallery } from './gallery-picker';
 import { decodeShownItem } from './item-decoding';
 import {
   markBackgroundCombos,
@@ -41,6 +42,10 @@ import {
   markTextTab,
 } from './item-marks';
 import { setChecked, setText, show } from './page-elements';
+import { installBackgroundGalleryPicker } from './pick-lists';
+import { installPreviewVideo, on_myvideo_loadedmetadata, on_myvideo_play } from './preview-video';
+import { duotao, on_c_duotao_tap } from './program-sets';
+import { installRemotePageHooks, on_remo_tap, remote } from './remote-page';
 import { pausePreviewVideo, showBackground, showBorderThumbnail } from './thumbnails';
 
 /** The list row of the selected item: its own background and a white label; every other row plain. */
@@ -206,7 +211,22 @@ export function shownode(index: number): boolean {
   }
 }
 
-/** The editor's item view becomes the one the shared layer and the flows call. */
+/**
+ * The editor's item view becomes the one the shared layer and the flows call; the background
+ * combo opens the gallery, the preview takes the player's frames, the player's events and the
+ * program-set and remote pages reach their handlers, and the remote page the card link's results.
+ */
 export function installEditorEntries(): void {
-  setEditorEntries({ shownode });
+  setEditorEntries({ shownode, dutao_status: showSetBadgesAndTicks });
+  installBackgroundGalleryPicker(() => void openBackgroundGallery());
+  setEditorPageHandlers({
+    on_myvideo_loadedmetadata,
+    on_myvideo_play,
+    on_c_duotao_tap,
+    on_remo_tap,
+    duotao,
+    remote,
+  });
+  installPreviewVideo();
+  installRemotePageHooks();
 }

@@ -2,15 +2,15 @@
 // The settings page's events on the launch page: each gesture reaches its handler.
 import { describe, expect, it } from 'vitest';
 import { bindPageWideEvents } from '../app/bindings';
+import { bindLaunchPage } from '../app/page-bindings';
 import { AccessModes, AppUiState, CardParamsWorkingCopy, isMaskShown } from '../state';
-import { bindEditorEvents } from './bind-editor';
 import { bindSettingsEvents, LONG_PRESS_MS } from './settings-bindings';
 import { byId, entries, field, settle, shown, text, useSettingsPage } from './test-support/settings-kit';
 
 useSettingsPage(() => {
   bindPageWideEvents();
-  // The mask's tap is the editor's binding.
-  bindEditorEvents();
+  // The mask's tap is bound by the launch page's pass, which takes the settings page's bindings in.
+  bindLaunchPage();
   bindSettingsEvents();
 });
 

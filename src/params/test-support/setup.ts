@@ -2,8 +2,7 @@
 // dialog log, the standard level map, row 0 at its start, and a page that records what it is told.
 import '../../platform/node/setup';
 import { clearDialogLog, resetNodeView } from '../../platform/node';
-import { resetState } from '../../state';
-import { setEditorEntries } from '../../ui/entries';
+import { resetState, setEditorEntries } from '../../state';
 import { __RGB444, fillLevelMap, RGB444_STANDARD_RUNS } from '../colour-maps';
 import { type ParamsPageHooks, resetParamsHooks, setParamsHooks } from '../hooks';
 import { resetWiringRowZero } from '../wiring-table';

@@ -34,6 +34,7 @@ export const browserNetwork: NetworkFacility = {
   },
   openWifiSettings() {
     // A desktop browser cannot open the system's WiFi settings; the user does it by hand.
+    return false;
   },
   unavailable: hostUnavailableText,
 };

@@ -8,7 +8,11 @@ function inFrame(): boolean {
   return window.parent !== window;
 }
 
+/** The app has ended itself: a page that could not close goes quiet, so nothing saves after it. */
+let ended = false;
+
 function backKey(): void {
+  if (ended) return;
   if (inFrame()) postToParent({ channel: 'zivav-view', kind: 'back' });
   else deliverBackKey();
 }
@@ -20,6 +24,7 @@ function wire(): void {
   if (wired) return;
   wired = true;
   document.addEventListener('visibilitychange', () => {
+    if (ended) return;
     lifecycle.raise(document.visibilityState === 'hidden' ? lifecycle.pause : lifecycle.resume);
   });
   window.addEventListener('resize', () => lifecycle.raise(lifecycle.resize));
@@ -33,6 +38,7 @@ function wire(): void {
   // A history entry of our own turns the browser's back gesture into the app's back key.
   history.pushState({ zivav: 'back-guard' }, '');
   window.addEventListener('popstate', () => {
+    if (ended) return;
     history.pushState({ zivav: 'back-guard' }, '');
     deliverBackKey();
   });
@@ -85,10 +91,15 @@ export const browserSystem: SystemFacility = {
     lifecycle.resize.push(cb);
   },
   quitApp() {
+    ended = true;
     window.close();
     // A page the user opened cannot close itself; show that the app has ended.
     document.body.replaceChildren();
     document.body.dataset.ended = 'true';
+  },
+  setViewHeight(height) {
+    // The page keeps this height; a soft keyboard then covers its lower part instead of squeezing it.
+    for (const element of [document.documentElement, document.body]) element.style.height = `${height}px`;
   },
 };
 

@@ -77,6 +77,18 @@ describe('key-value store', () => {
     }
     expect(kvGet('k')).toBe('old');
   });
+
+  it('can be made to refuse from the n-th write on, and to take writes again', () => {
+    nodeStorage().failAtWrite(3);
+    kvSet('w1', '1');
+    kvSet('w2', '2');
+    expect(() => kvSet('w3', '3')).toThrow(/refused/);
+    expect(() => kvSet('w4', '4')).toThrow(/refused/);
+    expect([kvGet('w2'), kvGet('w3'), kvGet('w4')]).toEqual(['2', null, null]);
+    nodeStorage().failAtWrite(null);
+    kvSet('w3', '3');
+    expect(kvGet('w3')).toBe('3');
+  });
 });
 
 describe('dialogs', () => {

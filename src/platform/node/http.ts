@@ -4,11 +4,18 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type HttpFacility, readDownloadBody, updateEndpoint, updatePathOf } from '../http';
+import { type HttpFacility, updateEndpoint, updatePathOf } from '../http';
+import { updateGet } from './update-client';
 
 export const installLog: string[] = [];
 let downloadFolder: string | null = null;
 export const PACKAGE_FILE_NAME = 'zivav-update.apk';
+/** The certificate authority of a test's own update server, trusted beside the system's. */
+let trustedCa: string | undefined;
+
+export function trustUpdateCertificate(pem: string | null): void {
+  trustedCa = pem ?? undefined;
+}
 
 export function isLoopbackUrl(url: string): boolean {
   try {
@@ -19,29 +26,30 @@ export function isLoopbackUrl(url: string): boolean {
   }
 }
 
-async function fetchChecked(url: string, timeoutMs: number | null): Promise<Response> {
+async function getChecked(
+  url: string,
+  options: { timeoutMs?: number; onChunk?: (done: number, total: number) => void },
+): Promise<Buffer> {
   if (!isLoopbackUrl(url)) throw new Error(`只允许本机地址 / Only loopback addresses are allowed: ${url}`);
-  const response = await fetch(url, timeoutMs === null ? {} : { signal: AbortSignal.timeout(timeoutMs) });
-  if (response.status !== 200) throw new Error(`HTTP ${response.status}`);
-  return response;
+  const answer = await updateGet(url, { ...options, ...(trustedCa === undefined ? {} : { ca: trustedCa }) });
+  if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
+  return answer.body;
 }
 
 export const nodeHttp: HttpFacility = {
   async httpGet(url, timeoutMs) {
     const path = updatePathOf(url);
     if (path === null) throw new Error(`地址无效 / The address is not allowed: ${url}`);
-    const response = await fetchChecked(`${updateEndpoint()}/${path}`, timeoutMs);
-    return await response.text();
+    return (await getChecked(`${updateEndpoint()}/${path}`, { timeoutMs })).toString('utf8');
   },
   async download(url, onProgress) {
     const path = updatePathOf(url);
     if (path === null) throw new Error(`升级包路径无效 / The package path is not allowed: ${url}`);
-    const response = await fetchChecked(`${updateEndpoint()}/${path}`, null);
     // The total is 0 when the server names no length, as the page reports it.
-    const parts = await readDownloadBody(response, onProgress);
+    const body = await getChecked(`${updateEndpoint()}/${path}`, { onChunk: onProgress });
     downloadFolder ??= mkdtempSync(join(tmpdir(), 'zivav-download-'));
     const target = join(downloadFolder, PACKAGE_FILE_NAME);
-    writeFileSync(target, Buffer.concat(parts));
+    writeFileSync(target, body);
     return target;
   },
   async installPackage(path) {

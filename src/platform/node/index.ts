@@ -20,7 +20,7 @@ import { createNodeStorage, type NodeStorage } from './storage';
 import { nodeFonts, nodeSurfaces } from './surface';
 
 export { clearDialogLog, type DialogLogEntry, dialogLog, scriptConfirm, waitingTitle } from './dialogs';
-export { installLog, isLoopbackUrl, PACKAGE_FILE_NAME } from './http';
+export { installLog, isLoopbackUrl, PACKAGE_FILE_NAME, trustUpdateCertificate } from './http';
 export {
   type FakeVideo,
   fakeVideoColour,

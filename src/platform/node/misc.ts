@@ -31,6 +31,7 @@ export const nodeNetwork: NetworkFacility = {
   },
   openWifiSettings() {
     settingsOpened.push('wifi');
+    return true;
   },
 };
 
@@ -184,6 +185,9 @@ export const nodeSystem: SystemFacility = {
   onResize: (cb) => lifecycle.resize.push(cb),
   quitApp() {
     systemLog.push('quitApp');
+  },
+  setViewHeight(height) {
+    systemLog.push(`setViewHeight ${height}`);
   },
 };
 

@@ -5,6 +5,13 @@ import type { StorageFacility } from '../storage';
 export interface NodeStorage extends StorageFacility {
   /** Makes the next writes fail, as a full store does on the phone. */
   refuseWrites(refuse: boolean): void;
+  /**
+   * Lets `n - 1` more writes pass and refuses the n-th one and every write after it, as a store
+   * that fills up part-way through a save; null lets every write pass again.
+   */
+  failAtWrite(n: number | null): void;
+  /** Writes made since the store was created (refused ones not counted). */
+  readonly writeCount: number;
 }
 
 export function createNodeStorage(file?: string): NodeStorage {
@@ -20,14 +27,21 @@ export function createNodeStorage(file?: string): NodeStorage {
     }
   }
   let refusing = false;
+  let writesLeft: number | null = null;
+  let written = 0;
   const persist = () => {
     if (file !== undefined) writeFileSync(file, JSON.stringify(Object.fromEntries(map)));
   };
   return {
     get: (key) => map.get(key) ?? null,
     set(key, value) {
+      if (writesLeft !== null) {
+        if (writesLeft <= 0) refusing = true;
+        else writesLeft--;
+      }
       if (refusing) throw new Error('存储已满 / The store refused the write');
       map.set(key, String(value));
+      written++;
       persist();
     },
     remove(key) {
@@ -41,6 +55,14 @@ export function createNodeStorage(file?: string): NodeStorage {
     },
     refuseWrites(refuse) {
       refusing = refuse;
+      writesLeft = null;
+    },
+    failAtWrite(n) {
+      writesLeft = n === null ? null : Math.max(0, n - 1);
+      refusing = false;
+    },
+    get writeCount() {
+      return written;
     },
   };
 }

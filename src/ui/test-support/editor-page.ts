@@ -11,11 +11,10 @@ import {
   itemListText,
   ProgramItemTable,
   ReadLang,
+  resetEditorEntries,
   resetState,
-  resetStatePageHooks,
 } from '../../state';
 import { loadLaunchPage } from '../../state/launch-page.fixture';
-import { resetEditorEntries } from '../entries';
 import { installEditorEntries, shownode } from '../item-editor';
 
 export interface EditorPageSetup {
@@ -29,7 +28,6 @@ export interface EditorPageSetup {
 /** The page with the items shown in the list, item 1 selected, nothing loaded into the editor yet. */
 export function setUpEditorPage(setup: EditorPageSetup): void {
   resetState();
-  resetStatePageHooks();
   resetEditorEntries();
   clearPictureSlots();
   clearDialogLog();

@@ -15,18 +15,11 @@ import { defaultConfig, repoRoot } from '../host/config';
 import { startHost } from '../host/server';
 import { startSimCard } from '../sim/index';
 import { type Bench, type GoalLine, spread } from './kit';
+import type { Pacing } from './pacing';
 
 export const FRAME_GAP_GOAL_MS = 100;
 export const LONG_TASK_GOAL_MS = 100;
 const PACING_ROUNDS = 3;
-
-interface Pacing {
-  frames: number;
-  longestGapMs: number;
-  longestGapAt: number;
-  longestTaskMs: number;
-  ms: number;
-}
 
 interface BenchPage {
   zivavBench: {
@@ -112,7 +105,6 @@ async function measureInPage(page: Page, cardPort: number): Promise<GoalLine[]> 
     uploads.push(await page.evaluate((port) => zivavBench.uploadPacing(port), cardPort));
   }
   lines.push(...pacingLines('during a 4 MB upload', uploads));
-  if (process.env.ZIVAV_BENCH_DETAIL) console.log(JSON.stringify({ builds, uploads }));
   return lines;
 }
 

@@ -9,9 +9,9 @@ import {
   BYTE11_WRITE_CONTENT,
   contentFrame,
   fillHeaderTemplate,
-  installLinkHooks,
   websocket_sendnr_220825,
 } from '../src/link';
+import { buildGives } from '../src/link/test-support/fixture-build';
 import { activePlatform, openWaiting, setPlatform } from '../src/platform';
 import type { CardSocket } from '../src/platform/websocket';
 import { CardParams, CommandSession, L, resetState } from '../src/state';
@@ -107,17 +107,7 @@ export async function appUpload(
       },
     },
   });
-  installLinkHooks({
-    BUILD_PRG: () => {
-      CommandSession.__SendArray = fixture.image.slice();
-      CommandSession.__bagSTarr = [...fixture.kinds];
-      CommandSession.__bagPOSarr = [...fixture.offsets];
-      CommandSession.__totalBag = fixture.kinds.length;
-      CommandSession.__curBag = 0;
-      CommandSession.__sendsize = sizeText(fixture.image.length);
-      return true;
-    },
-  });
+  buildGives(fixture, sizeText(fixture.image.length));
   try {
     CommandSession.__nwaiting = openWaiting(L('Linfo017_1'));
     websocket_sendnr_220825(6);

@@ -2,35 +2,16 @@
 // the launch page in Chromium builds one program both ways, over every kind of placement (the
 // stretch, fit and fill zooms, a frame's own size, shrunk and grown by percentages; a frame drawn
 // smaller than itself stays on the page) and over a background strip drawn half transparent.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { HandleWindow } from './app-handle';
-import { APP_WITH_HANDLE, launchBrowser, openPage, startTestHost, type TestHost } from './harness';
+import { useEditorApps } from './editor-app';
+import { APP_WITH_HANDLE } from './harness';
 
-let browser: Browser;
-let host: TestHost;
-let page: Page;
-let pageErrors: string[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  host = await startTestHost({ netType: 'wifi' });
-  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
-  page = opened.page;
-  pageErrors = opened.errors;
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
-});
-
-afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.close();
-});
+const apps = useEditorApps();
 
 describe("frames drawn on the page's workers", () => {
   it('give the same stream as frames drawn on the page, zoom by zoom and for a half-transparent strip', async () => {
+    const { page } = await apps.start({ page: APP_WITH_HANDLE });
     const result = await page.evaluate(async () => {
       const { state, encode, pictures } = (window as unknown as HandleWindow).zivavApp;
       // Background 7 (70 frames), replaced by a strip of half-transparent bands for item 8.
@@ -94,6 +75,5 @@ describe("frames drawn on the page's workers", () => {
     expect(result.length).toBeGreaterThan(0);
     expect(result.otherLength).toBe(result.length);
     expect(result.differing).toBe(0);
-    expect(pageErrors).toEqual([]);
   });
 });

@@ -3,70 +3,17 @@
 // border), are built and sent while the page counts the frames it paints. The build hands the page
 // its turns, so frames are painted all through it, and the busy lock holds: a footer tap during
 // the build does nothing. How long the gaps are is a bench figure, not checked here.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { readContentStream3 } from '../src/encode/stream-reader';
-import { installNodePlatform } from '../src/platform/node';
 import type { HandleWindow } from './app-handle';
-import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
-import {
-  APP_WITH_HANDLE,
-  launchBrowser,
-  openPage,
-  screenshot,
-  startTestHost,
-  type TestHost,
-} from './harness';
+import { itemsOfOneKeyBlock } from './card-flash';
+import { useEditorApps } from './editor-app';
+import { APP_WITH_HANDLE, screenshot } from './harness';
 
-/** The app's start-up panel, which the card's sector must match for a send to go ahead. */
-const PANEL = { width: 128, height: 64 };
 const ITEMS = 40;
-
-let browser: Browser;
-let card: SimCard;
-let host: TestHost;
+const apps = useEditorApps();
 let page: Page;
-let pageErrors: string[];
-const alerts: string[] = [];
-
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(PANEL.width, PANEL.height),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
-  host = await startTestHost({
-    cardHost: '127.0.0.1',
-    cardPort: card.port,
-    ssid: card.wifiName(),
-    netType: 'wifi',
-  });
-  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
-  page = opened.page;
-  pageErrors = opened.errors;
-  await page.setViewportSize({ width: 390, height: 844 });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
-});
-
-afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.close();
-  await card?.close();
-});
 
 /** What the page painted: per frame, whether the build was running (the busy flag set). */
 async function startCountingFrames(): Promise<void> {
@@ -90,6 +37,9 @@ function framesDuringBuild(): Promise<number> {
 
 describe('a heavy send', () => {
   it('paints all through its build, refuses a footer tap meanwhile, and the card gets every item', async () => {
+    const app = await apps.start({ page: APP_WITH_HANDLE });
+    const { card, alerts } = app;
+    page = app.page;
     await page.evaluate(
       ({ items, backgrounds }) => {
         const { state } = (window as unknown as HandleWindow).zivavApp;
@@ -148,6 +98,5 @@ describe('a heavy send', () => {
     expect(itemsOfOneKeyBlock(card.flash.oneKeyBlock()!).map((item) => item.text)).toEqual(
       Array.from({ length: ITEMS }, (_, k) => `Item ${k + 1}`),
     );
-    expect(pageErrors).toEqual([]);
   });
 });

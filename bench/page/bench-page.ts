@@ -9,6 +9,7 @@ import { measureBuilding } from '../build-measure';
 import { measureCoding } from '../coding-measure';
 import { setHeavyProgram } from '../heavy-program';
 import type { GoalLine } from '../kit';
+import type { Pacing } from '../pacing';
 import {
   appUpload,
   type BareSocketOpener,
@@ -16,16 +17,6 @@ import {
   measureUpload,
   uploadFixture,
 } from '../upload-measure';
-
-/** What the page paints while `work` runs: the gaps between painted frames and the long tasks. */
-interface Pacing {
-  frames: number;
-  longestGapMs: number;
-  /** When the longest gap began, in ms from the start of the work. */
-  longestGapAt: number;
-  longestTaskMs: number;
-  ms: number;
-}
 
 async function paced(work: () => Promise<unknown>): Promise<Pacing> {
   const frames: number[] = [];
@@ -53,18 +44,10 @@ async function paced(work: () => Promise<unknown>): Promise<Pacing> {
   const after = frames.find((at) => at > end) ?? performance.now();
   const points = [start, ...during, after];
   let longestGapMs = 0;
-  let longestGapAt = 0;
-  for (let k = 1; k < points.length; k++) {
-    const gap = points[k]! - points[k - 1]!;
-    if (gap > longestGapMs) {
-      longestGapMs = gap;
-      longestGapAt = points[k - 1]! - start;
-    }
-  }
+  for (let k = 1; k < points.length; k++) longestGapMs = Math.max(longestGapMs, points[k]! - points[k - 1]!);
   return {
     frames: during.length,
     longestGapMs,
-    longestGapAt,
     longestTaskMs: Math.max(0, ...tasks),
     ms: end - start,
   };

@@ -59,3 +59,16 @@ export async function runInSlices<T>(steps: BuildSteps<T>, sliceMs = BUILD_SLICE
     }
   }
 }
+
+/** An encoder's build in slices: its stream, or nothing once `fail` has reported what went wrong. */
+export async function encodeInSlices(
+  steps: () => BuildSteps<Uint8Array>,
+  fail: (error: unknown) => void,
+): Promise<Uint8Array | undefined> {
+  try {
+    return await runInSlices(steps());
+  } catch (error) {
+    fail(error);
+    return undefined;
+  }
+}

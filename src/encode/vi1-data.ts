@@ -8,7 +8,7 @@
 import { ZIP } from '../render';
 import { CardParams, ContentBuildState, getFontsize, Lvi1_limit_panel, ProgramItemTable } from '../state';
 import { itemTickBox } from '../state/item-ticks';
-import { type BuildSteps, runInSlices, runToEnd } from './build-steps';
+import { type BuildSteps, encodeInSlices, runToEnd } from './build-steps';
 import { appendBytes } from './byte-buffer';
 import { endFailedBuild } from './failure';
 import { FormatLimitError } from './format-limits';
@@ -106,11 +106,6 @@ export function VI1_data(): Uint8Array | undefined {
 }
 
 /** `VI1_data` in slices, handing the page a turn between pictures: the same bytes, the same failures. */
-export async function VI1_data_paced(): Promise<Uint8Array | undefined> {
-  try {
-    return await runInSlices(firstGenerationSteps());
-  } catch (error) {
-    endFailedBuild(error, 'VI1_data');
-    return undefined;
-  }
+export function VI1_data_paced(): Promise<Uint8Array | undefined> {
+  return encodeInSlices(firstGenerationSteps, (error) => endFailedBuild(error, 'VI1_data'));
 }

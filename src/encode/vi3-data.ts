@@ -21,7 +21,7 @@ import { GET_VIDEO_ALLSTR } from '../state/video-signature';
 import { assembleStream } from './axis-assembly';
 import { effectiveBaseMs } from './base-time';
 import { createEncoderBuildState, type EncoderBuildState } from './build-state';
-import { type BuildSteps, runInSlices, runToEnd } from './build-steps';
+import { type BuildSteps, encodeInSlices, runToEnd } from './build-steps';
 import { appendByte, appendBytes, appendUint16BE, appendZeros } from './byte-buffer';
 import { endFailedBuild } from './failure';
 import { checkPanelLimit } from './format-limits';
@@ -118,11 +118,6 @@ export function VI3_data(): Uint8Array | undefined {
 }
 
 /** `VI3_data` in slices, handing the page a turn between pictures: the same bytes, the same failures. */
-export async function VI3_data_paced(): Promise<Uint8Array | undefined> {
-  try {
-    return await runInSlices(singleProgramSteps());
-  } catch (error) {
-    endFailedBuild(error);
-    return undefined;
-  }
+export function VI3_data_paced(): Promise<Uint8Array | undefined> {
+  return encodeInSlices(singleProgramSteps, (error) => endFailedBuild(error));
 }

@@ -20,7 +20,7 @@ import { itemTickBox } from '../state/item-ticks';
 import { GET_VIDEO_ALLSTR } from '../state/video-signature';
 import { effectiveBaseMs } from './base-time';
 import { createEncoderBuildState, type EncoderBuildState, type ItemStageRules } from './build-state';
-import { type BuildSteps, runInSlices, runToEnd } from './build-steps';
+import { type BuildSteps, encodeInSlices, runToEnd } from './build-steps';
 import { appendByte, appendBytes, appendUint16BE, appendZeros } from './byte-buffer';
 import { failureText } from './failure';
 import { checkPanelLimit } from './format-limits';
@@ -163,11 +163,6 @@ export function VI3_data_duotao(): Uint8Array | undefined {
 }
 
 /** `VI3_data_duotao` in slices, handing the page a turn between pictures: the same bytes, the same failures. */
-export async function VI3_data_duotao_paced(): Promise<Uint8Array | undefined> {
-  try {
-    return await runInSlices(multiProgramSteps());
-  } catch (error) {
-    endFailedMultiProgramBuild(error);
-    return undefined;
-  }
+export function VI3_data_duotao_paced(): Promise<Uint8Array | undefined> {
+  return encodeInSlices(multiProgramSteps, endFailedMultiProgramBuild);
 }

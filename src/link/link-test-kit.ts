@@ -20,9 +20,10 @@ import {
   setEditorEntries,
 } from '../state';
 import { websocket_send } from './connection';
-import { installLinkHooks, resetLinkHooks } from './hooks';
+import { resetLinkHooks } from './hooks';
 import { websocket_sendnr_220825 } from './probe';
 import { forgetLinkCommands, latestConnection, leftBehind } from './session';
+import { buildGives } from './test-support/fixture-build';
 
 const liveIntervals = new Set<number>();
 
@@ -168,21 +169,6 @@ export function waitingTitles(): string[] {
   );
 }
 
-/** A program build that hands the link a prepared image and its plan. */
-export function buildGives(fixture: ContentFixture, sendSize: string): void {
-  installLinkHooks({
-    BUILD_PRG: () => {
-      CommandSession.__SendArray = fixture.image.slice();
-      CommandSession.__bagSTarr = [...fixture.kinds];
-      CommandSession.__bagPOSarr = [...fixture.offsets];
-      CommandSession.__totalBag = fixture.kinds.length;
-      CommandSession.__curBag = 0;
-      CommandSession.__sendsize = sendSize;
-      return true;
-    },
-  });
-}
-
 /** What the send confirmation does: the mask and dialog up, then the probe. */
 export function sendContent(): void {
   CommandSession.__nwaiting = openWaiting(L('Linfo017_1'));
@@ -206,3 +192,6 @@ export function sendParameters(sector: Uint8Array): void {
 export function framesOf(card: SimCard, connection: number): FrameLogEntry[] {
   return card.log.filter((entry) => entry.connection === connection && entry.kind === 'frame');
 }
+
+/** A program build that hands the link a prepared image and its plan. */
+export { buildGives };

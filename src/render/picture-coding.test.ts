@@ -4,22 +4,11 @@ import { __RGB444, fillLevelMap, RGB444_STANDARD_RUNS } from '../params';
 import { createSurface, type Surface } from '../platform';
 import { clearDialogLog, dialogLog } from '../platform/node';
 import { CardParams, CommandSession, EncoderTuning } from '../state';
-import { codeSurfacePicture } from './picture-coding';
+import { seededRandom } from '../state/seeded-random';
+import { codeSurfacePicture, type PictureCodingArguments } from './picture-coding';
 import { clearHiddenSurfaces, clearPictureSlots, setPictureSlot } from './picture-slots';
 import { GET_tmp_ms_in } from './pixel-sampling';
 import { zipWithSegmentOffsets } from './run-length';
-
-/** A small deterministic generator (mulberry32), so the noise is the same on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * A w × h surface of runs of random lengths from a few colours (some only a little apart, so that
@@ -27,7 +16,7 @@ function random(seed: number): () => number {
  * opaque-looking: alpha is not looked at.
  */
 function noise(w: number, h: number, seed: number): Surface {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const palette = [
     [0, 0, 0],
     [255, 255, 255],
@@ -107,25 +96,9 @@ function applyCard(c: Case): void {
   CardParams.__rgbMode = c.rgbMode ?? 0;
 }
 
-/** What the two calls the encoders made one after the other give. */
-function twoCalls(surface: Surface, w: number, h: number, c: Case, segmentMode: boolean) {
-  const codes = GET_tmp_ms_in(
-    surface,
-    c.fontEffect ?? 0,
-    c.colour ?? '',
-    w,
-    h,
-    c.effect ?? 0,
-    c.brightness ?? 0,
-    c.singleColourText ?? false,
-    c.isText ?? false,
-  );
-  return zipWithSegmentOffsets(codes, w, h, c.effect ?? 0, segmentMode);
-}
-
-function oneCall(surface: Surface | null, w: number, h: number, c: Case, segmentMode: boolean) {
-  return codeSurfacePicture(
-    surface,
+/** The arguments of the case's coding, as both ways take them. */
+function argsOf(c: Case, w: number, h: number, segmentMode: boolean): PictureCodingArguments {
+  return [
     c.fontEffect ?? 0,
     c.colour ?? '',
     w,
@@ -135,7 +108,18 @@ function oneCall(surface: Surface | null, w: number, h: number, c: Case, segment
     c.singleColourText ?? false,
     c.isText ?? false,
     segmentMode,
-  );
+  ];
+}
+
+/** What the two calls the encoders made one after the other give. */
+function twoCalls(surface: Surface, w: number, h: number, c: Case, segmentMode: boolean) {
+  const [fontEffect, colour, , , effect, brightness, single, text] = argsOf(c, w, h, segmentMode);
+  const codes = GET_tmp_ms_in(surface, fontEffect, colour, w, h, effect, brightness, single, text);
+  return zipWithSegmentOffsets(codes, w, h, effect, segmentMode);
+}
+
+function oneCall(surface: Surface | null, w: number, h: number, c: Case, segmentMode: boolean) {
+  return codeSurfacePicture(surface, ...argsOf(c, w, h, segmentMode));
 }
 
 beforeEach(() => {

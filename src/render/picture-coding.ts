@@ -20,6 +20,7 @@ import {
   pixelCodesFromRgba,
   pixelWords,
   readPictureForCoding,
+  type SamplingArguments,
 } from './pixel-sampling';
 import {
   codedBytesBound,
@@ -135,7 +136,10 @@ function writeRunSplit1(out: Uint8Array, o: number, code: number, run: number): 
   return o;
 }
 
-/** The same single pass for the first generation's byte tokens; returns the bytes written. */
+/**
+ * The same single pass for the first generation's byte tokens; returns the bytes written. Kept
+ * apart from the third generation's loop, which writes words, so that each stays one tight loop.
+ */
 function codeFirstGenerationLines(
   pixels: Int32Array,
   w: number,
@@ -234,18 +238,12 @@ export function codePixelsFromRgba(
   return { bytes: out.slice(0, length), segmentOffsets: offsets };
 }
 
-/** The arguments of one `codeSurfacePicture` call after the surface, in their order. */
-export type PictureCodingArguments = [
-  fontEffect: number,
-  textColour: string | null | undefined,
-  w: number,
-  h: number,
-  effect: number,
-  bgBrightness: number,
-  singleColourText: boolean,
-  isText: boolean,
-  segmentMode: boolean,
-];
+/** The arguments of one `codeSurfacePicture` call after the surface: `GET_tmp_ms_in`'s, then `ZIP`'s mode. */
+export type PictureCodingArguments = [...SamplingArguments, segmentMode: boolean];
+
+function samplingPart(args: PictureCodingArguments): SamplingArguments {
+  return [args[0], args[1], args[2], args[3], args[4], args[5], args[6], args[7]];
+}
 
 /**
  * Where a bench or a test sees each picture as it is coded: its pixels as read back and the
@@ -291,17 +289,7 @@ export function codeSurfacePicture(
   }
   let picture: ReturnType<typeof readPictureForCoding>;
   try {
-    picture = readPictureForCoding(
-      surface,
-      args[0],
-      args[1],
-      args[2],
-      args[3],
-      args[4],
-      args[5],
-      args[6],
-      args[7],
-    );
+    picture = readPictureForCoding(surface, ...samplingPart(args));
     checkPixelBytes(picture.rgba, args[2], args[3], picture.fill);
   } catch (error) {
     endFailedSampling(error);
@@ -318,7 +306,7 @@ export function codeReadBackPicture(
   rgba: Uint8ClampedArray,
   ...args: PictureCodingArguments
 ): RunCodeResult | undefined {
-  const [fontEffect, textColour, w, h, effect, bgBrightness, singleColourText, isText] = args;
+  const [fontEffect, , w, h] = args;
   try {
     if (fontEffect === 1 || fontEffect === 2) throw new Error('a rainbow fill needs its surface');
     if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1) {
@@ -329,6 +317,5 @@ export function codeReadBackPicture(
     endFailedSampling(error);
     return undefined;
   }
-  const options = codingOptions(fontEffect, textColour, effect, bgBrightness, singleColourText, isText);
-  return codeReadPixels(rgba, null, options, args);
+  return codeReadPixels(rgba, null, codingOptions(...samplingPart(args)), args);
 }

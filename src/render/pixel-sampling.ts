@@ -269,6 +269,18 @@ function rainbowFill(fontEffect: number, w: number, h: number): Uint8ClampedArra
   return scratch.readPixels(0, 0, w, h);
 }
 
+/** The arguments of a `GET_tmp_ms_in` call after the surface, in their order. */
+export type SamplingArguments = [
+  fontEffect: number,
+  textColour: string | null | undefined,
+  w: number,
+  h: number,
+  effect: number,
+  bgBrightness: number,
+  singleColourText: boolean,
+  isText: boolean,
+];
+
 /** A drawn picture read back for coding, with everything its coding needs besides the bytes. */
 export interface PictureForCoding {
   rgba: Uint8ClampedArray;
@@ -281,17 +293,8 @@ export interface PictureForCoding {
  * asks for one) and resolves the coding options from the card state at the call. Arguments as
  * `GET_tmp_ms_in` takes them. Throws on a size that cannot be sampled or a surface that cannot be read.
  */
-export function readPictureForCoding(
-  surface: Surface,
-  fontEffect: number,
-  textColour: string | null | undefined,
-  w: number,
-  h: number,
-  effect: number,
-  bgBrightness: number,
-  singleColourText: boolean,
-  isText: boolean,
-): PictureForCoding {
+export function readPictureForCoding(surface: Surface, ...args: SamplingArguments): PictureForCoding {
+  const [fontEffect, , w, h] = args;
   if (!Number.isInteger(w) || !Number.isInteger(h) || w < 1 || h < 1) {
     throw new Error(`picture size ${w} x ${h} cannot be sampled`);
   }
@@ -301,19 +304,13 @@ export function readPictureForCoding(
   return {
     rgba,
     fill,
-    options: codingOptions(fontEffect, textColour, effect, bgBrightness, singleColourText, isText),
+    options: codingOptions(...args),
   };
 }
 
 /** The coding options of a `GET_tmp_ms_in` call with these arguments, from the card state at the call. */
-export function codingOptions(
-  fontEffect: number,
-  textColour: string | null | undefined,
-  effect: number,
-  bgBrightness: number,
-  singleColourText: boolean,
-  isText: boolean,
-): PixelCodingOptions {
+export function codingOptions(...args: SamplingArguments): PixelCodingOptions {
+  const [fontEffect, textColour, , , effect, bgBrightness, singleColourText, isText] = args;
   const rainbow = fontEffect === 1 || fontEffect === 2;
   const threshold =
     isText && !isMixedColour(textColour)

@@ -12,6 +12,7 @@ import {
   resetFrame,
   setTimeFrame,
   settingsReadFrame,
+  writeContentFrame,
 } from './frames';
 import { commandByte, fillHeaderTemplate } from './header';
 import { ACTIVATION_REQUEST } from './identity';
@@ -108,6 +109,17 @@ describe('frames of other cards', () => {
     expect(headOf(contentFrame(template, image, 0, 1024, 1))).toEqual(
       hex('80 88 88 8F 10 00 04 00 00 00 01 16 00 00 00 00'),
     );
+  });
+
+  it('writes a content frame over one a packet before left: every byte set, a short last packet zero-filled', () => {
+    const image = Uint8Array.from({ length: 2500 }, (_, k) => (k * 7) & 0xff);
+    const buffer = new Uint8Array(1040).fill(0xee);
+    writeContentFrame(buffer, template, image, 1024, 1024, 2);
+    expect(Array.from(buffer)).toEqual(Array.from(contentFrame(template, image, 1024, 1024, 2)));
+    // The last packet holds 452 bytes of the image; the rest of the frame is 0, not what was there.
+    writeContentFrame(buffer, template, image, 2048, 1024, 1);
+    expect(Array.from(buffer)).toEqual(Array.from(contentFrame(template, image, 2048, 1024, 1)));
+    expect(buffer.subarray(16 + 452).every((b) => b === 0)).toBe(true);
   });
 
   it('the 1040-byte remote clear writes the whole remote block', () => {

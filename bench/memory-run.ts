@@ -7,12 +7,22 @@ import { nextTurn } from '../src/platform';
 import { setHeavyProgram } from './heavy-program';
 import { nodeBenchWorld } from './node-setup';
 
-function peakMb(): number {
-  return process.resourceUsage().maxRSS / 1024;
+function residentMb(): number {
+  return process.memoryUsage.rss() / 1048576;
 }
 
-function residentMb(): number {
-  return process.memoryUsage().rss / 1048576;
+/**
+ * The highest resident memory seen while builds run, sampled at every turn of the event loop the
+ * build gives (the process's own lifetime peak would count its start-up too).
+ */
+let peak = 0;
+const sampler = setInterval(() => {
+  peak = Math.max(peak, residentMb());
+}, 1);
+
+function peakMb(): number {
+  peak = Math.max(peak, residentMb());
+  return peak;
 }
 
 const cold = process.argv[2] === 'cold';
@@ -29,10 +39,12 @@ setHeavyProgram();
 console.debug = () => {};
 for (let k = 0; k < 5; k++) await nextTurn();
 const before = residentMb();
+peak = before;
 clearPictureCache();
 await build();
 const afterOne = peakMb();
 await build();
 await build();
 const afterThree = peakMb();
+clearInterval(sampler);
 console.log(JSON.stringify({ before, afterOne, afterThree, residentAfter: residentMb() }));

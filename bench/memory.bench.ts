@@ -1,7 +1,7 @@
 // `npm run bench -- memory`: the memory goal in Node. A fresh process (so nothing of another bench
-// counts) runs the heavy build in slices, as a send runs it, once and then twice more; its peak
-// resident memory over the first build, less its resident memory before, is the growth of one
-// build, and over all three the growth of three in a row: three sends of the program (the coded
+// counts) runs the heavy build in slices, as a send runs it, once and then twice more; its highest
+// resident memory over the first build (sampled at every turn of the event loop), less its resident
+// memory before, is the growth of one build, and over all three the growth of three in a row: three sends of the program (the coded
 // pictures kept), and, for comparison, three builds that code every picture anew. Rounds of fresh
 // processes give the median, min and max.
 import { spawn } from 'node:child_process';

@@ -120,19 +120,29 @@ export async function appUpload(
   return rateOf(sendTimes);
 }
 
-/** Rounds of a bare upload and an app upload in turn; the goal line of the app's rate against the bare one. */
+/**
+ * Rounds of a bare upload and an app upload, the one or the other first in turn (each pays for
+ * what the one before it left); the goal line of the app's rate against the bare one.
+ */
 export async function measureUpload(
   where: string,
   bare: () => Promise<number>,
   app: () => Promise<number>,
-  rounds = 7,
+  rounds = 15,
   warmUp = 1,
 ): Promise<GoalLine> {
   const bareRates: number[] = [];
   const appRates: number[] = [];
   for (let round = 0; round < warmUp + rounds; round++) {
-    const b = await bare();
-    const a = await app();
+    let a: number;
+    let b: number;
+    if (round % 2 === 0) {
+      b = await bare();
+      a = await app();
+    } else {
+      a = await app();
+      b = await bare();
+    }
     if (round >= warmUp) {
       bareRates.push(b);
       appRates.push(a);

@@ -22,7 +22,7 @@ import { frameStep } from './frame-step';
 import { fillHeaderTemplate } from './header';
 import { ACTIVATION_REQUEST, IDENTITY_REPLY_LENGTH } from './identity';
 import { uploadProgressTitle } from './progress';
-import { replyStep } from './replies';
+import { type ReplyOutcome, replyStep } from './replies';
 import { createSerialEvents } from './serial-events';
 import {
   commandEnded,
@@ -65,12 +65,19 @@ export function exchangeEndMessage(): string | null {
  * (its closing message dismissed), the connection stops holding off other commands.
  */
 function runEvent(connection: SendConnection, task: () => void | Promise<void>): void {
-  connection.events.run(async () => {
-    try {
-      await task();
-    } finally {
+  connection.events.run(() => {
+    const release = () => {
       if (connection.ended) connection.release();
+    };
+    let result: void | Promise<void>;
+    try {
+      result = task();
+    } catch (error) {
+      release();
+      throw error;
     }
+    if (result instanceof Promise) return result.finally(release);
+    release();
   });
 }
 
@@ -118,34 +125,46 @@ function packetTick(connection: SendConnection): void {
   });
 }
 
-async function onCardMessage(connection: SendConnection, data: Uint8Array | string): Promise<void> {
+async function messageFailed(connection: SendConnection, error: unknown): Promise<void> {
+  stopBothTimers(connection);
+  close_WEBS_even_nwaiting(connection.socket, CommandSession.__CMD);
+  commandEnded(connection);
+  await myalert(`onmessage error:${failureText(error)}`);
+}
+
+/**
+ * A message of the card. Where nothing waits (the replies to an upload's packets) it is handled
+ * to its end at once, the next frame sent before the event returns; only a wait is a promise.
+ */
+function onCardMessage(connection: SendConnection, data: Uint8Array | string): void | Promise<void> {
+  let handling: void | Promise<void>;
   try {
-    if (typeof data === 'string' || data.length === 0) {
-      CommandSession.__WEBSOCKET_GETSSID_CHULI = true;
-      return;
-    }
-    // Before the card has identified itself nothing it sends answers a frame: a plan left from
-    // the last command must not be counted or finished by it.
-    if (!connection.identified && data.length !== IDENTITY_REPLY_LENGTH) return;
-    let isIdentity = false;
-    if (data.length === IDENTITY_REPLY_LENGTH) {
-      // A second identity reply in the exchange is no answer to a frame.
-      if (connection.identified) return;
-      if (!acceptIdentity(connection, data)) return;
-      isIdentity = true;
-    }
-    // Both steps finish at once where nothing waits (an upload's packets); only a wait is awaited.
-    const step = replyStep(connection, data, isIdentity);
-    const outcome = step instanceof Promise ? await step : step;
-    if (outcome !== 'continue') return;
-    const sent = frameStep(connection, isIdentity, () => packetTick(connection));
-    if (sent instanceof Promise) await sent;
+    handling = handleCardMessage(connection, data);
   } catch (error) {
-    stopBothTimers(connection);
-    close_WEBS_even_nwaiting(connection.socket, CommandSession.__CMD);
-    commandEnded(connection);
-    await myalert(`onmessage error:${failureText(error)}`);
+    return messageFailed(connection, error);
   }
+  if (handling instanceof Promise) return handling.catch((error) => messageFailed(connection, error));
+}
+
+function handleCardMessage(connection: SendConnection, data: Uint8Array | string): void | Promise<void> {
+  if (typeof data === 'string' || data.length === 0) {
+    CommandSession.__WEBSOCKET_GETSSID_CHULI = true;
+    return;
+  }
+  // Before the card has identified itself nothing it sends answers a frame: a plan left from
+  // the last command must not be counted or finished by it.
+  if (!connection.identified && data.length !== IDENTITY_REPLY_LENGTH) return;
+  let isIdentity = false;
+  if (data.length === IDENTITY_REPLY_LENGTH) {
+    // A second identity reply in the exchange is no answer to a frame.
+    if (connection.identified) return;
+    if (!acceptIdentity(connection, data)) return;
+    isIdentity = true;
+  }
+  const next = (outcome: ReplyOutcome): void | Promise<void> =>
+    outcome === 'continue' ? frameStep(connection, isIdentity, () => packetTick(connection)) : undefined;
+  const step = replyStep(connection, data, isIdentity);
+  return step instanceof Promise ? step.then(next) : next(step);
 }
 
 function bindHandlers(connection: SendConnection, socket: CardSocket): void {

@@ -93,10 +93,11 @@ export function* writeBackgroundFrames(
       const run = drawn?.runOf.get(frame);
       if (run !== undefined && run.pixels === undefined && !run.failed) yield run.settled;
       const pixels = run?.pixels?.[frame - run.first];
-      const result =
-        pixels !== undefined
-          ? codeReadBackPicture(pixels, 0, '', w, h, 0, brightness, false, false, false)
-          : codeHere(frame);
+      let result: ReturnType<typeof codeHere>;
+      if (pixels !== undefined) {
+        result = codeReadBackPicture(pixels, 0, '', w, h, 0, brightness, false, false, false);
+        drawn?.drawing.recycle?.(pixels);
+      } else result = codeHere(frame);
       if (result !== undefined) picture = keepCodedPicture(frameKey(frame), brightness, false, result);
     }
     if (!picture) throw new Error(`item ${values.item}: background frame ${frame} could not be coded`);
@@ -156,7 +157,7 @@ function drawElsewhere(
   rect: readonly [number, number, number, number],
   width: number,
   height: number,
-): { runOf: Map<number, DrawnRun> } | null {
+): { runOf: Map<number, DrawnRun>; drawing: FrameDrawingFacility } | null {
   const drawing = stepsMayWait() ? frameDrawing() : null;
   if (drawing === null) return null;
   // A picture drawn smaller than itself may be drawn from a smaller decode of it on the page, which
@@ -183,5 +184,5 @@ function drawElsewhere(
     frames.push(frame);
   }
   startRun();
-  return { runOf };
+  return { runOf, drawing };
 }

@@ -26,6 +26,11 @@ export interface FrameDrawingFacility {
   drawFrames(job: FrameDrawingJob): Promise<Uint8ClampedArray[]>;
   /** How many jobs are drawn side by side. */
   readonly parallel: number;
+  /**
+   * Hands back a frame's pixels once they are coded and nothing reads them any more: the platform
+   * may draw later frames into their memory (and leave these empty). Optional.
+   */
+  recycle?(pixels: Uint8ClampedArray): void;
 }
 
 /** The platform's off-thread frame drawing, or null where frames are drawn on the calling thread. */

@@ -4,6 +4,7 @@ import { settingsBackedLocation } from '../location';
 import { setPlatform } from '../registry';
 import { appSetting, setAppSetting } from '../settings';
 import { nodeDialogs } from './dialogs';
+import { nodeFrameDrawing } from './frame-drawing';
 import { nodeHttp } from './http';
 import {
   nodeGallery,
@@ -66,6 +67,7 @@ export function installNodePlatform(options: { storageFile?: string } = {}): voi
     view: nodeView,
     system: nodeSystem,
     gb2312: { toGb2312: nodeToGb2312 },
+    frameDrawing: nodeFrameDrawing,
     ready: async () => {},
   });
 }

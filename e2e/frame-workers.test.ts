@@ -42,7 +42,8 @@ describe("frames drawn on the page's workers", () => {
         if (tick !== null) tick.checked = true;
       }
       encode.CodedPictureCache.enabled = false;
-      const here = encode.VI3_data();
+      // A copy: the next build takes the memory of this stream over.
+      const here = encode.VI3_data()?.slice();
       encode.CodedPictureCache.enabled = true;
       encode.clearPictureCache();
       const drawing = encode.frameDrawing();

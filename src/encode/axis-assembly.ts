@@ -4,7 +4,7 @@
 // stream. The axis and store writers serve the multi-program assembly too.
 
 import type { EncoderBuildState } from './build-state';
-import { bufferView, readUint32BE, writeUint16BE, writeUint32BE } from './byte-buffer';
+import { bufferView, readUint32BE, streamBytes, writeUint16BE, writeUint32BE } from './byte-buffer';
 import { checkAxisLimits, checkStreamSize } from './format-limits';
 import { poolAddresses } from './picture-pool';
 import {
@@ -126,7 +126,7 @@ export function layOutStream(state: EncoderBuildState, axisBytes: number): Strea
   const storeStart = axisStart + axisBytes;
   const total = storeStart + state.pool.keptLength;
   checkStreamSize(total);
-  const out = new Uint8Array(total);
+  const out = streamBytes(total);
   out.set(bufferView(state.M_FSTREAM), 0);
   return { out, axisStart, storeStart, storeAddresses: poolAddresses(state.pool, storeStart) };
 }

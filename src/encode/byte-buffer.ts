@@ -91,3 +91,27 @@ export function readUint16BE(source: Uint8Array, at: number): number {
 export function readUint32BE(source: Uint8Array, at: number): number {
   return ((source[at]! << 24) | (source[at + 1]! << 16) | (source[at + 2]! << 8) | source[at + 3]!) >>> 0;
 }
+
+/**
+ * The memory of the finished streams, kept from build to build: a heavy program's stream runs to
+ * tens of megabytes, and fresh memory for each build would stay in use beside the last one's until
+ * that is collected. A build takes the memory over from the stream before it when it is large
+ * enough, which leaves that stream empty (its length 0): a stream is the build's result until the
+ * next build, and a caller that keeps it longer copies it (the send does, as it adds its one-key
+ * block). A stream kept anyway reads as empty or as it was, never as another build's bytes.
+ */
+let keptStreamMemory: ArrayBuffer | null = null;
+
+/** `length` zero bytes for a finished stream, in the kept memory when it is large enough. */
+export function streamBytes(length: number): Uint8Array {
+  let memory = keptStreamMemory;
+  if (memory === null || memory.byteLength < length) {
+    memory = new ArrayBuffer(length);
+  } else {
+    // Moved, not copied: every view of the last stream is left empty.
+    memory = structuredClone(memory, { transfer: [memory] });
+    new Uint8Array(memory, 0, length).fill(0);
+  }
+  keptStreamMemory = memory;
+  return new Uint8Array(memory, 0, length);
+}

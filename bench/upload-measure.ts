@@ -122,14 +122,16 @@ export async function appUpload(
 
 /**
  * Rounds of a bare upload and an app upload, the one or the other first in turn (each pays for
- * what the one before it left); the goal line of the app's rate against the bare one.
+ * what the one before it left); the goal line of the app's rate against the bare one. The first
+ * rounds are a warm-up: both ends of both exchanges run faster round by round until the engine
+ * has compiled their paths, and a ratio taken meanwhile says more about that than about the link.
  */
 export async function measureUpload(
   where: string,
   bare: () => Promise<number>,
   app: () => Promise<number>,
-  rounds = 15,
-  warmUp = 1,
+  rounds = 21,
+  warmUp = 4,
 ): Promise<GoalLine> {
   const bareRates: number[] = [];
   const appRates: number[] = [];

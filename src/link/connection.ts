@@ -65,20 +65,23 @@ export function exchangeEndMessage(): string | null {
  * (its closing message dismissed), the connection stops holding off other commands.
  */
 function runEvent(connection: SendConnection, task: () => void | Promise<void>): void {
-  connection.events.run(() => {
-    const release = () => {
-      if (connection.ended) connection.release();
-    };
-    let result: void | Promise<void>;
-    try {
-      result = task();
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (result instanceof Promise) return result.finally(release);
-    release();
-  });
+  connection.events.run(() => runTask(connection, task));
+}
+
+function releaseIfEnded(connection: SendConnection): void {
+  if (connection.ended) connection.release();
+}
+
+function runTask(connection: SendConnection, task: () => void | Promise<void>): void | Promise<void> {
+  let result: void | Promise<void>;
+  try {
+    result = task();
+  } catch (error) {
+    releaseIfEnded(connection);
+    throw error;
+  }
+  if (result instanceof Promise) return result.finally(() => releaseIfEnded(connection));
+  releaseIfEnded(connection);
 }
 
 function connectTick(connection: SendConnection): void {
@@ -161,11 +164,22 @@ function handleCardMessage(connection: SendConnection, data: Uint8Array | string
     if (!acceptIdentity(connection, data)) return;
     isIdentity = true;
   }
-  const next = (outcome: ReplyOutcome): void | Promise<void> =>
-    outcome === 'continue' ? frameStep(connection, isIdentity, () => packetTick(connection)) : undefined;
   const step = replyStep(connection, data, isIdentity);
-  return step instanceof Promise ? step.then(next) : next(step);
+  if (step instanceof Promise) return step.then((outcome) => afterReply(connection, outcome, isIdentity));
+  return afterReply(connection, step, isIdentity);
 }
+
+/** The next frame once a reply says to go on; the per-packet timer starts with the identity reply. */
+function afterReply(
+  connection: SendConnection,
+  outcome: ReplyOutcome,
+  isIdentity: boolean,
+): void | Promise<void> {
+  if (outcome !== 'continue') return;
+  return frameStep(connection, isIdentity, isIdentity ? () => packetTick(connection) : noTick);
+}
+
+function noTick(): void {}
 
 function bindHandlers(connection: SendConnection, socket: CardSocket): void {
   const whileListening = (task: () => void | Promise<void>) => () =>

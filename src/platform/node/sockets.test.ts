@@ -104,4 +104,33 @@ describe('node websocket', () => {
     await closed;
     expect(socket.readyState).toBe(3);
   });
+
+  it('takes the bytes at the call: bytes changed right after a send arrive as they were sent', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    cleanups.push(() => server.close());
+    await new Promise<void>((r) => server.once('listening', () => r()));
+    const received: number[][] = [];
+    server.on('connection', (ws) => ws.on('message', (data) => received.push([...(data as Buffer)])));
+    const port = (server.address() as AddressInfo).port;
+    const socket = openWebSocket(`ws://127.0.0.1:${port}`);
+    // One buffer written over for every frame, as an upload writes its content frames.
+    const frame = new Uint8Array(1040);
+    await new Promise<void>((resolve, reject) => {
+      socket.onerror = reject;
+      socket.onopen = () => {
+        for (let k = 0; k < 50; k++) {
+          frame.fill(k);
+          socket.send(frame);
+        }
+        frame.fill(255);
+        resolve();
+      };
+    });
+    await expect.poll(() => received.length).toBe(50);
+    received.forEach((bytes, k) => {
+      expect(bytes.length).toBe(1040);
+      expect(bytes.every((b) => b === k)).toBe(true);
+    });
+    socket.close();
+  });
 });

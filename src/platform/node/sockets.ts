@@ -1,17 +1,45 @@
 // Node card sockets: ws for the WebSocket link, node:net for the TCP link.
+import { randomFillSync } from 'node:crypto';
 import { Socket } from 'node:net';
 import WebSocket from 'ws';
 import { type TcpFacility, type TcpSocket, TcpTimeoutError } from '../tcp';
 import { cardSocketOver, type WebSocketFacility } from '../websocket';
 
+/** Random bytes for the masks of the frames a client sends, drawn a block at a time. */
+const maskPool = Buffer.alloc(4096);
+let maskAt = maskPool.length;
+
+/**
+ * A frame's mask, never all zeros: ws copies a frame's bytes as it masks them, and only a zero
+ * mask would make it send the caller's own bytes, which may change before they are written.
+ */
+function generateMask(mask: Buffer): void {
+  do {
+    if (maskAt + 4 > maskPool.length) {
+      randomFillSync(maskPool);
+      maskAt = 0;
+    }
+    maskPool.copy(mask, 0, maskAt, maskAt + 4);
+    maskAt += 4;
+  } while ((mask[0]! | mask[1]! | mask[2]! | mask[3]!) === 0);
+}
+
+/** A message's bytes as they came, without a copy: ws hands over a fresh buffer per message. */
+function messageBytes(data: WebSocket.RawData): Uint8Array {
+  if (Array.isArray(data)) return new Uint8Array(Buffer.concat(data));
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+}
+
 export const nodeWebSocket: WebSocketFacility = {
   openWebSocket(url) {
-    const ws = new WebSocket(url);
+    // The page's WebSocket takes the bytes at the call, and so does ws here: it writes every
+    // frame masked into bytes of its own (see generateMask) before send returns, and with no
+    // compression it keeps nothing of the caller's to send later.
+    const ws = new WebSocket(url, { perMessageDeflate: false, generateMask });
     ws.binaryType = 'nodebuffer';
-    // The page's WebSocket takes the bytes at the call; ws may keep the caller's own until it has
-    // written them, so it gets a copy (from the buffer pool, which costs little).
     const socket = cardSocketOver({
-      send: (bytes) => ws.send(Buffer.from(bytes)),
+      send: (bytes) => ws.send(bytes),
       close: () => ws.close(),
       get readyState() {
         return ws.readyState;
@@ -19,8 +47,8 @@ export const nodeWebSocket: WebSocketFacility = {
     });
     ws.on('open', () => socket.onopen?.());
     ws.on('message', (data, isBinary) => {
-      const buffer = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      socket.onmessage?.(isBinary ? new Uint8Array(buffer) : buffer.toString('utf8'));
+      const bytes = messageBytes(data);
+      socket.onmessage?.(isBinary ? bytes : Buffer.from(bytes).toString('utf8'));
     });
     ws.on('error', (error) => socket.onerror?.(error.message));
     ws.on('close', () => socket.onclose?.());

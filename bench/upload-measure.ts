@@ -15,7 +15,7 @@ import { buildGives } from '../src/link/test-support/fixture-build';
 import { activePlatform, openWaiting, setPlatform } from '../src/platform';
 import type { CardSocket } from '../src/platform/websocket';
 import { CardParams, CommandSession, L, resetState } from '../src/state';
-import { type GoalLine, ratios, spread } from './kit';
+import { type GoalLine, spread } from './kit';
 
 export const UPLOAD_GOAL = 0.9;
 export const PACKETS = 4096;
@@ -121,34 +121,33 @@ export async function appUpload(
 }
 
 /**
- * Rounds of a bare upload and an app upload, the one or the other first in turn (each pays for
- * what the one before it left); the goal line of the app's rate against the bare one. The first
- * rounds are a warm-up: both ends of both exchanges run faster round by round until the engine
- * has compiled their paths, and a ratio taken meanwhile says more about that than about the link.
+ * Rounds of app uploads, each between two bare ones (bare, app, bare, app, ..., bare): every app
+ * upload is set against the mean of the bare uploads just before and just after it, so a load that
+ * comes and goes over a round touches both sides alike. The first rounds are a warm-up: both ends
+ * of both exchanges run faster round by round until the engine has compiled their paths, and a
+ * ratio taken meanwhile says more about that than about the link. The goal line of the app's rate
+ * against the bare one.
  */
 export async function measureUpload(
   where: string,
   bare: () => Promise<number>,
   app: () => Promise<number>,
-  rounds = 21,
+  rounds = 25,
   warmUp = 4,
 ): Promise<GoalLine> {
-  const bareRates: number[] = [];
+  for (let round = 0; round < warmUp; round++) {
+    await bare();
+    await app();
+  }
+  const bareRates: number[] = [await bare()];
   const appRates: number[] = [];
-  for (let round = 0; round < warmUp + rounds; round++) {
-    let a: number;
-    let b: number;
-    if (round % 2 === 0) {
-      b = await bare();
-      a = await app();
-    } else {
-      a = await app();
-      b = await bare();
-    }
-    if (round >= warmUp) {
-      bareRates.push(b);
-      appRates.push(a);
-    }
+  const roundRatios: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const a = await app();
+    const b = await bare();
+    appRates.push(a);
+    roundRatios.push(a / ((bareRates[bareRates.length - 1]! + b) / 2));
+    bareRates.push(b);
   }
   return {
     what: `Upload: a 4 MB upload to the simulated card, ${where}, the app's link against a bare WebSocket stop-and-wait exchange`,
@@ -156,7 +155,7 @@ export async function measureUpload(
     baseline: spread(bareRates),
     unit: 'packets/s',
     ratioIs: 'app / bare',
-    ratio: spread(ratios(appRates, bareRates)),
+    ratio: spread(roundRatios),
     atLeast: UPLOAD_GOAL,
   };
 }

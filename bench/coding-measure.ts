@@ -8,11 +8,14 @@ import { blackSurface, decodeItemRecord, drawTextRaster } from '../src/encode';
 import { itemRecord } from '../src/encode/test-support/program-records';
 import { createSurface, nextTurn, type Surface } from '../src/platform';
 import {
+  codePixelsFromRgba,
   codeSurfacePicture,
+  codingOptions,
   getTrect,
   hiddenSurface,
   type PictureCodingArguments,
   pictureSlot,
+  samplingPart,
 } from '../src/render';
 import { CardParams, EncoderTuning, getFontsize } from '../src/state';
 import { type GoalLine, ratios, spread } from './kit';
@@ -68,6 +71,9 @@ function noisePicture(): CodingFrame {
 
 export function codingFrames(): CodingFrame[] {
   CardParams.__CARD_STYLE = 4;
+  // The background is placed on the panel: a panel of the frames' size, as a build for it has.
+  CardParams.__w = W;
+  CardParams.__h = H;
   CardParams.__rgbMode = 0;
   EncoderTuning.__FAZHIstr = '32';
   // The text raster draws on a hidden surface; the frames are copies of their own.
@@ -114,6 +120,8 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
   const bytes = frames.map((frame) => frame.surface.readPixels(0, 0, W, H));
   const coding = frames.map(() => [] as number[]);
   const plain = frames.map(() => [] as number[]);
+  const readBack = frames.map(() => [] as number[]);
+  const codingAlone = frames.map(() => [] as number[]);
   for (let round = 0; round < warmUp + rounds; round++) {
     for (let k = 0; k < frames.length; k++) {
       const frame = frames[k]!;
@@ -123,9 +131,18 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
         batch,
       );
       const pass = await batchTime(() => plainPass(rgba, out), batch);
+      const read = await batchTime(() => frame.surface.readPixels(0, 0, W, H).length, batch);
+      const options = codingOptions(...samplingPart(frame.args));
+      const [, , , , effect, , , , segmentMode] = frame.args;
+      const coded = await batchTime(
+        () => codePixelsFromRgba(rgba, W, H, options, null, effect, segmentMode).bytes.length,
+        batch,
+      );
       if (round >= warmUp) {
         coding[k]!.push(code * 1000);
         plain[k]!.push(pass * 1000);
+        readBack[k]!.push(read * 1000);
+        codingAlone[k]!.push(coded * 1000);
       }
     }
   }
@@ -135,12 +152,13 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
     baseline: number[],
     unit: string,
     goal?: number,
+    ratioIs = 'plain pass / coding',
   ): GoalLine => ({
     what,
     figure: spread(figure),
     baseline: spread(baseline),
     unit,
-    ratioIs: 'plain pass / coding',
+    ratioIs,
     ratio: spread(ratios(baseline, figure)),
     ...(goal === undefined ? {} : { atLeast: goal }),
   });
@@ -154,6 +172,23 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
       CODING_GOAL,
     ),
     ...frames.map((frame, k) => line(`  the same, ${frame.name} alone`, coding[k]!, plain[k]!, 'µs')),
+    // Where the time goes: the two halves of the figure above, each against the same plain pass.
+    line(
+      '  of which the read-back alone (getImageData of the three)',
+      sumOf(readBack),
+      sumOf(plain),
+      `µs for the ${frames.length}`,
+      undefined,
+      'plain pass / read-back',
+    ),
+    line(
+      '  of which the coding alone (the one pass over pixels already read, of the three)',
+      sumOf(codingAlone),
+      sumOf(plain),
+      `µs for the ${frames.length}`,
+      undefined,
+      'plain pass / coding alone',
+    ),
   ];
   return { lines, sink };
 }

@@ -97,27 +97,32 @@ function codeThirdGenerationLines(
       offsets![line] = 2 * o;
     }
     const end = start + lineSpan;
-    for (let q = start; q !== end; q += step) {
+    // Each way through the loop that continues a run leaves at once: in the page's engine that
+    // keeps the run of equal pixels, the common case, to a load, a compare and an add.
+    for (let q = start; q < end; q += step) {
       const px = pixels[q]!;
-      if (px !== last) {
-        last = px;
-        const next = red[px & 255]! | green[(px >> 8) & 255]! | blue[(px >> 16) & 255]!;
-        if (next !== code) {
-          if (run > 15) {
-            if (run > RUNCODE3_MAX_RUN) {
-              o = writeLongRun3(out, o, code, run);
-            } else {
-              out[o++] = code | 0xf000;
-              out[o++] = run - 1;
-            }
-          } else if (run > 0) {
-            out[o++] = code | ((run - 1) << 12);
-          }
-          code = next;
-          run = 0;
-        }
+      if (px === last) {
+        run++;
+        continue;
       }
-      run++;
+      last = px;
+      const next = red[px & 255]! | green[(px >> 8) & 255]! | blue[(px >> 16) & 255]!;
+      if (next === code) {
+        run++;
+        continue;
+      }
+      if (run > 15) {
+        if (run > RUNCODE3_MAX_RUN) {
+          o = writeLongRun3(out, o, code, run);
+        } else {
+          out[o++] = code | 0xf000;
+          out[o++] = run - 1;
+        }
+      } else if (run > 0) {
+        out[o++] = code | ((run - 1) << 12);
+      }
+      code = next;
+      run = 1;
     }
   }
   if (run > 0) o = writeLongRun3(out, o, code, run);
@@ -241,7 +246,8 @@ export function codePixelsFromRgba(
 /** The arguments of one `codeSurfacePicture` call after the surface: `GET_tmp_ms_in`'s, then `ZIP`'s mode. */
 export type PictureCodingArguments = [...SamplingArguments, segmentMode: boolean];
 
-function samplingPart(args: PictureCodingArguments): SamplingArguments {
+/** `GET_tmp_ms_in`'s part of the arguments. */
+export function samplingPart(args: PictureCodingArguments): SamplingArguments {
   return [args[0], args[1], args[2], args[3], args[4], args[5], args[6], args[7]];
 }
 

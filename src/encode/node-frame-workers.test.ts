@@ -2,7 +2,7 @@
 // own thread: the app's built-in background strips (decoded pictures) over every kind of
 // placement, a strip of the build's own surfaces, and a half-transparent strip, which stays here.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSurface, type FrameDrawingJob, setPlatform } from '../platform';
+import { createSurface, type FrameDrawingJob, type Surface, setPlatform } from '../platform';
 import { nodeFrameDrawing } from '../platform/node/frame-drawing';
 import { dialogLog } from '../platform/node/index';
 import { loadBuiltInPictures, pictureSlot, setPictureSlot } from '../render';
@@ -87,30 +87,32 @@ describe("frames drawn on Node's workers", () => {
     expect(counted.drawn).toBeGreaterThanOrEqual(3 * 70);
   });
 
-  it("give the bytes drawn here for a strip on the build's own surfaces with fractional frames", async () => {
-    // 70 frames in 2210 rows: each frame's rows start at a fraction.
+  /** 70 frames in 2210 rows: each frame's rows start at a fraction. */
+  function unevenStrip(): Surface {
     const strip = backgroundStrip(70, 7, 64, 32);
     const uneven = createSurface(64, 2210);
     uneven.context.drawImage(strip.source, 0, 0, 64, 70 * 32, 0, 0, 64, 2210);
-    setPictureSlot(`im_bg${SEVENTY[0]}`, uneven);
-    zoomProgram(ZOOMS.map(() => SEVENTY[0]!));
-    const counted = countedWorkers();
-    const { here, elsewhere } = await bothWays();
-    expect(elsewhere).toEqual(here);
-    expect(counted.drawn).toBeGreaterThan(0);
-  });
+    return uneven;
+  }
 
-  it('leave a half-transparent strip to this thread: the bytes are the same', async () => {
+  function halfTransparentStrip(): Surface {
     const strip = createSurface(64, 70 * 32);
     for (let f = 0; f < 70; f++) {
       strip.context.fillStyle = `rgba(${(f * 37) % 256}, ${(f * 91) % 256}, 200, ${0.2 + (f % 5) / 6})`;
       strip.context.fillRect(0, f * 32, 64, 32);
     }
-    setPictureSlot(`im_bg${SEVENTY[0]}`, strip);
+    return strip;
+  }
+
+  it.each<[string, () => Surface, boolean]>([
+    ["a strip on the build's own surfaces with fractional frames, drawn on the workers", unevenStrip, true],
+    ['a half-transparent strip, left to this thread', halfTransparentStrip, false],
+  ])('give the bytes drawn here for %s', async (_what, strip, handedOver) => {
+    setPictureSlot(`im_bg${SEVENTY[0]}`, strip());
     zoomProgram(ZOOMS.map(() => SEVENTY[0]!));
     const counted = countedWorkers();
     const { here, elsewhere } = await bothWays();
     expect(elsewhere).toEqual(here);
-    expect(counted.drawn).toBe(0);
+    expect(counted.drawn > 0).toBe(handedOver);
   });
 });

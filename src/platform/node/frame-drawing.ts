@@ -8,26 +8,14 @@
 import { availableParallelism } from 'node:os';
 import { Worker } from 'node:worker_threads';
 import type { FrameDrawingFacility, FrameDrawingJob } from '../frame-drawing';
+import { createFramePool, frameSpan, type PooledWorker } from '../frame-pool';
 import { createSurface, type Surface } from '../surface';
 
-/** More than the smoothing reaches beyond a frame's edge (a pixel), with room to spare. */
-const MARGIN = 4;
 /**
  * The most frames of one message: a run handed over is drawn in parts on several workers side by
  * side, so that its first frames, the ones awaited first, are ready soon.
  */
 const PART_FRAMES = 6;
-
-interface PoolWorker {
-  worker: Worker;
-  jobs: number;
-}
-
-interface Waiting {
-  resolve(pixels: Uint8ClampedArray[]): void;
-  reject(error: Error): void;
-  worker: PoolWorker;
-}
 
 /**
  * Frames' memory handed back once coded, by size, to be drawn into again: moved to a worker with
@@ -57,10 +45,6 @@ function takeFree(size: number, count: number): ArrayBuffer[] {
   return free === undefined ? [] : free.splice(Math.max(0, free.length - count), count);
 }
 
-let workers: PoolWorker[] | null | undefined;
-let nextJob = 1;
-const waiting = new Map<number, Waiting>();
-
 /**
  * Two workers draw frames about as fast as this thread codes them; more would only add the memory
  * of their engines (tens of megabytes each).
@@ -69,54 +53,28 @@ function workerCount(): number {
   return Math.max(1, Math.min(2, availableParallelism() - 1));
 }
 
-function busy(entry: PoolWorker, change: number): void {
-  entry.jobs += change;
-  if (entry.jobs > 0) entry.worker.ref();
-  else entry.worker.unref();
-}
-
-function settle(message: { id: number; pixels?: ArrayBuffer[]; error?: string }): void {
-  const job = waiting.get(message.id);
-  if (job === undefined) return;
-  waiting.delete(message.id);
-  busy(job.worker, -1);
-  if (message.pixels) job.resolve(message.pixels.map((buffer) => new Uint8ClampedArray(buffer)));
-  else job.reject(new Error(message.error ?? 'the frames were not drawn'));
-}
-
-/** A worker that failed takes its jobs with it and the pool goes: frames are drawn here again. */
-function failPool(error: string): void {
-  const failed = workers ?? [];
-  workers = null;
-  for (const [id, job] of waiting) {
-    waiting.delete(id);
-    job.reject(new Error(error));
-  }
-  for (const entry of failed) void entry.worker.terminate();
-}
-
-function pool(): PoolWorker[] | null {
-  if (workers !== undefined) return workers;
-  workers = null;
-  try {
-    const started: PoolWorker[] = [];
+const framePool = createFramePool<Worker>({
+  start(pool) {
+    const started: Worker[] = [];
     for (let k = 0; k < workerCount(); k++) {
       const worker = new Worker(new URL('./frame-worker.mjs', import.meta.url));
-      const entry: PoolWorker = { worker, jobs: 0 };
-      worker.on('message', settle);
-      worker.on('error', (error: Error) => failPool(error.message || 'a frame worker failed'));
+      worker.on('message', pool.settle);
+      worker.on('error', (error: Error) => pool.fail(error.message || 'a frame worker failed'));
       worker.on('exit', () => {
-        if (workers?.includes(entry)) failPool('a frame worker stopped');
+        if (pool.workers()?.some((entry) => entry.worker === worker)) pool.fail('a frame worker stopped');
       });
       worker.unref();
-      started.push(entry);
+      started.push(worker);
     }
-    workers = started;
-  } catch {
-    workers = null;
-  }
-  return workers;
-}
+    return started;
+  },
+  stop: (worker) => void worker.terminate(),
+  // Workers keep the process alive only while they have jobs.
+  jobsChanged(worker, jobs) {
+    if (jobs > 0) worker.ref();
+    else worker.unref();
+  },
+});
 
 /** The pixels of the picture drawn from last, by its name, read once for all its jobs. */
 let heldPicture: { key: string; pixels: Uint8ClampedArray } | null = null;
@@ -157,19 +115,15 @@ function opaque(pixels: Uint8ClampedArray): boolean {
 
 /** Sends frames drawn from the rows `part` (from row `top`) to the least busy worker. */
 function drawPart(
-  list: PoolWorker[],
+  list: PooledWorker<Worker>[],
   job: FrameDrawingJob,
   part: Uint8ClampedArray,
   top: number,
   frames: FrameDrawingJob['frames'],
 ): Promise<Uint8ClampedArray[]> {
-  const target = list.reduce((least, entry) => (entry.jobs < least.jobs ? entry : least));
-  const id = nextJob++;
   const memory = takeFree(job.width * job.height * 4, frames.length);
-  busy(target, 1);
-  return new Promise((resolve, reject) => {
-    waiting.set(id, { resolve, reject, worker: target });
-    target.worker.postMessage(
+  return framePool.send(list, (worker, id) =>
+    worker.postMessage(
       {
         id,
         part,
@@ -183,19 +137,17 @@ function drawPart(
         memory,
       },
       [part.buffer as ArrayBuffer, ...memory],
-    );
-  });
+    ),
+  );
 }
 
 async function drawFrames(job: FrameDrawingJob): Promise<Uint8ClampedArray[]> {
-  const list = pool();
+  const list = framePool.workers();
   if (list === null || list.length === 0) throw new Error('no worker to draw frames on');
   const parts: Promise<Uint8ClampedArray[]>[] = [];
   for (let first = 0; first < job.frames.length; first += PART_FRAMES) {
     const frames = job.frames.slice(first, first + PART_FRAMES);
-    const { height } = job.picture;
-    const top = Math.max(0, Math.floor(Math.min(...frames.map((f) => f[1]))) - MARGIN);
-    const bottom = Math.min(height, Math.ceil(Math.max(...frames.map((f) => f[1] + f[3]))) + MARGIN);
+    const [top, bottom] = frameSpan(frames, 1, job.picture.height);
     const part = pictureRows(job, top, bottom);
     if (part === null) throw new Error('a picture with transparent pixels is drawn here');
     parts.push(drawPart(list, job, part, top, frames));
@@ -207,6 +159,6 @@ export const nodeFrameDrawing: FrameDrawingFacility = {
   drawFrames,
   recycle,
   get parallel() {
-    return workers === null ? 0 : workerCount();
+    return framePool.failed() ? 0 : workerCount();
   },
 };

@@ -113,6 +113,8 @@ export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
     ProgramSetSettings.__TAOSET = 2;
     const multiStream = VI3_data_duotao();
     if (!multiStream) throw new Error('the heavy multi-program build failed');
+    // The next build takes this stream's memory over, so its length is taken now.
+    const multiBytes = multiStream.length;
     const view = readContentStream3(multiStream);
     if (view.programCount !== SETS) throw new Error(`${view.programCount} programs, not ${SETS}`);
     const singleBytes = singleProgramBuild();
@@ -129,7 +131,7 @@ export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
       multi: timing(times[0]!),
       single: timing(times[1]!),
       oneByOne: timing(times[2]!),
-      multiBytes: multiStream.length,
+      multiBytes,
       singleBytes,
     };
   } finally {

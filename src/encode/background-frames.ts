@@ -168,18 +168,25 @@ function drawElsewhere(
     if (picture === undefined) missing.push(frame);
   });
   if (missing.length < FRAMES_WORTH_HANDING_OVER) return null;
-  const length = Math.ceil(missing.length / Math.max(1, 2 * drawing.parallel));
+  const longest = Math.min(
+    drawing.longestJob ?? Number.POSITIVE_INFINITY,
+    Math.ceil(missing.length / Math.max(1, 2 * drawing.parallel)),
+  );
   const runOf = new Map<number, DrawnRun>();
-  // Runs of consecutive missing frames, none longer than `length`.
+  // Runs of consecutive missing frames, none longer than `longest`. A run is awaited whole, and
+  // the first at once: the first runs are of 1, 2, 4, ... frames, so that this thread waits for
+  // one frame, not for a whole run, while the workers get ahead.
+  let length = 1;
   let frames: number[] = [];
   const startRun = () => {
     if (frames.length === 0) return;
     const run = startDrawing(drawing, source, frames, rect, width, height);
     for (const frame of frames) runOf.set(frame, run);
     frames = [];
+    length = Math.min(longest, 2 * length);
   };
   for (const frame of missing) {
-    if (frames.length === length || (frames.length > 0 && frame !== frames[frames.length - 1]! + 1))
+    if (frames.length >= length || (frames.length > 0 && frame !== frames[frames.length - 1]! + 1))
       startRun();
     frames.push(frame);
   }

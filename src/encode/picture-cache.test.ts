@@ -243,11 +243,14 @@ describe("frames drawn off the page's thread", () => {
       const drawing = frameDrawingHere();
       setPlatform({ frameDrawing: drawing });
       expect(built(await encoder.paced())).toEqual(reference);
-      // Background 5's frames in runs of at most a sixth of them each (twice the three drawn side
-      // by side); background 3 has too few frames to hand over.
+      // Background 5's 32 frames in runs of at most a sixth of them each (twice the three drawn
+      // side by side), the first of one frame, awaited at once, and growing from there; background
+      // 3 has too few frames to hand over.
       const frames5 = BGFRAMES[4]!;
-      expect(drawing.jobs.length).toBe(6);
-      expect(drawing.jobs.every((job) => job.frames.length <= Math.ceil(frames5 / 6))).toBe(true);
+      expect(drawing.jobs.map((job) => job.frames.length)).toEqual([1, 2, 4, 6, 6, 6, 6, 1]);
+      expect(drawing.jobs.flatMap((job) => job.frames.map((frame) => frame[1]))).toEqual(
+        Array.from({ length: frames5 }, (_, k) => k * drawing.jobs[0]!.frames[0]![3]),
+      );
       // A build at once draws every frame itself.
       const jobs = drawing.jobs.length;
       clearPictureCache();
@@ -263,6 +266,15 @@ describe("frames drawn off the page's thread", () => {
       expect(frames).toBe(frames5);
     },
   );
+
+  it('asks for no more frames in a run than the platform finds worth one job', async () => {
+    ENCODERS[0]!.setUp();
+    const reference = withoutCache(ENCODERS[0]!);
+    const drawing = { ...frameDrawingHere(), longestJob: 3 };
+    setPlatform({ frameDrawing: drawing });
+    expect(built(await ENCODERS[0]!.paced())).toEqual(reference);
+    expect(drawing.jobs.map((job) => job.frames.length)).toEqual([1, 2, ...Array(9).fill(3), 2]);
+  });
 
   it('draws a run that failed on this thread: the bytes are the same', async () => {
     ENCODERS[0]!.setUp();

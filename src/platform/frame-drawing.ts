@@ -27,6 +27,11 @@ export interface FrameDrawingFacility {
   /** How many jobs are drawn side by side. */
   readonly parallel: number;
   /**
+   * The most frames worth asking for in one job, where a job of more frames takes longer to come
+   * back whole without drawing faster. Optional: no limit.
+   */
+  readonly longestJob?: number;
+  /**
    * Hands back a frame's pixels once they are coded and nothing reads them any more: the platform
    * may draw later frames into their memory (and leave these empty). Optional.
    */

@@ -158,6 +158,8 @@ async function drawFrames(job: FrameDrawingJob): Promise<Uint8ClampedArray[]> {
 export const nodeFrameDrawing: FrameDrawingFacility = {
   drawFrames,
   recycle,
+  // A job is awaited whole and its parts are drawn side by side: longer jobs only come back later.
+  longestJob: PART_FRAMES,
   get parallel() {
     return framePool.failed() ? 0 : workerCount();
   },

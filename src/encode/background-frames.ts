@@ -61,9 +61,12 @@ export function* writeBackgroundFrames(
   const rect = getTrect(values.cur_bgzoom, source.frameWidth, source.frameHeight);
   const [x, y, rw, rh] = rect;
   const brightness = values.cur_bgbri;
-  const drawnFrom = () =>
-    `bg3|${sourceKey(source.picture)}|${source.frameWidth}x${source.frameHeight}|${rect.join(',')}|${w}x${h}`;
-  const frameKey = (frame: number) => () => `${drawnFrom()}|${frame}`;
+  // Made once, when first asked for: every frame's key starts with it, looked up and kept.
+  let drawnFrom: string | undefined;
+  const frameKey = (frame: number) => () => {
+    drawnFrom ??= `bg3|${sourceKey(source.picture)}|${source.frameWidth}x${source.frameHeight}|${rect.join(',')}|${w}x${h}`;
+    return `${drawnFrom}|${frame}`;
+  };
   const codeHere = (frame: number) => {
     context.imageSmoothingEnabled = true;
     context.fillStyle = '#000000';

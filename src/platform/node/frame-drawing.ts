@@ -78,7 +78,7 @@ const framePool = createFramePool<Worker>({
 
 /** The pixels of the picture drawn from last, by its name, read once for all its jobs. */
 let heldPicture: { key: string; pixels: Uint8ClampedArray } | null = null;
-/** The surface the held picture is read from, cleared by every resize. */
+/** The surface the held picture is read from, cleared before each picture is drawn on it. */
 let pictureSurface: Surface | null = null;
 /** Whether the pictures of these names are fully opaque, so each is looked through once. */
 const opaqueByKey = new Map<string, boolean>();
@@ -93,7 +93,10 @@ function pictureRows(job: FrameDrawingJob, top: number, bottom: number): Uint8Cl
   if (opaqueByKey.get(pictureKey) === false) return null;
   if (heldPicture?.key !== pictureKey) {
     if (pictureSurface === null) pictureSurface = createSurface(picture.width, picture.height);
-    else pictureSurface.resize(picture.width, picture.height);
+    else if (pictureSurface.width !== picture.width || pictureSurface.height !== picture.height)
+      pictureSurface.resize(picture.width, picture.height);
+    // Cleared, not resized, while the size stays: a resize takes fresh memory for every picture.
+    else pictureSurface.context.clearRect(0, 0, picture.width, picture.height);
     pictureSurface.context.drawImage(picture.source, 0, 0);
     const pixels = pictureSurface.readPixels(0, 0, picture.width, picture.height);
     heldPicture = { key: pictureKey, pixels };

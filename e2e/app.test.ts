@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { SimCard } from '../sim/index';
 import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
 import {
@@ -14,9 +14,8 @@ import {
   type TestUpdateServer,
 } from '../src/platform/node/test-support/update-server';
 import { CardIdentity, CardParams, resetState } from '../src/state';
+import { CARD_NETWORK, startTestCard } from './card-flash';
 import { launchBrowser, openMenu, openStartedApp, startTestHost, type TestHost } from './harness';
-
-const CARD_NETWORK = 'VI3duz[120aff]';
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -66,15 +65,7 @@ interface Setup {
 
 /** The launch page, started, against the host and a simulated card, at a phone's size. */
 async function openApp(setup: Setup = {}): Promise<Page> {
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sector(),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
+  card = await startTestCard({ paramSector: sector() });
   if (setup.withUpdates) {
     updates = await startTestUpdateServer((request, response) => {
       if (request.url === '/update/app/app_viz_vi_info.php') response.end('2.1.6.202301010000&pkg/new.apk');

@@ -4,11 +4,11 @@
 // box in the page; the questions are boxes in the page) and what reached the card's flash.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
+import type { SimCard, SimCardOptions } from '../sim/index';
 import { readContentStream1 } from '../src/encode/vi1-stream-reader';
 import { installNodePlatform } from '../src/platform/node';
 import { DEFAULT_ITEM_COUNT, defaultItemRecord, defaultItemText, readRecordByte } from '../src/state';
-import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
+import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor, startTestCard } from './card-flash';
 import { launchBrowser, openMenu, openPage, startTestHost, type TestHost } from './harness';
 
 let browser: Browser;
@@ -32,16 +32,7 @@ interface Setup {
 
 /** A simulated card, the host pointing at it, and the launch page opened in English and started. */
 async function startApp(setup: Setup = {}): Promise<{ page: Page; card: SimCard; host: TestHost }> {
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(128, 32),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-    ...setup.card,
-  });
+  card = await startTestCard(setup.card);
   host = await startTestHost({
     cardHost: '127.0.0.1',
     cardPort: card.port,

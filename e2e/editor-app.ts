@@ -2,9 +2,9 @@
 // app's start-up panel (128 × 64) on loopback, the host pointed at it, and the started page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { SimCard } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
-import { CARD_NETWORK, sectorFor } from './card-flash';
+import { sectorFor, startTestCard } from './card-flash';
 import { launchBrowser, openStartedApp, startTestHost, type TestHost } from './harness';
 
 /** The app's start-up panel, which the card's sector must match for a send to go ahead. */
@@ -28,15 +28,7 @@ export interface EditorAppOptions {
 }
 
 export async function startEditorApp(browser: Browser, options: EditorAppOptions = {}): Promise<EditorApp> {
-  const card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(EDITOR_PANEL.width, EDITOR_PANEL.height),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
+  const card = await startTestCard({ paramSector: sectorFor(EDITOR_PANEL.width, EDITOR_PANEL.height) });
   const host = await startTestHost({
     cardHost: '127.0.0.1',
     cardPort: card.port,

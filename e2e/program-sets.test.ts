@@ -5,11 +5,11 @@
 // media-sets.test.ts does the same through the program-set and remote pages as a user would.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { SimCard } from '../sim/index';
 import { readContentStream3 } from '../src/encode/stream-reader';
 import { installNodePlatform } from '../src/platform/node';
 import type { HandleWindow } from './app-handle';
-import { CARD_NETWORK, itemsOfOneKeyBlock, sectorFor } from './card-flash';
+import { itemsOfOneKeyBlock, sectorFor, startTestCard } from './card-flash';
 import {
   APP_WITH_HANDLE,
   launchBrowser,
@@ -32,15 +32,7 @@ const alerts: string[] = [];
 beforeAll(async () => {
   installNodePlatform();
   browser = await launchBrowser();
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(PANEL.width, PANEL.height),
-    wifiName: CARD_NETWORK,
-    wifiPassword: '12345678',
-  });
+  card = await startTestCard({ paramSector: sectorFor(PANEL.width, PANEL.height) });
   host = await startTestHost({
     cardHost: '127.0.0.1',
     cardPort: card.port,

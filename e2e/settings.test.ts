@@ -5,12 +5,11 @@
 import type { Browser, Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { wifiNameFromRecord } from '../sim/flash';
-import { type SimCard, type SimCardOptions, startSimCard } from '../sim/index';
+import type { SimCard, SimCardOptions } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
-import { CARD_NETWORK, sectorFor } from './card-flash';
+import { CARD_NETWORK, CARD_PASSWORD, startTestCard } from './card-flash';
 import { launchBrowser, openMenu, startTestHost, type TestHost } from './harness';
 
-const CARD_PASSWORD = '12345678';
 const NEW_PASSWORD = '87654321';
 /** The access codes this run configures for the host; the built-in ones are not used. */
 const UNLOCK_CODE = 'Zx81code';
@@ -45,16 +44,7 @@ function captureHostOutput(): void {
 }
 
 async function startApp(cardOptions: Partial<SimCardOptions> = {}, language = 'en-US'): Promise<Page> {
-  card = await startSimCard({
-    host: '127.0.0.1',
-    port: 0,
-    mark: 4,
-    cardId: '120aff',
-    paramSector: sectorFor(128, 32),
-    wifiName: CARD_NETWORK,
-    wifiPassword: CARD_PASSWORD,
-    ...cardOptions,
-  });
+  card = await startTestCard(cardOptions);
   host = await startTestHost({
     cardHost: '127.0.0.1',
     cardPort: card.port,

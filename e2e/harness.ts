@@ -181,25 +181,28 @@ export async function waitForStart(page: Page): Promise<void> {
 }
 
 /**
- * The launch page (or a page with its start-up) at a phone's size, started, with its errors and
- * the texts of its message boxes in order (each box is accepted, as a user would close it).
+ * The launch page (or a page with its start-up) at a phone's size, started, with its errors, the
+ * texts of its message boxes in order (each box is accepted, as a user would close it) and every
+ * line it wrote to its console.
  */
 export async function openStartedApp(
   browser: Browser,
   url: string,
-): Promise<{ page: Page; errors: string[]; alerts: string[] }> {
+): Promise<{ page: Page; errors: string[]; alerts: string[]; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const errors: string[] = [];
   const alerts: string[] = [];
+  const consoleLines: string[] = [];
   watchErrors(page, errors);
+  page.on('console', (message) => consoleLines.push(message.text()));
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     void dialog.accept();
   });
   await page.goto(url, { waitUntil: 'load' });
   await waitForStart(page);
-  return { page, errors, alerts };
+  return { page, errors, alerts, consoleLines };
 }
 
 /**

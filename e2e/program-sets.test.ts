@@ -13,7 +13,7 @@ import { itemsOfOneKeyBlock, sectorFor, startTestCard } from './card-flash';
 import {
   APP_WITH_HANDLE,
   launchBrowser,
-  openPage,
+  openStartedApp,
   screenshot,
   startTestHost,
   type TestHost,
@@ -27,7 +27,7 @@ let card: SimCard;
 let host: TestHost;
 let page: Page;
 let pageErrors: string[];
-const alerts: string[] = [];
+let alerts: string[] = [];
 
 beforeAll(async () => {
   installNodePlatform();
@@ -39,21 +39,15 @@ beforeAll(async () => {
     ssid: card.wifiName(),
     netType: 'wifi',
   });
-  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
-  page = opened.page;
-  pageErrors = opened.errors;
-  await page.setViewportSize({ width: 390, height: 844 });
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
+  ({
+    page,
+    errors: pageErrors,
+    alerts,
+  } = await openStartedApp(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`));
 });
 
 afterAll(async () => {
-  await page?.close();
+  await page?.context().close();
   await browser?.close();
   await host?.close();
   await card?.close();

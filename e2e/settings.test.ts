@@ -8,7 +8,7 @@ import { wifiNameFromRecord } from '../sim/flash';
 import type { SimCard, SimCardOptions } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
 import { CARD_NETWORK, CARD_PASSWORD, startTestCard } from './card-flash';
-import { launchBrowser, openMenu, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openMenu, openStartedApp, startTestHost, type TestHost } from './harness';
 
 const NEW_PASSWORD = '87654321';
 /** The access codes this run configures for the host; the built-in ones are not used. */
@@ -52,26 +52,14 @@ async function startApp(cardOptions: Partial<SimCardOptions> = {}, language = 'e
     netType: 'wifi',
     settings: { accessCodesUnlock: UNLOCK_CODE, accessCodesWifiEntry: WIFI_ENTRY_CODE },
   });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  page = await context.newPage();
-  pageErrors = [];
-  consoleLines = [];
-  alerts = [];
-  const opened = page;
-  opened.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
-  opened.on('console', (message) => {
-    consoleLines.push(message.text());
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
-      pageErrors.push(`console: ${message.text()}`);
-  });
-  opened.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await opened.goto(`${host.url}?language=${language}`, { waitUntil: 'load' });
-  await opened.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
+  let opened: Page;
+  ({
+    page: opened,
+    errors: pageErrors,
+    alerts,
+    consoleLines,
+  } = await openStartedApp(browser, `${host.url}?language=${language}`));
+  page = opened;
   return opened;
 }
 

@@ -10,7 +10,14 @@ import { myhead1024b } from '../src/params';
 import { installNodePlatform } from '../src/platform/node';
 import { CardParams, resetState } from '../src/state';
 import type { HandleWindow } from './app-handle';
-import { APP_WITH_HANDLE, launchBrowser, openMenu, openPage, startTestHost, type TestHost } from './harness';
+import {
+  APP_WITH_HANDLE,
+  launchBrowser,
+  openMenu,
+  openStartedApp,
+  startTestHost,
+  type TestHost,
+} from './harness';
 
 /** The access code this run gives the host for the settings page. */
 const UNLOCK_CODE = 'Tcp42code';
@@ -40,23 +47,16 @@ async function startApp(options: SimCardOptions, ssid: string): Promise<{ page: 
     netType: 'wifi',
     settings: { accessCodesUnlock: UNLOCK_CODE },
   });
-  const opened = await openPage(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
-  page = opened.page;
-  pageErrors = opened.errors;
-  alerts = [];
-  page.on('dialog', (dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
-  await page.setViewportSize({ width: 390, height: 844 });
-  await page.waitForFunction(() => document.getElementById('start_div')?.style.display === 'none', null, {
-    timeout: 15000,
-  });
+  ({
+    page,
+    errors: pageErrors,
+    alerts,
+  } = await openStartedApp(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`));
   return { page, card };
 }
 
 afterEach(async () => {
-  await page?.close();
+  await page?.context().close();
   await host?.close();
   await card?.close();
   page = undefined;

@@ -122,6 +122,7 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
   const plain = frames.map(() => [] as number[]);
   const readBack = frames.map(() => [] as number[]);
   const codingAlone = frames.map(() => [] as number[]);
+  const freshCopy = frames.map(() => [] as number[]);
   for (let round = 0; round < warmUp + rounds; round++) {
     for (let k = 0; k < frames.length; k++) {
       const frame = frames[k]!;
@@ -138,7 +139,13 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
         () => codePixelsFromRgba(rgba, W, H, options, null, effect, segmentMode).bytes.length,
         batch,
       );
+      const copied = await batchTime(() => {
+        const copy = new Uint8ClampedArray(rgba.length);
+        copy.set(rgba);
+        return copy[copy.length - 1]!;
+      }, batch);
       if (round >= warmUp) {
+        freshCopy[k]!.push(copied * 1000);
         coding[k]!.push(code * 1000);
         plain[k]!.push(pass * 1000);
         readBack[k]!.push(read * 1000);
@@ -180,6 +187,15 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
       `µs for the ${frames.length}`,
       undefined,
       'plain pass / read-back',
+    ),
+    // What any read-back into new memory costs at least: the same bytes copied into new memory.
+    line(
+      '  the floor of a read-back into new memory (the same bytes copied into a new buffer, of the three)',
+      sumOf(freshCopy),
+      sumOf(plain),
+      `µs for the ${frames.length}`,
+      undefined,
+      'plain pass / fresh copy',
     ),
     line(
       '  of which the coding alone (the one pass over pixels already read, of the three)',

@@ -21,13 +21,16 @@ const FONT_EFFECT = 3;
 /** Record byte 19: the background's zoom. */
 const ZOOM_BYTE = 19;
 
-/** The heavy program; `programSet` gives item k (from 0) a program set, 0 by default. */
-export function setHeavyProgram(programSet: (k: number) => number = () => 0): void {
+/**
+ * The heavy program; `programSet` gives item k (from 0) a program set, 0 by default. With fewer
+ * `items`, its first items alone: the same kinds of pictures, far fewer of them.
+ */
+export function setHeavyProgram(programSet: (k: number) => number = () => 0, items = ITEMS): void {
   setProgram({
     width: WIDTH,
     height: HEIGHT,
     baseMs: 10,
-    items: Array.from({ length: ITEMS }, (_, k) => ({
+    items: Array.from({ length: items }, (_, k) => ({
       programSet: programSet(k),
       text: `第${k + 1}条 Program item ${k + 1}`,
       size: 40,

@@ -1,15 +1,18 @@
-// `npm run bench -- memory`: the memory goal in Node. A fresh process (so nothing of another bench
+// `npm run bench -- memory`: the memory goals in Node. A fresh process (so nothing of another bench
 // counts) runs the heavy build in slices, as a send runs it, once and then twice more; its highest
 // resident memory over the first build (sampled at every turn of the event loop), less its resident
-// memory before, is the growth of one build, and over all three the growth of three in a row: three sends of the program (the coded
-// pictures kept), and, for comparison, three builds that code every picture anew. Rounds of fresh
-// processes give the median, min and max.
+// memory before, is the growth of one build, and over all three the growth of three in a row.
+// The one-build goal is read in a process that has built nothing before, its first build's
+// one-off costs counted in; the three-in-a-row goal in a process warmed up first (see
+// memory-run), so that it compares what each build adds: three sends of the program (the coded
+// pictures kept), and, for comparison, three builds that code every picture anew, and the same
+// sends in a process that was not warmed up. Rounds of fresh processes give the median, min and max.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Bench, type GoalLine, spread } from './kit';
 
-const ROUNDS = 3;
+const ROUNDS = 5;
 export const ONE_BUILD_GOAL_MB = 200;
 
 interface MemoryRun {
@@ -18,10 +21,10 @@ interface MemoryRun {
   afterThree: number;
 }
 
-function runOnce(mode: 'sends' | 'cold'): Promise<MemoryRun> {
+function runOnce(...modes: ('sends' | 'cold' | 'warmed')[]): Promise<MemoryRun> {
   const script = join(dirname(fileURLToPath(import.meta.url)), 'memory-run.ts');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', script, mode], {
+    const child = spawn(process.execPath, ['--import', 'tsx', script, ...modes], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -47,15 +50,30 @@ export const bench: Bench = {
   name: 'memory',
   async run() {
     const runs: MemoryRun[] = [];
+    const warmedRuns: MemoryRun[] = [];
     const coldRuns: MemoryRun[] = [];
     for (let k = 0; k < ROUNDS; k++) {
       runs.push(await runOnce('sends'));
-      coldRuns.push(await runOnce('cold'));
+      warmedRuns.push(await runOnce('sends', 'warmed'));
+      coldRuns.push(await runOnce('cold', 'warmed'));
     }
-    const one = runs.map((r) => r.afterOne - r.before);
-    const three = runs.map((r) => r.afterThree - r.before);
-    const coldOne = coldRuns.map((r) => r.afterOne - r.before);
-    const coldThree = coldRuns.map((r) => r.afterThree - r.before);
+    const growth = (list: MemoryRun[], after: 'afterOne' | 'afterThree') =>
+      list.map((r) => r[after] - r.before);
+    const one = growth(runs, 'afterOne');
+    const three = growth(runs, 'afterThree');
+    const warmedOne = growth(warmedRuns, 'afterOne');
+    const warmedThree = growth(warmedRuns, 'afterThree');
+    const coldOne = growth(coldRuns, 'afterOne');
+    const coldThree = growth(coldRuns, 'afterThree');
+    const threeAgainstOne = (what: string, threes: number[], ones: number[], goal: boolean): GoalLine => ({
+      what,
+      figure: spread(threes),
+      baseline: spread(ones),
+      unit: 'MB',
+      ratioIs: 'three / one',
+      ratio: spread(threes.map((mb, k) => mb / ones[k]!)),
+      ...(goal ? { atMost: 1 } : {}),
+    });
     const lines: GoalLine[] = [
       {
         what: 'Memory: growth of the resident memory over one heavy build in slices, against the goal',
@@ -66,23 +84,19 @@ export const bench: Bench = {
         ratio: spread(one.map((mb) => mb / ONE_BUILD_GOAL_MB)),
         atMost: 1,
       },
-      {
-        what: 'Memory: growth over three sends of the heavy program in a row, against the growth over the first',
-        figure: spread(three),
-        baseline: spread(one),
-        unit: 'MB',
-        ratioIs: 'three / one',
-        ratio: spread(three.map((mb, k) => mb / one[k]!)),
-        atMost: 1,
-      },
-      {
-        what: '  the same, each of the three coding every picture anew (no picture kept)',
-        figure: spread(coldThree),
-        baseline: spread(coldOne),
-        unit: 'MB',
-        ratioIs: 'three / one',
-        ratio: spread(coldThree.map((mb, k) => mb / coldOne[k]!)),
-      },
+      threeAgainstOne(
+        'Memory: growth over three sends of the heavy program in a row, against the growth over the first (a warmed-up process)',
+        warmedThree,
+        warmedOne,
+        true,
+      ),
+      threeAgainstOne(
+        '  the same, each of the three coding every picture anew (no picture kept)',
+        coldThree,
+        coldOne,
+        false,
+      ),
+      threeAgainstOne('  the same sends in a process that was not warmed up', three, one, false),
     ];
     return {
       figure: lines[0]!.figure.median,

@@ -169,12 +169,16 @@ function pictureOf(coded: RunCodeResult): CodedPicture {
   return { bytes: coded.bytes, segmentOffsets: coded.segmentOffsets, hash: pictureHash(coded.bytes) };
 }
 
+/** A picture just coded and kept nowhere, counted as coded. */
+function unkeptPicture(coded: RunCodeResult): CodedPicture {
+  CodedPictureCache.coded++;
+  return pictureOf(coded);
+}
+
 /** A picture `code` codes now, kept nowhere; undefined after a failure. */
 export function freshPicture(code: () => RunCodeResult | undefined): CodedPicture | undefined {
   const coded = code();
-  if (coded === undefined) return undefined;
-  CodedPictureCache.coded++;
-  return pictureOf(coded);
+  return coded === undefined ? undefined : unkeptPicture(coded);
 }
 
 /**
@@ -200,10 +204,7 @@ export function keepCodedPicture(
   isText: boolean,
   coded: RunCodeResult,
 ): CodedPicture {
-  if (!pictureCacheServes()) {
-    CodedPictureCache.coded++;
-    return pictureOf(coded);
-  }
+  if (!pictureCacheServes()) return unkeptPicture(coded);
   return keepPicture(pictureKey(parts(), bgBrightness, isText), coded);
 }
 

@@ -14,7 +14,7 @@ import { launchBrowser } from '../e2e/harness';
 import { defaultConfig, repoRoot } from '../host/config';
 import { startHost } from '../host/server';
 import { startSimCard } from '../sim/index';
-import { type Bench, type GoalLine, spread } from './kit';
+import { type Bench, type GoalLine, goalLine, spread } from './kit';
 import type { Pacing } from './pacing';
 
 export const FRAME_GAP_GOAL_MS = 100;
@@ -58,24 +58,22 @@ function pacingLines(during: string, rounds: Pacing[]): GoalLine[] {
   const ms = spread(rounds.map((r) => r.ms));
   const over = `${during} (${ms.median.toFixed(0)} ms, ${frames.median.toFixed(0)} frames painted, the waiting dialog open)`;
   return [
-    {
+    goalLine({
       what: `The page: longest gap between painted frames ${over}`,
-      figure: spread(gaps),
-      baseline: spread(gaps.map(() => FRAME_GAP_GOAL_MS)),
+      figure: gaps,
+      baseline: gaps.map(() => FRAME_GAP_GOAL_MS),
       unit: 'ms',
       ratioIs: 'gap / 100 ms',
-      ratio: spread(gaps.map((g) => g / FRAME_GAP_GOAL_MS)),
       atMost: 1,
-    },
-    {
+    }),
+    goalLine({
       what: `The page: longest task ${over}`,
-      figure: spread(tasks),
-      baseline: spread(tasks.map(() => LONG_TASK_GOAL_MS)),
+      figure: tasks,
+      baseline: tasks.map(() => LONG_TASK_GOAL_MS),
       unit: 'ms',
       ratioIs: 'task / 100 ms',
-      ratio: spread(tasks.map((t) => t / LONG_TASK_GOAL_MS)),
       atMost: 1,
-    },
+    }),
   ];
 }
 

@@ -8,7 +8,7 @@ import { CodedPictureCache, clearPictureCache, readContentStream3, VI3_data_pace
 import { createSurface, nextTurn, type Surface } from '../src/platform';
 import { codeSurfacePicture, type PictureCodingArguments, PictureCodingWatch } from '../src/render';
 import { changeOneItem, HEIGHT, ITEMS, setHeavyProgram, WIDTH } from './heavy-program';
-import { type GoalLine, ratios, spread } from './kit';
+import { type GoalLine, goalLine } from './kit';
 
 export const BUILD_GOAL = 1.5;
 export const SECOND_SEND_GOAL = 0.15;
@@ -120,24 +120,22 @@ export async function measureBuilding(rounds = 5, warmUp = 1): Promise<BuildMeas
     streamBytes,
     keptMb: CodedPictureCache.keptBytes / 1048576,
     lines: [
-      {
+      goalLine({
         what: `Building: the heavy build (${heavy}) in slices, cache empty, against coding its ${pictures.length} distinct pictures alone`,
-        figure: spread(cold),
-        baseline: spread(alone),
+        figure: cold,
+        baseline: alone,
         unit: 'ms',
         ratioIs: 'build / coding',
-        ratio: spread(ratios(cold, alone)),
         atMost: BUILD_GOAL,
-      },
-      {
+      }),
+      goalLine({
         what: 'Building: a second send after changing one item of the 40 (its background zoom), against the first build',
-        figure: spread(second),
-        baseline: spread(cold),
+        figure: second,
+        baseline: cold,
         unit: 'ms',
         ratioIs: 'second / first',
-        ratio: spread(ratios(second, cold)),
         atMost: SECOND_SEND_GOAL,
-      },
+      }),
     ],
   };
 }

@@ -18,7 +18,7 @@ import {
   samplingPart,
 } from '../src/render';
 import { CardParams, EncoderTuning, getFontsize } from '../src/state';
-import { type GoalLine, ratios, spread } from './kit';
+import { type GoalLine, goalLine, ratios } from './kit';
 
 export const CODING_GOAL = 0.25;
 const W = 320;
@@ -160,15 +160,16 @@ export async function measureCoding(rounds = 30, warmUp = 5, batch = 20): Promis
     unit: string,
     goal?: number,
     ratioIs = 'plain pass / coding',
-  ): GoalLine => ({
-    what,
-    figure: spread(figure),
-    baseline: spread(baseline),
-    unit,
-    ratioIs,
-    ratio: spread(ratios(baseline, figure)),
-    ...(goal === undefined ? {} : { atLeast: goal }),
-  });
+  ): GoalLine =>
+    goalLine({
+      what,
+      figure,
+      baseline,
+      unit,
+      ratioIs,
+      ratio: ratios(baseline, figure),
+      ...(goal === undefined ? {} : { atLeast: goal }),
+    });
   const sumOf = (lists: number[][]) => lists[0]!.map((_, r) => lists.reduce((s, list) => s + list[r]!, 0));
   const lines = [
     line(

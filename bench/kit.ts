@@ -103,6 +103,25 @@ export interface GoalLine {
   atMost?: number;
 }
 
+/** A goal's values over the rounds of one run, as `goalLine` takes them. */
+export interface GoalRounds {
+  what: string;
+  unit: string;
+  ratioIs: string;
+  figure: readonly number[];
+  baseline: readonly number[];
+  /** The ratio of each round; figure / baseline of the round unless given. */
+  ratio?: readonly number[];
+  atLeast?: number;
+  atMost?: number;
+}
+
+/** The goal line of these rounds: each list as its median, least and most. */
+export function goalLine(rounds: GoalRounds): GoalLine {
+  const { figure, baseline, ratio = ratios(figure, baseline), ...words } = rounds;
+  return { ...words, figure: spread(figure), baseline: spread(baseline), ratio: spread(ratio) };
+}
+
 export function goalMet(line: GoalLine): boolean {
   const value = line.ratio.median;
   if (line.atLeast !== undefined && !(value >= line.atLeast)) return false;

@@ -10,7 +10,7 @@
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Bench, type GoalLine, spread } from './kit';
+import { type Bench, type GoalLine, goalLine } from './kit';
 
 const ROUNDS = 5;
 export const ONE_BUILD_GOAL_MB = 200;
@@ -65,25 +65,24 @@ export const bench: Bench = {
     const warmedThree = growth(warmedRuns, 'afterThree');
     const coldOne = growth(coldRuns, 'afterOne');
     const coldThree = growth(coldRuns, 'afterThree');
-    const threeAgainstOne = (what: string, threes: number[], ones: number[], goal: boolean): GoalLine => ({
-      what,
-      figure: spread(threes),
-      baseline: spread(ones),
-      unit: 'MB',
-      ratioIs: 'three / one',
-      ratio: spread(threes.map((mb, k) => mb / ones[k]!)),
-      ...(goal ? { atMost: 1 } : {}),
-    });
+    const threeAgainstOne = (what: string, threes: number[], ones: number[], goal: boolean): GoalLine =>
+      goalLine({
+        what,
+        figure: threes,
+        baseline: ones,
+        unit: 'MB',
+        ratioIs: 'three / one',
+        ...(goal ? { atMost: 1 } : {}),
+      });
     const lines: GoalLine[] = [
-      {
+      goalLine({
         what: 'Memory: growth of the resident memory over one heavy build in slices, against the goal',
-        figure: spread(one),
-        baseline: spread(runs.map(() => ONE_BUILD_GOAL_MB)),
+        figure: one,
+        baseline: runs.map(() => ONE_BUILD_GOAL_MB),
         unit: 'MB',
         ratioIs: 'growth / 200 MB',
-        ratio: spread(one.map((mb) => mb / ONE_BUILD_GOAL_MB)),
         atMost: 1,
-      },
+      }),
       threeAgainstOne(
         'Memory: growth over three sends of the heavy program in a row, against the growth over the first (a warmed-up process)',
         warmedThree,

@@ -15,7 +15,7 @@ import { buildGives } from '../src/link/test-support/fixture-build';
 import { activePlatform, openWaiting, setPlatform } from '../src/platform';
 import type { CardSocket } from '../src/platform/websocket';
 import { CardParams, CommandSession, L, resetState } from '../src/state';
-import { type GoalLine, spread } from './kit';
+import { type GoalLine, goalLine } from './kit';
 
 export const UPLOAD_GOAL = 0.9;
 export const PACKETS = 4096;
@@ -149,13 +149,13 @@ export async function measureUpload(
     roundRatios.push(a / ((bareRates[bareRates.length - 1]! + b) / 2));
     bareRates.push(b);
   }
-  return {
+  return goalLine({
     what: `Upload: a 4 MB upload to the simulated card, ${where}, the app's link against a bare WebSocket stop-and-wait exchange`,
-    figure: spread(appRates),
-    baseline: spread(bareRates),
+    figure: appRates,
+    baseline: bareRates,
     unit: 'packets/s',
     ratioIs: 'app / bare',
-    ratio: spread(roundRatios),
+    ratio: roundRatios,
     atLeast: UPLOAD_GOAL,
-  };
+  });
 }

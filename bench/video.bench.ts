@@ -3,11 +3,11 @@
 // second of playback), against the same number of frames drawn and coded from memory in the same
 // run. The ratio tells how much of a recording is waiting for the video rather than coding.
 
-import { installBuildHooks, isRecording, resetBuildHooks, startRecordingRun } from '../src/build';
-import { type ScriptedVideo, sceneAt, scriptedVideoFacility } from '../src/build/test-support/scripted-video';
 import { activePlatform, createSurface, setPlatform } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
 import { GET_tmp_ms_in, ZIP } from '../src/render';
+import { installBuildHooks, isRecording, resetBuildHooks, startRecordingRun } from '../src/send';
+import { type ScriptedVideo, sceneAt, scriptedVideoFacility } from '../src/send/test-support/scripted-video';
 import { CardParams, VideoCapture } from '../src/state';
 import { type Bench, type BenchResult, median } from './kit';
 

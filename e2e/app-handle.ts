@@ -2,13 +2,13 @@
 // the real start-up, then a handle on the same running page's records and entries, so a test can
 // set what no screen of the app sets yet and look at what the page holds.
 import '../src/app/launch';
-import * as build from '../src/build';
 import * as commands from '../src/commands';
 import { CodedPictureCache, clearPictureCache } from '../src/encode/picture-cache';
 import { VI3_data, VI3_data_paced } from '../src/encode/vi3-data';
 import { linkHooks } from '../src/link/hooks';
 import { createSurface, frameDrawing } from '../src/platform';
 import { setPictureSlot } from '../src/render/picture-slots';
+import * as build from '../src/send';
 import * as state from '../src/state';
 import * as storage from '../src/storage';
 import * as ui from '../src/ui/entries';

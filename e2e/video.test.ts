@@ -10,7 +10,7 @@ import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../host/config';
 import { storeGalleryFile } from '../host/gallery-store';
-import { decodePicture } from '../src/build/test-support/scripted-video';
+import { decodePicture } from '../src/send/test-support/scripted-video';
 import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
 
 const W = 64;
@@ -19,7 +19,7 @@ const H = 32;
 /** The page's script: makes the video, and runs the app's recording on a gallery path. */
 const pageScript = (src: string) => `
 import { recordSceneVideo } from '${join(repoRoot, 'e2e', 'scene-video.ts')}';
-import { installBuildHooks, startRecordingRun } from '${src}/build';
+import { installBuildHooks, startRecordingRun } from '${src}/send';
 import { platformReady } from '${src}/platform';
 import { __RGB444 } from '${src}/params';
 import { CardParams, LinkChoice, VideoCapture } from '${src}/state';

@@ -38,15 +38,15 @@ interface LayerRule {
 const RULES: readonly LayerRule[] = [
   {
     folder: 'state',
-    mayNotImport: ['params', 'render', 'encode', 'build', 'link', 'commands', 'storage', 'app', 'ui'],
+    mayNotImport: ['params', 'render', 'encode', 'send', 'link', 'commands', 'storage', 'app', 'ui'],
   },
   {
     folder: 'platform',
-    mayNotImport: ['params', 'render', 'encode', 'build', 'link', 'commands', 'storage', 'app', 'ui'],
+    mayNotImport: ['params', 'render', 'encode', 'send', 'link', 'commands', 'storage', 'app', 'ui'],
   },
-  { folder: 'encode', mayNotImport: ['build', 'link', 'commands', 'storage', 'app', 'ui'] },
+  { folder: 'encode', mayNotImport: ['send', 'link', 'commands', 'storage', 'app', 'ui'] },
   // The screens sit on top: what sits below them reaches them through the entries they install.
-  ...['params', 'render', 'build', 'link', 'commands', 'storage'].map((folder) => ({
+  ...['params', 'render', 'send', 'link', 'commands', 'storage'].map((folder) => ({
     folder,
     mayNotImport: ['app', 'ui'],
     sourcesOnly: true,

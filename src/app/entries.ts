@@ -2,7 +2,7 @@
 // layer and, with nothing left to close, saves and asks whether to leave; the pause, which saves;
 // the resize, which keeps the page at its full height when the soft keyboard comes up; and the
 // menu's language entry.
-import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../build/send-confirmation';
+
 import { isParamModify, updateGlobe_reload_savetoDB } from '../params/param-apply';
 import {
   deviceInfo,
@@ -12,6 +12,7 @@ import {
   quitApp,
   setViewHeight,
 } from '../platform';
+import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../send/send-confirmation';
 import {
   AccessModes,
   AppUiState,

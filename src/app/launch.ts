@@ -1,10 +1,11 @@
 // Entry of the launch page. The platform comes first (the page's settings and phone facts arrive
 // with it), then every binding in one pass, and only then the two start-up handlers, in the order
 // in which the platform raises its page-ready and runtime-ready events.
-import { installBuildHooks } from '../build/hooks';
+
 import { shownet } from '../commands/entries';
 import { on_param_tap } from '../commands/param-tap';
 import { appSetting, platformReady } from '../platform';
+import { installBuildHooks } from '../send/hooks';
 import { setEditorEntries } from '../state';
 import { saveItemsBeforeSend } from '../storage';
 import { setParamTapHandler } from '../ui/entries';

@@ -2,7 +2,7 @@
 // server, and on Android the download of a newer package through the host to a fixed file name,
 // handed to the system's installer, which checks the package before it installs anything. On iOS
 // a newer version is announced with the way to the store. The flow keeps no state between runs.
-import { sendConfirmButtons } from '../build/send-confirmation';
+
 import { isCardNetworkName } from '../commands/ssid-name';
 import { myget_SSID_supportA9 } from '../commands/wifi-name';
 import {
@@ -16,6 +16,7 @@ import {
   quitApp,
   toast,
 } from '../platform';
+import { sendConfirmButtons } from '../send/send-confirmation';
 import {
   CommandSession,
   CURVER,

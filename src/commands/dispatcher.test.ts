@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { installBuildHooks, resetBuildHooks } from '../build';
 import { openWaiting, setAppSetting, setDeviceInfo } from '../platform';
 import { dialogLog, scriptConfirm } from '../platform/node';
+import { installBuildHooks, resetBuildHooks } from '../send';
 import {
   CardParams,
   CardParamsWorkingCopy,

@@ -1,7 +1,7 @@
 // The one entry for every card command: the location gate, the pre-flight network check, the
 // third-generation test of three codes, and the route to a flow, to the send-content pipeline or
 // straight to a connection on the link the check chose.
-import { RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT } from '../build';
+import { RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT } from '../send';
 import {
   CommandSession,
   forgetNewWifiPassword,

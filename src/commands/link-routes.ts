@@ -2,10 +2,10 @@
 // started from a zero-delay timer, so the waiting dialog is drawn first, or a TCP exchange run to
 // its end under a waiting dialog of its own, every other command refused meanwhile.
 
-import { BUILD_PRG, CONTENT_LINK_COMMAND } from '../build';
 import { TCPSocket_fun, websocket_send } from '../link';
 import { capacityFromCode } from '../params';
 import { openWaiting, setTimer, type WaitingDialog } from '../platform';
+import { BUILD_PRG, CONTENT_LINK_COMMAND } from '../send';
 import { CardIdentity, CardParams, CommandSession, closeWaiting, myMASK200, showWaiting } from '../state';
 import { whileCommandBusy } from './command-busy';
 

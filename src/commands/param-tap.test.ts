@@ -15,8 +15,8 @@ import { on_param_tap, setWiringMatchAction } from './param-tap';
 import { linkCalls, messages, onNetwork, setPanel, timersRun, useCommandPage } from './test-kit';
 
 vi.mock('../link', async (importOriginal) => (await import('./test-kit')).recordingLink(importOriginal));
-vi.mock('../build', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../build')>()),
+vi.mock('../send', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../send')>()),
   RECORD_VIDEO_TO_STREAM_WEBS_NOINEVENT: async () => {
     linkCalls.push('send content');
   },

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import type { SimCard } from '../../sim/index';
-import { buildOneKeyBlock } from '../build/one-key-block';
-import { onekey_restore_vi3 } from '../build/one-key-restore';
 import { setDeviceInfo } from '../platform';
 import { dialogLog, scriptConfirm } from '../platform/node';
+import { buildOneKeyBlock } from '../send/one-key-block';
+import { onekey_restore_vi3 } from '../send/one-key-restore';
 import { OneKeyReadback, ProgramItemTable, ProgramSetSettings } from '../state';
 import { installLinkHooks } from './hooks';
 import {

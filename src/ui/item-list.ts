@@ -2,9 +2,10 @@
 // item after a native confirmation, a long press on the selected row deletes it after an in-page
 // confirmation, and the enable switch turns the selected item on or off for sending. Each keeps
 // the item table, the rows and the editor in step and marks the content changed.
-import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../build/send-confirmation';
+
 import { nativeConfirm } from '../platform';
 import { clearAlbumPicture, moveAlbumPicture } from '../render';
+import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../send/send-confirmation';
 import {
   AppUiState,
   addProgramItem,

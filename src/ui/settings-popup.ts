@@ -3,7 +3,6 @@
 // two card dialogs (brightness, WiFi name and password) share the box; OK is settings-confirm.ts,
 // a tap on a list entry settings-lists.ts.
 
-import { calcute_AUTO_BASEMS } from '../build/base-time';
 import {
   BRIGHTNESS_CODES,
   brightnessLabel,
@@ -13,6 +12,7 @@ import {
 import { decodeWifiInfo48 } from '../params';
 import { domPage } from '../params/page-view';
 import { deviceInfo, setTimer } from '../platform';
+import { calcute_AUTO_BASEMS } from '../send/base-time';
 import {
   AccessModes,
   AppUiState,

@@ -1,4 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -9,15 +11,25 @@ const pages = mkdtempSync(join(tmpdir(), 'zivav-start-'));
 writeFileSync(join(pages, 'index.html'), '<title>launch</title>');
 afterAll(() => rmSync(pages, { recursive: true, force: true }));
 
-async function started(argv: string[], env: Record<string, string> = {}) {
+/** `simPort` null: the simulated card listens where the options say. */
+async function started(argv: string[], env: Record<string, string> = {}, simPort: number | null = 0) {
   const lines: string[] = [];
   const app: StartedApp = await startApp({
     argv: ['--port', '0', '--dist-dir', pages, ...argv],
     env,
     log: (line) => lines.push(line),
-    simPort: 0,
+    simPort: simPort ?? undefined,
   });
   return { app, lines };
+}
+
+/** A loopback port that nothing listens on just now. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((done) => server.close(done));
+  return port;
 }
 
 describe('npm start', () => {
@@ -43,6 +55,24 @@ describe('npm start', () => {
       await app.close();
     }
   });
+
+  it.each(['--card-port', 'ZIVAV_CARD_PORT'])(
+    'without a card address, runs the simulated card on the port that %s gives',
+    async (given) => {
+      const port = await freePort();
+      const { app, lines } = await started(
+        given === '--card-port' ? ['--card-port', String(port)] : [],
+        given === '--card-port' ? {} : { ZIVAV_CARD_PORT: String(port) },
+        null,
+      );
+      try {
+        expect([app.card?.port, app.config.cardHost, app.config.cardPort]).toEqual([port, '127.0.0.1', port]);
+        expect(lines[0]).toBe(`simulated card (mark 4, panel 128x64) on 127.0.0.1:${port}`);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it.each([[['--card-host', 'localhost', '--card-port', '1']], [['--card-port', '1']]])(
     'with a real card named (%j or the environment), starts no simulated card',

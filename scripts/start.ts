@@ -11,11 +11,8 @@ import { DEFAULT_SIM_PANEL, type SimCard, startSimCard } from '../sim';
 import { runProgram } from './command-line';
 
 export const START_USAGE = `${HOST_USAGE.replace('npm run host', 'npm start')}
-Without --card-host (or ZIVAV_CARD_HOST) a simulated card is started on 127.0.0.1:16389, and the
-app is pointed at it.`;
-
-/** Where `npm start` runs its simulated card. */
-export const SIM_CARD_PORT = 16389;
+Without --card-host (or ZIVAV_CARD_HOST) a simulated card is started on 127.0.0.1, on the port
+--card-port (or ZIVAV_CARD_PORT) gives (default 16389), and the app is pointed at it.`;
 
 export interface StartedApp {
   host: RunningHost;
@@ -30,7 +27,7 @@ export interface StartOptions {
   env: Record<string, string | undefined>;
   /** Where each line for the console goes. */
   log(line: string): void;
-  /** The simulated card's port (tests take a free one). */
+  /** The simulated card's port over the one the options give (tests take a free one). */
   simPort?: number;
 }
 
@@ -42,7 +39,8 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   }
   let card: SimCard | null = null;
   if (!namesCard(options.argv, options.env)) {
-    card = await startSimCard({ host: '127.0.0.1', port: options.simPort ?? SIM_CARD_PORT });
+    // Without a card's address, the card's port is where the simulated card listens.
+    card = await startSimCard({ host: '127.0.0.1', port: options.simPort ?? config.cardPort });
     config.cardHost = card.host;
     config.cardPort = card.port;
     // The phone is on the card's network; the machine's own WiFi does not come into it.

@@ -47,6 +47,12 @@ export interface Misbehaviour {
   textAt?: number;
   /** Answer message k with the identity reply again, as if it were the activation. */
   identityAt?: number;
+  /**
+   * Answer message k with what `alter` makes of the reply, as a relay that damages it on the way
+   * would (bytes shifted, changed or cut short).
+   */
+  alterAt?: number;
+  alter?: (reply: Uint8Array) => Uint8Array;
   /** Close the connection once message k is answered. */
   closeAfter?: number;
   /** Only the n-th connection (counted from 1) misbehaves; all when absent. */
@@ -69,7 +75,7 @@ export interface FrameLogEntry {
   address: number;
   payloadLength: number;
   countdown: number;
-  answer: 'identity' | 'ack' | 'read' | 'silent' | 'text' | 'wrong-length' | 'none';
+  answer: 'identity' | 'ack' | 'read' | 'silent' | 'text' | 'wrong-length' | 'altered' | 'none';
 }
 
 export type SimAnswer = { bytes: Uint8Array } | { text: string } | null;
@@ -323,6 +329,10 @@ export function answerMessage(
     const wrong = new Uint8Array(m.wrongLength);
     wrong.set(reply.subarray(0, Math.min(reply.length, m.wrongLength)));
     return { answer: { bytes: wrong }, delayMs, close };
+  }
+  if (m.alterAt === index && m.alter !== undefined) {
+    entry.answer = 'altered';
+    return { answer: { bytes: m.alter(reply.slice()) }, delayMs, close };
   }
   return { answer: { bytes: reply }, delayMs, close };
 }

@@ -4,7 +4,15 @@ import { describe, expect, it } from 'vitest';
 import type { SimCard } from '../../sim/index';
 import { commandEnd, liveSector, messages, runningIntervalTimers, waitFor } from '../link/link-test-kit';
 import { myhead1024b } from '../params';
-import { AccessModes, CardParams, CardParamsWorkingCopy, CommandSession, Linfo035, txt } from '../state';
+import {
+  AccessModes,
+  CardParams,
+  CardParamsWorkingCopy,
+  CommandSession,
+  Linfo035,
+  LinkChoice,
+  txt,
+} from '../state';
 import { useCommandsOnSimCard } from './card-test-kit';
 import { MYCOMMMM } from './dispatcher';
 import { on_param_tap } from './param-tap';
@@ -96,6 +104,37 @@ describe('send parameters', () => {
     ).toEqual([]);
     expect(Array.from(written)).not.toEqual(Array.from(old));
     expect(runningIntervalTimers()).toBe(0);
+  });
+});
+
+describe('send parameters over TCP', () => {
+  it('a read of the card that comes back shifted writes nothing, and the parameter error shows', async () => {
+    setPanel(4, 64, 32);
+    const card = await sim.start({
+      mark: 4,
+      cardId: '120aff',
+      paramSector: liveSector(),
+      wifiName: 'VI3duz[120aff]',
+      wifiPassword: '12345678',
+      // Messages: 0 the activation, 1 the pause, 2 the read of the card's sector.
+      misbehaviour: {
+        alterAt: 2,
+        alter: (reply) => {
+          const shifted = reply.slice();
+          shifted.set(reply.subarray(16, reply.length - 1), 17);
+          return shifted;
+        },
+      },
+    });
+    const before = card.flash.paramSector();
+    setPanel(4, 128, 64);
+    LinkChoice.__comm = 1;
+    onNetwork('wifi', 'VI3duz[120aff]');
+    await MYCOMMMM(3);
+    expect(messages()).toEqual(['There is an error in the parameters, Please set the parameters first!']);
+    expect(Array.from(card.flash.paramSector())).toEqual(Array.from(before));
+    expect(CommandSession.__nwaiting).toBeNull();
+    expect(document.querySelector<HTMLElement>('.theme-popover-mask')?.style.display).toBe('none');
   });
 });
 

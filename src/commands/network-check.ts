@@ -2,6 +2,8 @@
 // joined network's name can be read, that network must be a card's; on request the card's
 // generation must match the model chosen on the settings page. It then chooses the link. It
 // uses only what the phone knows and never contacts the card.
+
+import { recordOldFirstGenerationCard } from '../link';
 import {
   deviceInfo,
   networkFactsUnavailable,
@@ -134,6 +136,9 @@ export async function myAJUST_NET(
   if (decision.oldFirstGeneration) {
     LinkChoice.__isOldVI1xxxxx = true;
     LinkChoice.__intOldVI1ID6 = decision.oldCardId;
+    // The card will tell nothing of itself, and what is built for it (content, its packet plan)
+    // is built before the connection: its own values stand from here on.
+    recordOldFirstGenerationCard();
   }
   return true;
 }

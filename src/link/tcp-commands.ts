@@ -2,7 +2,6 @@
 // the command's frames one at a time (each waits for its whole reply), the handling of what came
 // back, the reset after writes, and the result message.
 
-import { sectorMarkerKind } from '../params/sector-fields';
 import { now, timezoneOffsetMinutes } from '../platform';
 import {
   CardIdentity,
@@ -55,7 +54,7 @@ import {
   tcpSetTimeFrame,
 } from './tcp-frames';
 import { oneKeyFirst, oneKeyRest } from './tcp-onekey';
-import { decodeTcpSector, tcpReadback } from './tcp-readback';
+import { type TcpSectorRefusal, tcpReadback, tcpSectorRefusal } from './tcp-readback';
 import { L_tcp_no_plan, L_tcp_playing_after, L_tcp_playing_before } from './tcp-texts';
 
 /** Link mode 3 (WEB-784): the TCP link runs in it only for an old first-generation card. */
@@ -97,9 +96,21 @@ async function resetAfterWrite(exchange: TcpExchange): Promise<void> {
   if (exchange.needReset) await exchange.reset();
 }
 
-/** A pause before a parameter write, except on the mini card. */
-async function pauseBeforeWrite(exchange: TcpExchange): Promise<void> {
-  if (!CardIdentity.__RVK418_vi3v3) await exchange.pause();
+/** A pause before a parameter write, except on the mini card; true when the card was paused. */
+async function pauseBeforeWrite(exchange: TcpExchange): Promise<boolean> {
+  if (CardIdentity.__RVK418_vi3v3) return false;
+  await exchange.pause();
+  return true;
+}
+
+/**
+ * A write-back that may not start from what was read: nothing is written, and the card, when it
+ * was paused for the write, is brought back by the reset as it was.
+ */
+async function refuseWriteBack(exchange: TcpExchange, paused: boolean): Promise<TcpOutcome> {
+  if (paused) await resetAfterWrite(exchange);
+  await myalert(txt(L_ParamERR));
+  return 'ended';
 }
 
 // ---- 4 and 44: read the parameter sector --------------------------------------------------
@@ -112,14 +123,9 @@ export function thirdGenerationReadForm(mark: number | null, comm: number): bool
   return comm !== HALF_SECTOR_MODE && mark !== null && mark >= 3;
 }
 
-/**
- * A check-only read: the card's sector must be one with parameters of a size it can have; nothing
- * of it is applied and no read-back message is shown.
- */
-async function checkSector(sector: Uint8Array): Promise<TcpOutcome> {
-  const decoded = decodeTcpSector(sector);
-  if (decoded.kind === 'decoded') return 'done';
-  await myalert(txt(decoded.kind === 'unrecognised' ? Linfo035 : L_ParamERR));
+/** A sector that is no parameter sector says the card has none; one of impossible sizes, an error. */
+async function refuseRead(refusal: TcpSectorRefusal): Promise<TcpOutcome> {
+  await myalert(txt(refusal.kind === 'unrecognised' ? Linfo035 : L_ParamERR));
   return 'ended';
 }
 
@@ -132,13 +138,13 @@ async function readParameterSector(exchange: TcpExchange): Promise<TcpOutcome> {
     sector.set(data, at);
     at += data.length;
   }
-  if (whole) keepWifiAndSettings(sector);
-  if (exchange.command === 4) return exchange.checkOnly ? checkSector(sector) : tcpReadback();
-  // The WiFi-name dialog edits what the sector holds: only a recognised sector is offered.
-  if (sectorMarkerKind(sector) === null) {
-    await myalert(txt(Linfo035));
-    return 'ended';
-  }
+  const refusal = tcpSectorRefusal(sector);
+  // What a later write puts back of the card's own comes only from a sector that is the card's.
+  if (whole && refusal === null) keepWifiAndSettings(sector);
+  if (exchange.command === 4 && !exchange.checkOnly) return tcpReadback();
+  // The check-only read and the WiFi-name dialog lead to writes built on this sector.
+  if (refusal !== null) return refuseRead(refusal);
+  if (exchange.command === 4) return 'done';
   linkHooks.mydiglog(44);
   return 'ended';
 }
@@ -167,8 +173,10 @@ async function writeParameterSector(exchange: TcpExchange): Promise<TcpOutcome> 
 }
 
 async function writeThirdGenerationSector(exchange: TcpExchange): Promise<TcpOutcome> {
-  await pauseBeforeWrite(exchange);
-  keepWifiAndSettings(await readWholeSector(exchange));
+  const paused = await pauseBeforeWrite(exchange);
+  const cardSector = await readWholeSector(exchange);
+  if (tcpSectorRefusal(cardSector) !== null) return refuseWriteBack(exchange, paused);
+  keepWifiAndSettings(cardSector);
   const rebuilt = onePortClockFix();
   if (rebuilt !== null) CommandSession.__SendArray = rebuilt;
   // The card's own bytes go into the frame only; `__SendArray` keeps the sector as built.
@@ -195,6 +203,8 @@ async function setClock(exchange: TcpExchange): Promise<TcpOutcome> {
 async function readBrightness(exchange: TcpExchange): Promise<TcpOutcome> {
   const sector = sectorBuffer();
   sector.set(await readWholeSector(exchange));
+  // The dialog's choice is written back into this sector (command 21).
+  if (tcpSectorRefusal(sector) !== null) return refuseWriteBack(exchange, false);
   keepWifiAndSettings(sector);
   linkHooks.mydiglog(20);
   return 'done';
@@ -202,6 +212,8 @@ async function readBrightness(exchange: TcpExchange): Promise<TcpOutcome> {
 
 async function writeBrightness(exchange: TcpExchange): Promise<TcpOutcome> {
   const payload = asSector(CardReadback.__RETDATA_TCP);
+  // Whatever has been read into the buffer since the brightness read, only a card's sector goes back.
+  if (tcpSectorRefusal(payload) !== null) return refuseWriteBack(exchange, false);
   payload[BRIGHTNESS_OFFSET] = BRIGHTNESS_CODES[brightnessRadioIndex(linkHooks.checkedBrightnessRadio())]!;
   payload[WRITE_FLAG_OFFSET] = WRITE_FLAG_PLAIN;
   await exchange.step(

@@ -22,7 +22,13 @@ import { ACTIVATION_REQUEST } from './identity';
 import { runTcpCommand } from './tcp-commands';
 import { exchangeOver, TCP_TIMING, type TcpOutcome } from './tcp-exchange';
 import { tcpCardId, tcpHeadTemplate } from './tcp-frames';
-import { decodeTcpIdentity, passTcpChecks, recordTcpIdentity, TCP_IDENTITY_LENGTH } from './tcp-identity';
+import {
+  decodeTcpIdentity,
+  passTcpChecks,
+  recordOldFirstGenerationCard,
+  recordTcpIdentity,
+  TCP_IDENTITY_LENGTH,
+} from './tcp-identity';
 import { tcpContentUpload } from './tcp-upload';
 
 /** The failure's description in administrator mode (a page with no TCP socket says so). */
@@ -47,6 +53,7 @@ export async function TCPSocket_fun(
 ): Promise<boolean> {
   CardIdentity.__isNewVI3_port1 = false;
   const old = LinkChoice.__isOldVI1xxxxx;
+  if (old) recordOldFirstGenerationCard();
   const template = tcpHeadTemplate(tcpCardId(old, LinkChoice.__intOldVI1ID6));
   if (deviceInfo().os !== 'android') {
     // Only the Android phone has the socket; a command routed here must not look sent.

@@ -13,6 +13,7 @@ import {
   txt,
 } from '../state';
 import { decodeIdentityReply, generationMismatch, rebuiltNetworkName } from './identity';
+import { recordPacketLength } from './identity-record';
 
 /** Length of the identity reply over TCP. */
 export const TCP_IDENTITY_LENGTH = 16;
@@ -45,6 +46,21 @@ export function recordTcpIdentity(identity: TcpIdentity): void {
   CardIdentity.__RVK418_vi3v3 = identity.miniCard;
   CardIdentity.__SSID = identity.networkName;
   CardIdentity.__isNewVI3_port1 = identity.onePort;
+}
+
+/**
+ * An old first-generation card sends no identity, so what the last identified card left must not
+ * choose this card's frames and packets: the card's own values stand instead. It is no mini card
+ * (pause frames go out, packets take the common length), no one-port card and no newer
+ * third-generation card, and it tells no content capacity. The name it runs under stays as the
+ * phone reads it.
+ */
+export function recordOldFirstGenerationCard(): void {
+  CardIdentity.__RVK418_vi3v3 = false;
+  CardIdentity.__isNewVI3_port1 = false;
+  CardIdentity.__vi3ver2 = false;
+  CardIdentity.__CAPACITY = 0;
+  recordPacketLength();
 }
 
 /** Commands for third-generation cards only, refused here for any mark but 4. */

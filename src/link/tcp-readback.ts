@@ -164,6 +164,18 @@ export function decodeTcpSector(sector: Uint8Array): TcpDecodedSector | TcpSecto
 }
 
 /**
+ * Why a sector read over TCP may not stand for the card's own, or null when it may: it must be a
+ * whole sector, carry the name bytes the sector builder writes, and hold a size and counts a card
+ * can have. Every command that shows the card's sector or writes it back with a few fields
+ * changed asks this first: a garbled or shifted reply copied back would overwrite the card's WiFi
+ * name and password with garbage.
+ */
+export function tcpSectorRefusal(sector: Uint8Array): TcpSectorRefusal | null {
+  const decoded = decodeTcpSector(sector);
+  return decoded.kind === 'decoded' ? null : decoded;
+}
+
+/**
  * The read-back step of command 4: decode `__RETDATA_TCP`, and when it is taken, write the working
  * copy, the custom wiring with its matched wiring number and the capacity, tell the menu of a new
  * model, and apply it all. 'ended' after a refusal's message.

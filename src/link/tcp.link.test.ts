@@ -16,7 +16,7 @@ import {
 } from '../state';
 import { cardClockCount } from './card-time';
 import { installLinkHooks } from './hooks';
-import { framesOf, messages, panelSector, useSimCard, waitFor } from './link-test-kit';
+import { commandEnd, dispatch, framesOf, messages, panelSector, useSimCard, waitFor } from './link-test-kit';
 import { closedOnCard, tcp, wireOf } from './test-support/tcp-kit';
 
 const sim = useSimCard(() => setDeviceInfo({ os: 'android' }));
@@ -431,4 +431,73 @@ describe('checks when the WiFi name cannot be read', () => {
     expect(await tcp(5)).toBe(true);
     expect(CommandSession.__NEED_CHECK_STYLE).toBe(true);
   });
+});
+
+describe('an old first-generation card after a mini card', () => {
+  it.each([
+    {
+      command: 5,
+      payload: () => panelSector(0, 64, 32),
+      wire: [
+        [0x08, 0, 16],
+        [0x15, 0x1f800, 528],
+        [0x15, 0x1f800 + 512, 528],
+        [0x04, 0, 16],
+      ],
+    },
+    {
+      command: 6,
+      payload: () => new Uint8Array(1000).fill(3),
+      wire: [
+        [0x08, 0, 16],
+        [0x16, 512, 528],
+        [0x16, 0, 528],
+        [0x04, 0, 16],
+      ],
+    },
+  ])(
+    '$command: the old card is paused like any first-generation card, whatever the mini card left',
+    async ({ command, payload, wire }) => {
+      // The mini card, identified over WebSocket, leaves every flag its identity sets.
+      await sim.start({ mark: 5, cardId: '120aff' });
+      dispatch(7);
+      await commandEnd();
+      expect([CardIdentity.__RVK418_vi3v3, CardIdentity.__vi3ver2, CardIdentity.__isVIVO]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+      const old = await sim.start({ mark: 1, cardId: '1a2b3c', oldFirstGeneration: true });
+      onOldCard();
+      CommandSession.__SendArray = payload();
+      expect(await tcp(command)).toBe(true);
+      expect(framesOf(old, 1).map((f) => [f.head[11], f.address, f.length])).toEqual(wire);
+      const {
+        __RVK418_vi3v3,
+        __isNewVI3_port1,
+        __vi3ver2,
+        __CAPACITY,
+        C__NRBAGLEN,
+        C__NRBAGLEN_a16,
+        __isVIVO,
+      } = CardIdentity;
+      expect({
+        __RVK418_vi3v3,
+        __isNewVI3_port1,
+        __vi3ver2,
+        __CAPACITY,
+        C__NRBAGLEN,
+        C__NRBAGLEN_a16,
+        __isVIVO,
+      }).toEqual({
+        __RVK418_vi3v3: false,
+        __isNewVI3_port1: false,
+        __vi3ver2: false,
+        __CAPACITY: 0,
+        C__NRBAGLEN: 1024,
+        C__NRBAGLEN_a16: 1040,
+        __isVIVO: false,
+      });
+    },
+  );
 });

@@ -404,4 +404,25 @@ describe('the program editor', () => {
     expect(await page.locator('#S2 img').count()).toBe(0);
     expect(alerts).toEqual([]);
   });
+
+  it('shows each carriage return and each line feed of a stored text as a blank of its own', async () => {
+    await startApp();
+    await page.evaluate(() => {
+      localStorage.setItem('RECNUM', '3');
+      ['A\r\nB', 'A\nB', 'A\r\rB'].forEach((text, k) => localStorage.setItem(`TEXT50_${k}`, text));
+    });
+    await reload();
+    expect(await textsOf('S1', 'S2', 'S3')).toEqual(['A  B', 'A B', 'A  B']);
+    // Two blanks take the room of two on the screen, not of one.
+    const widths = await page.evaluate(() =>
+      [1, 2, 3].map((n) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.getElementById(`S${n}`)!);
+        return range.getBoundingClientRect().width;
+      }),
+    );
+    expect(widths[0]).toBeGreaterThan(widths[1]!);
+    expect(widths[2]).toBe(widths[0]);
+    await page.screenshot({ path: '/tmp/editor-line-break-labels.png' });
+  });
 });

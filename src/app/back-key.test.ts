@@ -179,7 +179,7 @@ describe('on the main screen', () => {
     ContentBuildState.__isChangetContent = true;
     scriptConfirm(1);
     on_back_key();
-    expect(store.writes.at(-1)).toBe('RECNUM');
+    expect(store.writes).toContain('RECNUM');
     expect(store.writes).toHaveLength(2 + 87);
     // The content stays marked as changed: a later pause saves it again.
     expect(ContentBuildState.__isChangetContent).toBe(true);

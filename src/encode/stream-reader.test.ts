@@ -11,7 +11,7 @@ import {
 } from './byte-buffer';
 import { addToPool } from './picture-pool';
 import { asStreamOffset } from './stream-format';
-import { readContentStream3, StreamFormatError } from './stream-reader';
+import { decodeDot, readContentStream3, StreamFormatError } from './stream-reader';
 import { appendDot } from './time-layer';
 
 /** RunCode3 of a picture of `pixels` codes all equal to `code` (at most 65,536). */
@@ -101,6 +101,34 @@ describe('the picture store', () => {
     stream.set([0x00, 0x00], axisAt + 15 + 3);
     expect(() => readContentStream3(stream)).toThrow(StreamFormatError);
     expect(() => readContentStream3(stream)).toThrow(/cannot hold 4294836225 codes/);
+  });
+});
+
+describe('whole pictures wider than the panel', () => {
+  /** One still point on a picture of `pixels` codes 0x00f, in the data area or in the store. */
+  function stillOn(pixels: number, where: 'data area' | 'store'): Uint8Array {
+    const s = headed(8, 4);
+    if (where === 'data area') {
+      appendBytes(s.M_FSTREAM, onePicture(0x00f, pixels));
+      appendDot(s.TIME_AXIS, 0x03, asStreamOffset(29));
+    } else {
+      appendDot(s.TIME_AXIS, 0x03, asStreamOffset(29));
+      appendBytes(s.M_FSTREAM, onePicture(0x00f, 32));
+      appendDot(s._AXIS_LAY2, 0x83, addToPool(s.pool, onePicture(0x111, pixels)));
+    }
+    return assembleStream(s);
+  }
+
+  it('reads a still strip in the data area as its first panel, as the card does', () => {
+    const view = readContentStream3(stillOn(2 * 32 + 8, 'data area'));
+    expect(Array.from(decodeDot(view, view.programs[0]!.axis!, 0, 0)!)).toEqual(Array(32).fill(0x00f));
+  });
+
+  it.each([
+    ['a still picture in the data area shorter than the panel', 31, 'data area', /run past/],
+    ['a store picture longer than the panel', 40, 'store', /crosses the end/],
+  ] as const)('refuses %s', (_, pixels, where, message) => {
+    expect(() => readContentStream3(stillOn(pixels, where))).toThrow(message);
   });
 });
 

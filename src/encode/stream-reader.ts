@@ -103,7 +103,10 @@ function checkRoomFor(at: number, count: number, limit: number): void {
 /**
  * Walks the run words (low byte first) of `count` pixel codes from `at`, stopping at `limit`,
  * and hands each run to `onRun`. Runs must end exactly on `count`: a run that crosses the end is
- * an error, since a segment's runs never cross into the next one. Returns the first byte behind.
+ * an error, since a segment's runs never cross into the next one. With `wider` the codes are the
+ * first panel of a still picture wider than the panel, so the run that reaches `count` may go on
+ * past it, as the card stops reading there; only its part up to `count` is handed on. Returns the
+ * first byte behind the last run read.
  */
 function walkRunCode3(
   stream: Uint8Array,
@@ -111,6 +114,7 @@ function walkRunCode3(
   count: number,
   limit: number,
   onRun?: (code: number, from: number, run: number) => void,
+  wider = false,
 ): number {
   checkRoomFor(at, count, limit);
   let position = at;
@@ -126,8 +130,10 @@ function walkRunCode3(
       run = (stream[position]! | (stream[position + 1]! << 8)) + 1;
       position += 2;
     }
-    if (filled + run > count)
-      fail(`a run at byte ${position} crosses the end of a segment of ${count} codes`);
+    if (filled + run > count) {
+      if (!wider) fail(`a run at byte ${position} crosses the end of a segment of ${count} codes`);
+      run = count - filled;
+    }
     onRun?.(code, filled, run);
     filled += run;
   }
@@ -348,6 +354,15 @@ interface DecodeCache {
   units: Map<number, DecodedUnit>;
 }
 
+/**
+ * A whole picture in the data area may be wider than the panel: the black panel of an item without
+ * text keeps its record's continuous flag and is made into a strip, coded whole. The store holds
+ * panel-sized pictures only.
+ */
+function stillMayBeWider(view: ContentStreamView, at: number): boolean {
+  return at < view.storeStart;
+}
+
 function decodeUnit(
   view: ContentStreamView,
   cache: DecodeCache,
@@ -363,7 +378,7 @@ function decodeUnit(
     }
     return known.end;
   }
-  const end = runCode3End(view.stream, at, count, limit);
+  const end = walkRunCode3(view.stream, at, count, limit, undefined, whole && stillMayBeWider(view, at));
   cache.units.set(at, { end, count, whole });
   return end;
 }
@@ -382,7 +397,8 @@ function regionLimit(view: ContentStreamView, axes: TimeAxisView[], address: num
 
 /**
  * Checks every dot of every axis: an empty dot is five zero bytes; any other dot has a known
- * paste mode and picture kind, no bit 31, and names the start of a picture (kind 3), of a
+ * paste mode and picture kind, no bit 31, and names the start of a picture (kind 3; in the data
+ * area its runs may go on past the panel, a still picture wider than the panel), of a
  * window of w column segments (kind 0), h row segments (kind 1) or one border perimeter
  * (kind 2) whose runs fill their segments exactly. Whole pictures in the store must start at
  * a store picture. No two decoded units may overlap partially.
@@ -482,7 +498,18 @@ export function decodeDot(
   if (code === 0 && address === 0) return null;
   const { width: w, height: h, stream } = view;
   const kind = code & 0x1f;
-  if (kind === 3) return decodeRunCode3(stream, address, w * h).codes;
+  if (kind === 3) {
+    const codes = new Uint16Array(w * h);
+    walkRunCode3(
+      stream,
+      address,
+      w * h,
+      stream.length,
+      (code, from, run) => codes.fill(code, from, from + run),
+      stillMayBeWider(view, address),
+    );
+    return codes;
+  }
   if (kind === 0 || kind === 2) {
     const columns = kind === 0 ? w : 2 * (w + h);
     const depth = kind === 0 ? h : axis.attributes[layer]!.parameter + 1;

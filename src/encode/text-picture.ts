@@ -1,6 +1,7 @@
 // The text picture of an item: the raster shrunk back to panel pixels without smoothing, for
 // continuous scrolling turned into a seamless strip, then sampled, run-length coded (whole for a
-// still item, per column or per row for a move) and appended to the stream's data area.
+// still item, per column or per row for a move) and appended to the stream's data area. Both
+// third-generation encoders make their text pictures here.
 import type { Surface } from '../platform';
 import { canvasdelblack, codeSurfacePicture, hiddenSurface } from '../render';
 import { CardParams, scrollGapPixels } from '../state';
@@ -52,8 +53,10 @@ export function writeTextPicture(
   const height = size.height;
   blackSurface(work, width, height).drawImage(raster.source, 0, 0, width, height);
 
-  // Only a moving item scrolls through a strip; a still one (text switched off) keeps its panel.
-  if (values.cur_SCRNOBLACK && (values.cur_effect === 1 || values.cur_effect === 2)) {
+  // A continuous item becomes a strip. An item without text keeps its record's continuous flag
+  // while it stands still, so its black panel becomes a strip too: 2 panel widths and the gap,
+  // coded whole like any still picture, of which the card shows the first panel.
+  if (values.cur_SCRNOBLACK) {
     const range = canvasdelblack(work, width, height);
     const left = (range >>> 16) & 0xffff;
     const right = range & 0xffff;

@@ -13,6 +13,7 @@ import { readUint16BE, readUint32BE } from './byte-buffer';
 import { decodeItemRecord, type ItemWorkingValues } from './item-record';
 import {
   type ContentStreamView,
+  decodeDot,
   layerDots,
   readContentStream3,
   type TimeAxisView,
@@ -443,19 +444,6 @@ describe('multi-program item stages', () => {
     expect(points(10) - points(0)).toBe(20);
   });
 
-  it('codes an item without text but with a continuous move as one black panel, no wider', () => {
-    const { stream, view, axis } = build(1, {
-      width: 32,
-      height: 16,
-      items: [{ textOff: true, effect: 5, gap: 2 }],
-    });
-    const dot = layerDots(view, axis(1), 0)[0]!;
-    expect(dot.code).toBe(0x03);
-    // 32 × 16 = 512 black codes in one run: code 0 with count word 511; the axis right behind.
-    expect(Array.from(stream.subarray(dot.address, dot.address + 4))).toEqual([0x00, 0xf0, 0xff, 0x01]);
-    expect(dot.address + 4).toBe(axis(1).address);
-  });
-
   it('measures a vertical line of two characters as (em + spacing) × 2 − spacing', () => {
     const context = { measureText: (t: string) => ({ width: t === '迎' ? 16.4 : 7.2 }) };
     const measure = measureText(
@@ -636,5 +624,45 @@ describe('the stream head the program build patches', () => {
     expect(readUint16BE(stream, 2)).toBe(2);
     expect(readUint32BE(stream, 17)).toBeGreaterThan(0);
     expect(EncoderTuning.BASEMS).toBe(20);
+  });
+});
+
+describe('an item without text whose record scrolls continuously', () => {
+  // On a 16 × 8 panel with gap index 2 (8 px) its black panel becomes a strip of 2 × 16 + 8 = 40
+  // columns, 320 black codes coded whole: one run, code 0 with the count word 319.
+  const STRIP = [0x00, 0xf0, 0x3f, 0x01];
+  const AXIS_AT = 29 + STRIP.length;
+
+  /** The whole stream: head, one program record, the strip, an axis of one still point on it. */
+  function expectedStream(switching: number): number[] {
+    const head = [16, 13, 0, 1, 0, 16, 0, 8, switching, 0, 0, 0, 0, 0, 0, 0];
+    const record = [0, 0, 0, 0, AXIS_AT, 0, 0, 0, 0, 0, 0, 0, 0];
+    const axisHead = [15, 0, 1, 0, 0x86, 20, 0, 0, 0, 0, 0, 0, 16, 0, 8];
+    // One layer over the whole panel: end position 15 × 8 + 7 = 127.
+    const layer = [5, 0, 0, 0, 127, 0];
+    const still = [0x03, 0, 0, 0, 29];
+    return [...head, ...record, ...STRIP, ...axisHead, ...layer, ...still];
+  }
+
+  const encoders = {
+    'the single-program encoder': { encode: VI3_data, mode: 0, switching: 0 },
+    'the multi-program encoder': { encode: VI3_data_duotao, mode: 1, switching: 1 },
+  };
+
+  it.each([
+    ['the single-program encoder', 5],
+    ['the single-program encoder', 6],
+    ['the multi-program encoder', 5],
+    ['the multi-program encoder', 6],
+  ] as const)('%s makes it a strip coded whole (record effect %i)', (name, effect) => {
+    const { encode, mode, switching } = encoders[name];
+    ProgramSetSettings.__TAOSET = mode;
+    ProgramSetSettings.__TAOSWIT = 0;
+    setProgram({ width: 16, height: 8, items: [{ textOff: true, effect, gap: 2, text: '' }] });
+    const stream = encode();
+    expect(stream && Array.from(stream)).toEqual(expectedStream(switching));
+    // The card shows the strip's first panel: all black.
+    const view = readContentStream3(stream!);
+    expect(Array.from(decodeDot(view, view.programs[0]!.axis!, 0, 0)!)).toEqual(Array(128).fill(0));
   });
 });

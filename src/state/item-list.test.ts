@@ -160,8 +160,14 @@ describe('the selected item and its list row', () => {
     expect(CurrentItem).toMatchObject({ __wz_x0: 0, __fontsizeIndex: 7, __color1: '#FF0000', __lxspace: 0 });
   });
 
-  it('line breaks show as blanks in the list', () => {
-    expect(itemListText('欢迎您的光临！\nABCDEFG')).toBe('欢迎您的光临！ ABCDEFG');
-    expect(itemListText('a\r\nb\rc')).toBe('a b c');
+  it.each([
+    ['a line feed', '欢迎您的光临！\nABCDEFG', '欢迎您的光临！ ABCDEFG'],
+    ['a carriage return', 'A\rB', 'A B'],
+    ['a carriage return and line feed', 'A\r\nB', 'A  B'],
+    ['two carriage returns', 'A\r\rB', 'A  B'],
+    ['a line feed and a carriage return', 'A\n\rB', 'A  B'],
+    ['breaks at both ends', '\r\nA\n', '  A '],
+  ])('shows %s in the list label as one blank each', (_, text, label) => {
+    expect(itemListText(text)).toBe(label);
   });
 });

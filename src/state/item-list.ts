@@ -111,7 +111,10 @@ export function loadCurrentItem(itemNumber: number): void {
   Object.assign(CurrentItem, decodeItemRecord(ProgramItemTable.__DATA50[itemNumber - 1] ?? ''));
 }
 
-/** An item's text as its list row shows it: every line break a blank. */
+/**
+ * An item's text as its list row shows it: every line feed and every carriage return one blank
+ * each, so a carriage return and line feed pair shows as two.
+ */
 export function itemListText(text: string): string {
-  return text.replace(/\r\n|\r|\n/g, ' ');
+  return text.replace(/[\r\n]/g, ' ');
 }

@@ -23,7 +23,7 @@ function galleryKeys(): Record<string, string> {
 }
 
 describe('IndexedDB_savetoDB_queryexit', () => {
-  it('writes three built-in items in 87 writes: texts and records, 80 empty paths, the count last', () => {
+  it('writes three built-in items in 87 writes: texts and records, their paths, the count, then the paths beyond', () => {
     IndexedDB_savetoDB_queryexit(true, false);
     expect(store.writes).toHaveLength(87);
     expect(store.writes.slice(0, 6)).toEqual([
@@ -34,8 +34,18 @@ describe('IndexedDB_savetoDB_queryexit', () => {
       'TEXT50_2',
       'DATA50_2',
     ]);
-    expect(store.writes.slice(6, 10)).toEqual(['GALLERY_0', 'GALLERY_40', 'GALLERY_1', 'GALLERY_41']);
-    expect(store.writes.at(-1)).toBe('RECNUM');
+    expect(store.writes.slice(6, 15)).toEqual([
+      'GALLERY_0',
+      'GALLERY_40',
+      'GALLERY_1',
+      'GALLERY_41',
+      'GALLERY_2',
+      'GALLERY_42',
+      'RECNUM',
+      'GALLERY_3',
+      'GALLERY_43',
+    ]);
+    expect(store.writes.at(-1)).toBe('GALLERY_79');
     const image = store.image();
     expect(image.RECNUM).toBe('3');
     expect([image.TEXT50_0, image.TEXT50_1, image.TEXT50_2]).toEqual(DEFAULT_LIST_TEXTS);

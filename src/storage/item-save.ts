@@ -1,7 +1,9 @@
 // Saving the program item list whole: the texts, the records and, per item, only the gallery
-// path that its background source uses. The count goes last, so a save that the store refuses
-// part-way leaves the previous count beside slots that the save either finished or did not reach,
-// and the next start still loads a list that belongs together.
+// path that its background source uses. The count follows the slots it covers, so a save that the
+// store refuses before it leaves the previous count beside slots that the save either finished or
+// did not reach. The paths of the slots beyond the new count are emptied only after the count:
+// until then those slots still belong to the stored list, and a refusal there must not take an
+// item's picture away from the list that the next start loads.
 import { kvSet } from '../platform';
 import { DATA50_BYTE, DEFAULT_ITEM_COUNT, MAX_ITEMS, ProgramItemTable, readRecordByte } from '../state';
 import { StorageState } from './storage-state';
@@ -15,7 +17,8 @@ const UNUSED_SOURCE = 3;
 
 /**
  * With `_saveREC` true writes the item list into the store: 2n + 81 writes for n items, every key
- * it covers whether or not its value changed. `_savepram` is not read; parameters are saved by
+ * it covers whether or not its value changed, in the order texts and records, paths of the list,
+ * "RECNUM", empty paths beyond the list. `_savepram` is not read; parameters are saved by
  * `savePARAM`, which the callers run first. A refused write is not caught: the save stops there
  * and the failure goes to the caller. Before the start-up loader has run it writes nothing.
  */
@@ -40,9 +43,9 @@ export function IndexedDB_savetoDB_queryexit(_saveREC?: boolean, _savepram?: boo
       source === VIDEO_SOURCE ? (table.__gallerypath[slot + MAX_ITEMS] ?? '') : '',
     );
   }
+  kvSet(ITEM_COUNT_KEY, String(count));
   for (let slot = count; slot < MAX_ITEMS; slot++) {
     kvSet(galleryKey(slot), '');
     kvSet(galleryKey(slot + MAX_ITEMS), '');
   }
-  kvSet(ITEM_COUNT_KEY, String(count));
 }

@@ -1,12 +1,12 @@
 // The page's bridge: JSON requests {id, op, ...} over one loopback WebSocket, for what a
 // browser cannot do: a TCP socket to the card, WiFi facts, the gallery, updates. A request
 // that is unknown or malformed gets an error reply and changes nothing.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type WebSocket from 'ws';
 import { isSafeRelativePath } from '../src/platform/http';
 import { connectNodeTcp } from '../src/platform/node/sockets';
-import { updateGet } from '../src/platform/node/update-client';
+import { type DownloadLimits, updateDownload, updateGet } from '../src/platform/node/update-client';
 import { fromBase64, toBase64 } from '../src/platform/picture';
 import {
   TCP_BRIDGE_MAX_READ,
@@ -23,8 +23,6 @@ export const DOWNLOAD_FILE_NAME = 'zivav-update.apk';
 const MAX_SOCKETS = 8;
 const MAX_READ = TCP_BRIDGE_MAX_READ;
 const MAX_TIMEOUT_MS = TCP_BRIDGE_MAX_TIMEOUT_MS;
-/** A download that delivers nothing for this long is broken off, so it always ends. */
-const DOWNLOAD_IDLE_MS = 30000;
 
 type Fields = Record<string, unknown>;
 type Send = (message: Fields) => void;
@@ -46,24 +44,18 @@ function whole(fields: Fields, name: string, low: number, high: number): number 
 }
 
 /**
- * A GET of a relative path on the configured update server, over HTTPS only, trusting the
- * configured certificate authority beside the system's; any status but 200 is a failure.
+ * The address of a relative path on the configured update server, reached over HTTPS only,
+ * trusting the configured certificate authority beside the system's.
  */
-async function askUpdateServer(
-  config: HostConfig,
-  path: string,
-  options: { timeoutMs?: number; idleMs?: number; onChunk?: (done: number, total: number) => void },
-): Promise<Buffer> {
+function updateAddress(config: HostConfig, path: string): { url: string; ca?: string } {
   if (!isSafeRelativePath(path)) throw new RequestError('refused: not a relative path on the update server');
   if (!config.updateEndpoint.startsWith('https://')) {
     throw new RequestError('refused: the update server is reached over HTTPS only');
   }
-  const answer = await updateGet(`${config.updateEndpoint}/${path}`, {
-    ...options,
+  return {
+    url: `${config.updateEndpoint}/${path}`,
     ...(config.updateCa === undefined ? {} : { ca: config.updateCa }),
-  });
-  if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-  return answer.body;
+  };
 }
 
 const loopbackNames = new Set(['127.0.0.1', 'localhost']);
@@ -80,7 +72,12 @@ export interface BridgeSession {
   close(): void;
 }
 
-export function createBridgeSession(config: HostConfig, send: Send): BridgeSession {
+/** `downloadLimits` bound every download (tests give smaller ones). */
+export function createBridgeSession(
+  config: HostConfig,
+  send: Send,
+  downloadLimits?: Partial<DownloadLimits>,
+): BridgeSession {
   const sockets = new Map<number, TcpSocket>();
   let nextSocket = 1;
   /** Connects still under way count against the cap, so a burst of them cannot pass it. */
@@ -173,24 +170,23 @@ export function createBridgeSession(config: HostConfig, send: Send): BridgeSessi
     async 'http.get'(fields) {
       const path = text(fields, 'path');
       const timeoutMs = whole(fields, 'timeoutMs', 1, MAX_TIMEOUT_MS);
-      const answer = await askUpdateServer(config, path, { timeoutMs });
-      return { body: answer.toString('utf8') };
+      const { url, ca } = updateAddress(config, path);
+      const answer = await updateGet(url, { timeoutMs, ...(ca === undefined ? {} : { ca }) });
+      if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
+      return { body: answer.body.toString('utf8') };
     },
     async download(fields, id) {
-      const path = text(fields, 'path');
-      let size = 0;
-      const body = await askUpdateServer(config, path, {
-        // A download that delivers nothing for this long is broken off, so it always ends.
-        idleMs: DOWNLOAD_IDLE_MS,
-        onChunk(done, total) {
-          size = done;
-          send({ id, event: 'progress', done, total });
-        },
-      });
+      const { url, ca } = updateAddress(config, text(fields, 'path'));
       const folder = join(config.dataDir, 'download');
       await mkdir(folder, { recursive: true });
       const file = join(folder, DOWNLOAD_FILE_NAME);
-      await writeFile(file, body);
+      const size = await updateDownload(url, file, {
+        ...(ca === undefined ? {} : { ca }),
+        ...(downloadLimits === undefined ? {} : { limits: downloadLimits }),
+        onChunk(done, total) {
+          send({ id, event: 'progress', done, total });
+        },
+      });
       return { file, size };
     },
   };

@@ -2,7 +2,8 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from '../host/config';
-import { simOptionsFromArgs } from '../sim/main';
+import { SIM_USAGE, simOptionsFromArgs } from '../sim/main';
+import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
 import { parseCommandLine, runProgram, UsageError } from './command-line';
 
 const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
@@ -57,6 +58,12 @@ describe('the simulated card’s options', () => {
       misbehaviour: { lateMs: 200 },
     });
     expect(simOptionsFromArgs(['--blank', '--port', '0'])).toMatchObject({ port: 0, blank: true });
+  });
+
+  it("say that the card's WiFi password defaults to the cards' factory one the app gives", () => {
+    expect(SIM_USAGE).toContain(
+      `--wifi-password PASS   the card's WiFi password (default ${FACTORY_WIFI_PASSWORD_DEFAULT},`,
+    );
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
 import { UsageError } from './command-line';
 import { type StartedApp, startApp } from './start';
 
@@ -49,7 +50,7 @@ describe('npm start', () => {
       ]);
       for (const line of lines) {
         expect(line).not.toContain(card.wifiName());
-        expect(line).not.toContain('88888888');
+        expect(line).not.toContain(FACTORY_WIFI_PASSWORD_DEFAULT);
       }
     } finally {
       await app.close();

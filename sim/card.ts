@@ -2,6 +2,7 @@
 // activation with its identity, takes every frame kind into its flash, answers reads with a
 // 16-byte head and the data, and misbehaves on request. What the card does inside beyond the
 // replies the app expects is kept to the least that lets the app run.
+import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
 import { factoryParamSector, type SimPanel } from './factory-sector';
 import {
   createFlash,
@@ -115,6 +116,7 @@ export function defaultNetworkName(identity: SimCardIdentity): string {
 export interface SimCardSetup {
   identity: SimCardIdentity;
   wifiName?: string;
+  /** The factory password the app's connect hint gives, when not given. */
   wifiPassword?: string;
   /** The sector to start with; by default the factory sector of the card's panel. */
   paramSector?: ArrayLike<number>;
@@ -133,7 +135,7 @@ export function createCardState(setup: SimCardSetup): SimCardState {
   else if (!setup.blank) flash.setParamSector(factoryParamSector(identity, setup.panel));
   const sector = flash.paramSector();
   if (sector.subarray(80, 128).every((b) => b === 0)) {
-    sector.set(wifiRecord(configuredName, setup.wifiPassword ?? '88888888'), 80);
+    sector.set(wifiRecord(configuredName, setup.wifiPassword ?? FACTORY_WIFI_PASSWORD_DEFAULT), 80);
     flash.setParamSector(sector);
   }
   return {

@@ -8,6 +8,7 @@ import {
   CustomWiring,
   cardParamsDefault,
   customWiringDefault,
+  factoryWifiPassword,
 } from '../src/state';
 import type { SimCardIdentity } from './card';
 import { factoryParamSector, panelProblem, simCardStyle } from './factory-sector';
@@ -93,6 +94,9 @@ describe('the simulated card at start', () => {
     const outsideWifi = (bytes: Uint8Array) => [...bytes.subarray(0, 80), ...bytes.subarray(128)];
     expect(outsideWifi(held)).toEqual(outsideWifi(factory));
     expect(card.wifiName()).toBe('VI3duz[120aff]');
+    // The password is the cards' factory one that the app's connect hint tells the user.
+    const record = new TextDecoder().decode(held.subarray(81, 81 + (held[80] ?? 0)));
+    expect(record).toBe(`"VI3duz[120aff]","${factoryWifiPassword()}",3,3`);
   });
 
   it('started blank, holds no sector the app could read', async () => {

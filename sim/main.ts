@@ -2,6 +2,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { oneOf, parseCommandLine, runProgram, UsageError, wholeNumber } from '../scripts/command-line';
+import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
 import {
   DEFAULT_SIM_PANEL,
   type Misbehaviour,
@@ -23,7 +24,8 @@ starts with a factory parameter sector for its panel.
   --panel WxH            the panel the factory sector is for (default ${DEFAULT_SIM_PANEL.width}x${DEFAULT_SIM_PANEL.height})
   --blank                start without a parameter sector, as a card whose sector was erased
   --wifi-name NAME       the card's network name (default from the mark and ID)
-  --wifi-password PASS   the card's WiFi password (default 88888888)
+  --wifi-password PASS   the card's WiFi password (default ${FACTORY_WIFI_PASSWORD_DEFAULT}, the cards'
+                         factory password the app's connect hint gives)
 Misbehaviour on request (message k counts from 0, the activation):
   --silent-from K        answer nothing from message k on
   --late-ms MS           answer this late ...

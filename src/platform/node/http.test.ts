@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { basename } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { basename, dirname } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { download, httpGet, resetAppSettings, setAppSetting } from '../index';
-import { installNodePlatform, PACKAGE_FILE_NAME } from './index';
+import { installNodePlatform, PACKAGE_FILE_NAME, trustUpdateCertificate } from './index';
+import { startTestUpdateServer } from './test-support/update-server';
+import { DOWNLOAD_TOTAL_MS } from './update-client';
 
 let server: Server;
 let endpoint: string;
@@ -73,5 +75,55 @@ describe('node http and download', () => {
 
   it('a failed download rejects', async () => {
     await expect(download('pkg/missing.apk', () => {})).rejects.toThrow(/HTTP 404/);
+  });
+});
+
+describe('a download over HTTPS that never ends by itself', () => {
+  const TRICKLE_MS = 20_000;
+  afterEach(() => {
+    vi.useRealTimers();
+    trustUpdateCertificate(null);
+  });
+
+  it('is broken off at the overall limit, rejected, with nothing half-written left', async () => {
+    const update = await startTestUpdateServer((request, response) => {
+      response.writeHead(200);
+      if (request.url === '/pkg/new.apk') response.end(Buffer.from([1, 2, 3]));
+      else {
+        // One byte now and then, each within the idle limit.
+        const drip = () => {
+          response.write(Buffer.from([1]));
+          setTimeout(drip, TRICKLE_MS);
+        };
+        drip();
+      }
+    });
+    try {
+      setAppSetting('updateEndpoint', update.url);
+      trustUpdateCertificate(update.ca);
+      const folder = dirname(await download('pkg/new.apk', () => {}));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const started = Date.now();
+      let arrived = () => {};
+      const outcome = download('pkg/trickle.apk', () => arrived()).then(
+        () => 'completed',
+        (error: Error) => error.message,
+      );
+      let ended: string | null = null;
+      void outcome.then((message) => {
+        ended = message;
+      });
+      while (ended === null && Date.now() - started <= 2 * DOWNLOAD_TOTAL_MS) {
+        await Promise.race([new Promise<void>((resolve) => (arrived = resolve)), outcome]);
+        vi.advanceTimersByTime(TRICKLE_MS);
+      }
+      expect(await Promise.race([outcome, Promise.resolve('still running')])).toMatch(/took too long/);
+      expect(Date.now() - started).toBeLessThanOrEqual(DOWNLOAD_TOTAL_MS + TRICKLE_MS);
+      expect(readdirSync(folder)).toEqual([PACKAGE_FILE_NAME]);
+      expect([...readFileSync(`${folder}/${PACKAGE_FILE_NAME}`)]).toEqual([1, 2, 3]);
+    } finally {
+      vi.useRealTimers();
+      await update.close();
+    }
   });
 });

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
+import { FACTORY_WIFI_PASSWORD_DEFAULT, FACTORY_WIFI_PASSWORD_SETTING } from '../src/state';
 import { UsageError } from './command-line';
 import { type StartedApp, startApp } from './start';
 
@@ -69,6 +69,23 @@ describe('npm start', () => {
       try {
         expect([app.card?.port, app.config.cardHost, app.config.cardPort]).toEqual([port, '127.0.0.1', port]);
         expect(lines[0]).toBe(`simulated card (mark 4, panel 128x64) on 127.0.0.1:${port}`);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it.each([
+    [[], FACTORY_WIFI_PASSWORD_DEFAULT],
+    [['--setting', `${FACTORY_WIFI_PASSWORD_SETTING}=13572468`], '13572468'],
+  ])(
+    'starts the simulated card with the factory WiFi password the app gives (%j)',
+    async (argv, password) => {
+      const { app } = await started(argv);
+      try {
+        const sector = app.card?.flash.paramSector() ?? new Uint8Array(0);
+        const record = new TextDecoder().decode(sector.subarray(81, 81 + (sector[80] ?? 0)));
+        expect(record.split(',')[1]).toBe(`"${password}"`);
       } finally {
         await app.close();
       }

@@ -8,6 +8,7 @@ import { HOST_USAGE, type HostConfig, namesCard, parseConfig } from '../host/con
 import { wifiNameNotice } from '../host/os-facts';
 import { type RunningHost, startHost } from '../host/server';
 import { DEFAULT_SIM_PANEL, type SimCard, startSimCard } from '../sim';
+import { FACTORY_WIFI_PASSWORD_SETTING } from '../src/state';
 import { runProgram } from './command-line';
 
 export const START_USAGE = `${HOST_USAGE.replace('npm run host', 'npm start')}
@@ -40,7 +41,14 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   let card: SimCard | null = null;
   if (!namesCard(options.argv, options.env)) {
     // Without a card's address, the card's port is where the simulated card listens.
-    card = await startSimCard({ host: '127.0.0.1', port: options.simPort ?? config.cardPort });
+    // A factory password given to the app is the one its card starts with, so the connect hint
+    // stays true of the card in hand.
+    const wifiPassword = config.settings[FACTORY_WIFI_PASSWORD_SETTING];
+    card = await startSimCard({
+      host: '127.0.0.1',
+      port: options.simPort ?? config.cardPort,
+      ...(wifiPassword !== undefined ? { wifiPassword } : {}),
+    });
     config.cardHost = card.host;
     config.cardPort = card.port;
     // The phone is on the card's network; the machine's own WiFi does not come into it.

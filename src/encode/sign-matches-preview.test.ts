@@ -51,6 +51,9 @@ const CASES: Case[] = [
   { name: 'text moving right', item: { text: 'Ag8', colour: ORANGE, effect: 2 }, point: (T) => T - 1 - W },
   { name: 'text moving up', item: { text: 'Ag8', colour: ORANGE, effect: 3 }, point: () => H },
   { name: 'text moving down', item: { text: 'Ag8', colour: ORANGE, effect: 4 }, point: (T) => T - 1 - H },
+  // Fonts without ideographs draw them in the default face, the preview as the encoder.
+  { name: 'Chinese in a Latin font', item: { text: '营业中', colour: ORANGE, font: 4 }, point: () => 0 },
+  { name: 'Chinese in font 8', item: { text: '营业中', colour: ORANGE, font: 8 }, point: () => 0 },
   {
     name: 'vertical text, offsets and spacing',
     item: { text: 'AB\nC', colour: ORANGE, vertical: true, x: 3, y: -2, lineSpacing: 2, charSpacing: 1 },

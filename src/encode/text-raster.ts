@@ -4,7 +4,7 @@
 // font size, so the logical picture size is the same on every display.
 import type { Surface } from '../platform';
 import { hiddenSurface, type LayoutPlace, myctxfillText } from '../render';
-import { FNN } from '../state';
+import { itemCanvasFont } from '../state';
 import type { ItemWorkingValues } from './item-record';
 
 /** Margin added to the text's measured width and height. */
@@ -26,10 +26,9 @@ export interface TextMeasure {
   textHeight: number;
 }
 
+/** The item's font at `pixelSize`, as the preview draws it. */
 export function textFont(values: ItemWorkingValues, pixelSize: number): string {
-  const slant = values.cur_italic ? 'italic ' : '';
-  const weight = values.cur_bold ? 'bold ' : '';
-  return `${slant}${weight}${pixelSize}px ${FNN[values.cur_FONTNAME] ?? FNN[0]}`;
+  return itemCanvasFont(values.cur_FONTNAME, pixelSize, values.cur_bold, values.cur_italic);
 }
 
 /**

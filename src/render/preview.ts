@@ -9,9 +9,9 @@ import {
   BGFRAMES,
   CardParams,
   CurrentItem,
-  FNN,
   GRADIENTS,
   gradientIndexOf,
+  itemCanvasFont,
   ProgramItemTable,
   stillFrame,
 } from '../state';
@@ -160,8 +160,7 @@ export function itemFont(
   scale = 1,
 ): string {
   const size = Math.floor(getFontsize(sizeIndex > 125 || sizeIndex < 0 ? 7 : sizeIndex) * scale);
-  const family = FNN[fontIndex] ?? FNN[0]!;
-  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${size}px ${family}`;
+  return itemCanvasFont(fontIndex, size, bold, italic);
 }
 
 function drawPreview(W: number, H: number): void {

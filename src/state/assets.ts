@@ -234,5 +234,20 @@ export const FNN: readonly string[] = [
   'font8',
 ];
 
+/**
+ * The canvas font of item text in font `fontIndex` (an index beyond the table is the default face):
+ * "italic " when italic, "bold " when bold, the size in pixels, "px " and the families. Fonts 1 to
+ * 8 hold Latin letters and few or no ideographs, and a phone's system face is not there to fill in
+ * on every machine; so the default face, which holds Chinese, follows the font's own family, and a
+ * character the font lacks is drawn in it rather than as the font's empty box. The preview and every
+ * encoder take their font from here alone, so that the sign shows what the preview shows.
+ */
+export function itemCanvasFont(fontIndex: number, pixelSize: number, bold: boolean, italic: boolean): string {
+  const defaultFace = FNN[0]!;
+  const own = FNN[fontIndex] ?? defaultFace;
+  const families = own === defaultFace ? own : `${own}, ${defaultFace}`;
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${pixelSize}px ${families}`;
+}
+
 /** Card model names by card model 0..5. */
 export const CARDSTR: readonly string[] = ['RA-1', 'ZI-2', 'RU-1Z', 'RU-2', 'VO-3', 'VA-3'];

@@ -409,7 +409,8 @@ describe('the program editor', () => {
     await startApp();
     await page.evaluate(() => {
       localStorage.setItem('RECNUM', '3');
-      ['A\r\nB', 'A\nB', 'A\r\rB'].forEach((text, k) => localStorage.setItem(`TEXT50_${k}`, text));
+      for (const [k, text] of ['A\r\nB', 'A\nB', 'A\r\rB'].entries())
+        localStorage.setItem(`TEXT50_${k}`, text);
     });
     await reload();
     expect(await textsOf('S1', 'S2', 'S3')).toEqual(['A  B', 'A B', 'A  B']);

@@ -6,7 +6,7 @@ import * as commands from '../src/commands';
 import { CodedPictureCache, clearPictureCache } from '../src/encode/picture-cache';
 import { VI3_data, VI3_data_paced } from '../src/encode/vi3-data';
 import { linkHooks } from '../src/link/hooks';
-import { createSurface, frameDrawing } from '../src/platform';
+import { activePlatform, createSurface, frameDrawing, setPlatform } from '../src/platform';
 import { setPictureSlot } from '../src/render/picture-slots';
 import * as build from '../src/send';
 import * as state from '../src/state';
@@ -23,6 +23,8 @@ const appHandle = {
   /** A build both ways the encoder runs one, and the picture cache. */
   encode: { VI3_data, VI3_data_paced, CodedPictureCache, clearPictureCache, frameDrawing },
   pictures: { createSurface, setPictureSlot },
+  /** The page's facilities, so that a test can make one slow. */
+  platform: { activePlatform, setPlatform },
 };
 
 export type AppHandle = typeof appHandle;

@@ -202,6 +202,18 @@ describe('on the main screen', () => {
     expect(systemLog).toContain('quitApp');
   });
 
+  it.each([
+    [0, 'ZI-VAV 已关闭。\n重新加载本页即可再次启动。'],
+    [1, 'ZI-VAV has closed.\nReload the page to start it again.'],
+  ] as const)('in language %i Confirm leaves only the closed page, which says %j', async (language, says) => {
+    AppUiState.__LAN = language;
+    scriptConfirm(0);
+    on_back_key();
+    await settle();
+    expect(Array.from(document.body.children, (element) => element.id)).toEqual(['closed_page']);
+    expect(byId('closed_page').textContent).toBe(says);
+  });
+
   it('in Chinese the exit question is in Chinese', () => {
     AppUiState.__LAN = 0;
     on_back_key();

@@ -4,14 +4,7 @@
 // menu's language entry.
 
 import { isParamModify, updateGlobe_reload_savetoDB } from '../params/param-apply';
-import {
-  deviceInfo,
-  hideMenuView,
-  isMenuViewVisible,
-  nativeConfirm,
-  quitApp,
-  setViewHeight,
-} from '../platform';
+import { deviceInfo, hideMenuView, isMenuViewVisible, nativeConfirm, setViewHeight } from '../platform';
 import { confirmButtonIndex, phoneSystem, sendConfirmButtons } from '../send/send-confirmation';
 import {
   AccessModes,
@@ -27,6 +20,7 @@ import {
 } from '../state';
 import { IndexedDB_savetoDB_queryexit, reportRefusedSave, savePARAM } from '../storage';
 import { hidePopups, mydiglog, restoreEditorTouches, shownode } from '../ui/entries';
+import { closeApp } from './closed-page';
 
 /** The full-screen pages the back action closes, in the order it tests them (the settings page last). */
 const PAGES_BEFORE_SETTINGS = ['div_progpage', 'div_remote', 'div_myabouts'] as const;
@@ -103,12 +97,12 @@ function saveParametersAndItems(): void {
   if (ContentBuildState.__isChangetContent) IndexedDB_savetoDB_queryexit(true, false);
 }
 
-/** The exit question, with the buttons in the platform's order; Confirm closes the app. */
+/** The exit question, with the buttons in the platform's order; Confirm ends the app and leaves the closed page. */
 function askToExit(): void {
   const os = phoneSystem();
   void nativeConfirm(txt(Linfo024), txt(L_DIAGTITLE), sendConfirmButtons(os)).then(
     (pressed) => {
-      if (pressed === confirmButtonIndex(os)) quitApp();
+      if (pressed === confirmButtonIndex(os)) closeApp();
     },
     () => undefined,
   );

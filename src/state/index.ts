@@ -5,6 +5,7 @@ export * from './build-state';
 export * from './card-params';
 export * from './data50';
 export * from './helpers';
+export * from './item-identity';
 export * from './item-list';
 export * from './item-ticks';
 export * from './lang';

@@ -14,6 +14,7 @@ import {
   setRecordByte,
   welcomeText,
 } from './data50';
+import { itemIdentityDeleted, newItemIdentity } from './item-identity';
 import { CurrentItem, MAX_ITEMS, ProgramItemTable } from './program-items';
 
 /** Text input closer than this to the last redraw it caused neither redraws nor marks the content. */
@@ -32,6 +33,7 @@ export function addProgramItem(): boolean {
   // The slot may still hold the paths of an item deleted earlier in this run; a new item has none.
   table.__gallerypath[slot] = '';
   table.__gallerypath[MAX_ITEMS + slot] = '';
+  newItemIdentity(slot);
   table.__TOTAL += 1;
   table.__CURI = table.__TOTAL;
   ContentBuildState.__isChangetContent = true;
@@ -52,6 +54,7 @@ export function deleteProgramItem(): boolean {
     table.__gallerypath[slot] = table.__gallerypath[slot + 1]!;
     table.__gallerypath[MAX_ITEMS + slot] = table.__gallerypath[MAX_ITEMS + slot + 1]!;
   }
+  itemIdentityDeleted(removed, table.__TOTAL);
   table.__TOTAL -= 1;
   if (table.__CURI > table.__TOTAL) table.__CURI = table.__TOTAL;
   ContentBuildState.__isChangetContent = true;

@@ -1,6 +1,7 @@
 import { resetAppState } from './app-state';
 import { resetBuildState } from './build-state';
 import { resetCardParamState } from './card-params';
+import { resetItemIdentity } from './item-identity';
 import { resetLinkState } from './link-state';
 import { resetProgramItemState } from './program-items';
 import { resetVersionInfo } from './versions';
@@ -9,6 +10,7 @@ import { resetVersionInfo } from './versions';
 export function resetState(): void {
   resetCardParamState();
   resetProgramItemState();
+  resetItemIdentity();
   resetLinkState();
   resetBuildState();
   resetAppState();

@@ -15,6 +15,7 @@ import {
   clampItemRecord,
   DEFAULT_LIST_RECORDS,
   DEFAULT_LIST_TEXTS,
+  deleteProgramItem,
   Li_oe2,
   Li_oe3,
   Li_oe4,
@@ -335,6 +336,36 @@ describe('album pictures at start-up', () => {
     });
     expect(hasAlbumPicture(1)).toBe(false);
     expect(ProgramItemTable.__gallerypath[0]).toBe('gallery/another.png');
+  });
+
+  it.each([
+    ['an item before it is deleted: it lands on its item at the new number', 1, [false, true, false]],
+    ['its own item is deleted: it is dropped', 3, [false, false, false]],
+  ])('a picture still loading when %s', async (_, deleted, pictures) => {
+    let release: () => void = () => {};
+    let begun = false;
+    setPlatform({
+      pictures: {
+        ...nodePictures,
+        decodePicture: async (bytes) => {
+          begun = true;
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+          return nodePictures.decodePicture(bytes);
+        },
+      },
+    });
+    const path = keepGalleryFile(png(10, 10), 'png');
+    start({ RECNUM: '3', DATA50_2: withSource(1), GALLERY_2: path });
+    await vi.waitFor(() => expect(begun).toBe(true));
+    ProgramItemTable.__CURI = deleted;
+    deleteProgramItem();
+    await vi.waitFor(() => {
+      release();
+      expect(AppUiState.__XCloadend).toBe(true);
+    });
+    expect([1, 2, 3].map(hasAlbumPicture)).toEqual(pictures);
   });
 
   it('opens item 1 at the first tick after 8 s when a picture never decodes', async () => {

@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSurface, surfaceFromElement } from '../platform';
-import { dialogLog, keepGalleryFile, scriptGalleryPick } from '../platform/node';
+import { dialogLog, keepGalleryFile, scriptConfirm, scriptGalleryPick } from '../platform/node';
 import { albumSurface, hasAlbumPicture, putAlbumPicture } from '../render';
 import { ContentBuildState, NEW_ITEM_RECORD, ProgramItemTable } from '../state';
 import { on_gallery_picture_picked, openBackgroundGallery } from './gallery-picker';
 import { installEditorEntries, shownode } from './item-editor';
+import { on_addrec_tap, on_RECORD_longtap } from './item-list';
 import { on_placeholder_tap } from './pick-lists';
 import { elementText, pageElement, setUpEditorPage, withByte } from './test-support/editor-page';
+import { holdDecodes, releaseDecodes } from './test-support/held-decodes';
 
 vi.mock('../render', async (original) => ({
   ...(await original<typeof import('../render')>()),
@@ -151,6 +153,83 @@ describe('a picture picked from the gallery', () => {
     await on_gallery_picture_picked('gallery/00000000000000000000000000000000.png');
     expect(alerts()[0]).toMatch(/^The chosen file cannot be read; the background is unchanged!/);
     expect([ProgramItemTable.__gallerypath[0], elementText('bar_bg')]).toEqual(['', 'BG']);
+  });
+});
+
+describe('a picture still decoding while the list changes', () => {
+  afterEach(releaseDecodes);
+
+  function select(n: number): void {
+    ProgramItemTable.__CURI = n;
+    shownode(n);
+  }
+
+  /** Deletes item `n` as the user does: selected, a long press on its row, Confirm. */
+  function deleteItem(n: number): void {
+    select(n);
+    on_RECORD_longtap(pageElement(`r${n}`));
+    pageElement('confirm_btn1').click();
+  }
+
+  // Items 1-3 have picture backgrounds, paths "p1" .. "p3" and no decoded pictures yet.
+  it.each([
+    ['an item before it is deleted', 3, 2, false, () => deleteItem(1)],
+    ['the item before it is deleted while it shows', 3, 2, true, () => deleteItem(2)],
+    ['the picked item itself is deleted', 2, 0, false, () => deleteItem(2)],
+    [
+      'the picked item is deleted and a new one takes its number',
+      3,
+      0,
+      false,
+      async () => {
+        deleteItem(3);
+        scriptConfirm(0);
+        await on_addrec_tap();
+      },
+    ],
+  ])('%s: picked for item %i, it lands on item %i (0: nowhere)', async (_, picked, lands, shows, change) => {
+    editorWith(PICTURE_SOURCE, PICTURE_SOURCE, PICTURE_SOURCE);
+    ProgramItemTable.__gallerypath.splice(0, 3, 'p1', 'p2', 'p3');
+    select(picked);
+    const decodes = holdDecodes();
+    const path = keepGalleryFile(await png(40, 20), 'png');
+    const pick = on_gallery_picture_picked(path);
+    await decodes.begun(1);
+    await change();
+    const pathsThen = ProgramItemTable.__gallerypath.slice(0, ProgramItemTable.__TOTAL);
+    vi.mocked(draw2).mockClear();
+    decodes.release(0);
+    await pick;
+    const expected = [...pathsThen];
+    if (lands > 0) expected[lands - 1] = path;
+    expect(ProgramItemTable.__gallerypath.slice(0, ProgramItemTable.__TOTAL)).toEqual(expected);
+    expect([1, 2, 3].filter(hasAlbumPicture)).toEqual(lands > 0 ? [lands] : []);
+    expect([thumbnailPixel(60, 48), vi.mocked(draw2).mock.calls.length]).toEqual(
+      shows ? [GREEN, 1] : [WHITE, 0],
+    );
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['the later one comes in last', [0, 1]],
+    ['the later one comes in first', [1, 0]],
+  ])('of two picks for one item the later wins when %s', async (_, order) => {
+    editorWith(PICTURE_SOURCE);
+    const decodes = holdDecodes();
+    const first = keepGalleryFile(await png(40, 20, '#FF0000'), 'png');
+    const second = keepGalleryFile(await png(40, 20, '#0000FF'), 'png');
+    const picks = [on_gallery_picture_picked(first)];
+    await decodes.begun(1);
+    picks.push(on_gallery_picture_picked(second));
+    await decodes.begun(2);
+    for (const index of order) {
+      decodes.release(index);
+      await picks[index];
+    }
+    expect(ProgramItemTable.__gallerypath[0]).toBe(second);
+    expect(thumbnailPixel(60, 48)).toEqual([0, 0, 255]);
+    expect(Array.from(albumSurface(1).readPixels(20, 10, 1, 1).slice(0, 3))).toEqual([0, 0, 255]);
+    expect(elementText('bar_bg')).toBe('BG *');
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import '../platform/node/setup';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createSurface, menuViewExists, openWaiting, setAppSetting, surfaceFromElement } from '../platform';
 import { dialogLog, keepGalleryFile } from '../platform/node';
 import { albumSurface, hasAlbumPicture, putAlbumPicture } from '../render';
@@ -10,6 +10,7 @@ import {
   ContentBuildState,
   CurrentItem,
   clampItemRecord,
+  deleteProgramItem,
   NEW_ITEM_RECORD,
   ProgramItemTable,
   ProgramSetSettings,
@@ -24,6 +25,7 @@ import {
   tickedSwatches,
   withByte,
 } from './test-support/editor-page';
+import { holdDecodes, releaseDecodes } from './test-support/held-decodes';
 
 vi.mock('../render', async (original) => ({
   ...(await original<typeof import('../render')>()),
@@ -283,6 +285,25 @@ describe('album pictures of the editor', () => {
     ProgramItemTable.__gallerypath[0] = '';
     await new Promise((resolve) => setTimeout(resolve, 30));
     expect(hasAlbumPicture(1)).toBe(false);
+  });
+
+  it('puts a picture that loads while an item before it is deleted on its item at the new number', async () => {
+    setUpEditorPage({ records: [pictureRecord, pictureRecord, pictureRecord] });
+    const decodes = holdDecodes();
+    onTestFinished(releaseDecodes);
+    ProgramItemTable.__gallerypath[2] = await galleryPicture(40, 20);
+    ProgramItemTable.__CURI = 3;
+    shownode(3);
+    await decodes.begun(1);
+    ProgramItemTable.__CURI = 1;
+    deleteProgramItem();
+    shownode(1);
+    vi.mocked(draw2).mockClear();
+    decodes.release(0);
+    await vi.waitFor(() => expect(hasAlbumPicture(2)).toBe(true));
+    expect(hasAlbumPicture(3)).toBe(false);
+    // Item 1 is the one shown: its thumbnail and preview stay as they are.
+    expect([thumbnailPixel(60, 48), vi.mocked(draw2).mock.calls.length]).toEqual([[255, 255, 255], 0]);
   });
 
   it('draws a picture already in without loading it again', () => {

@@ -75,3 +75,16 @@ export function numberInId(id: string, prefix: string): number {
   const digits = id.slice(prefix.length);
   return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : Number.NaN;
 }
+
+/**
+ * Scrolls `container` so that `entry` shows in the middle of it, unless the entry shows whole
+ * already (then nothing moves). A long list that opens at its top would hide its current entry.
+ */
+export function scrollEntryIntoView(container: HTMLElement | null, entry: HTMLElement | undefined): void {
+  if (container === null || entry === undefined) return;
+  const top = container.getBoundingClientRect().top + container.clientTop;
+  const bottom = top + container.clientHeight;
+  const { top: entryTop, bottom: entryBottom, height } = entry.getBoundingClientRect();
+  if (entryTop >= top && entryBottom <= bottom) return;
+  container.scrollTop += entryTop - top - (container.clientHeight - height) / 2;
+}

@@ -1,5 +1,5 @@
 // The attribute pop-up lists: a tap on a combo opens its list over the dark mask with the current
-// entry in red; a tap on an entry puts its position into the selected item's record (only the
+// entry in red and in view; a tap on an entry puts its position into the selected item's record (only the
 // list's own bits) and value, shows it in the combo, updates what depends on it and closes the
 // list. The text box and the attribute panel take no taps while a list is open, and only a
 // moment after it closes, so the closing tap cannot reach a control beneath.
@@ -25,7 +25,7 @@ import {
   markBorderTab,
   markScrollGapCombo,
 } from './item-marks';
-import { listEntries, setText, show } from './page-elements';
+import { byId, listEntries, scrollEntryIntoView, setText, show } from './page-elements';
 import { showBorderThumbnail, showBuiltInThumbnail } from './thumbnails';
 
 /** The colours of a list's entries when it opens: the current one red, the others black. */
@@ -49,11 +49,13 @@ export function on_placeholder_tap(combo: HTMLElement, target: EventTarget | nul
   const attribute = listByCombo(combo.id);
   if (attribute === undefined) return;
   const current = CurrentItem[attribute.field];
-  listEntries(attribute.list).forEach((entry, position) => {
+  const entries = listEntries(attribute.list);
+  entries.forEach((entry, position) => {
     entry.style.color = position === current ? CURRENT_ENTRY_COLOUR : OTHER_ENTRY_COLOUR;
   });
   myMASK200(true);
   show(attribute.popup, true);
+  scrollEntryIntoView(byId(attribute.popup), entries[current]);
   setElementTouches('id_textarea', false);
   setElementTouches('mode', false);
 }

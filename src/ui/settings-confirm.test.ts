@@ -212,6 +212,9 @@ describe('the access code', () => {
       expect(ContentBuildState.__isChangetContent).toBe(false);
       expect(messages()).toContain('Restart the APP immediately to take effect!');
       expect(systemLog).toContain('quitApp');
+      expect(document.getElementById('closed_page')?.textContent).toBe(
+        'ZI-VAV has closed.\nReload the page to start it again.',
+      );
       expect(AccessModes.__EnableSet).toBe(false);
     },
   );

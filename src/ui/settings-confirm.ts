@@ -1,19 +1,11 @@
 // OK of the settings popup: checks what the box holds and applies it by the open dialog's number.
 // A refused input shows why and leaves the box open with what was typed.
 
+import { closeApp } from '../app/closed-page';
 import { MYCOMMMM } from '../commands/dispatcher';
 import { WifiInfo48 } from '../params';
 import { domPage } from '../params/page-view';
-import {
-  deviceInfo,
-  kvClear,
-  nativeConfirm,
-  quitApp,
-  SHORT_TOAST_MS,
-  sendToMenu,
-  setTimer,
-  toast,
-} from '../platform';
+import { deviceInfo, kvClear, nativeConfirm, SHORT_TOAST_MS, sendToMenu, setTimer, toast } from '../platform';
 import {
   AccessModes,
   AppUiState,
@@ -194,7 +186,7 @@ function confirmButtons(): { buttons: string[]; confirmIndex: number } {
     : { buttons: [txt(L_ok), txt(Lcancel)], confirmIndex: 0 };
 }
 
-/** Asks before deleting every stored value; confirmed, the store is emptied and the app ends. */
+/** Asks before deleting every stored value; confirmed, the store is emptied and the app ends on the closed page. */
 async function offerDeleteAll(): Promise<void> {
   const { buttons, confirmIndex } = confirmButtons();
   const answer = await nativeConfirm(txt(L_delete_all), txt(L_DIAGTITLE), buttons);
@@ -203,7 +195,7 @@ async function offerDeleteAll(): Promise<void> {
   // Nothing may write the item table back on the way out.
   ContentBuildState.__isChangetContent = false;
   await myalert(txt(L_delete_all_done));
-  quitApp();
+  closeApp();
 }
 
 function unlockSettings(): void {

@@ -43,7 +43,7 @@ import {
   VideoCapture,
 } from '../state';
 import { restoreEditorTouches } from './entries';
-import { byId } from './page-elements';
+import { byId, listEntries, scrollEntryIntoView } from './page-elements';
 
 export const POPUP_ID = 'div_mydialog';
 
@@ -476,6 +476,12 @@ function fillList(spec: ListDialog): void {
   element.style.display = '';
 }
 
+/** Once the box shows, its list's current entry is scrolled into view. */
+function showCurrentEntry(spec: ListDialog): void {
+  const entries = listEntries(spec.list);
+  scrollEntryIntoView(byId(POPUP_ID), entries[spec.current()]);
+}
+
 function hideEverything(): void {
   for (const id of ['i_input', 'i_input_id', 'comboxmssid', 'comboxbri', 'setbtn_100', 'setbtn_101']) {
     domPage.showElement(id, false);
@@ -521,6 +527,7 @@ export function mydiglog(n: number): void {
   domPage.showElement('setbtn_100', withButtons);
   domPage.showElement('setbtn_101', withButtons);
   showBox(spec.height);
+  if (spec.kind === 'list') showCurrentEntry(spec);
 }
 
 /** Secrets typed into the box do not stay in the page once it is closed. */

@@ -17,7 +17,7 @@ import {
   putAlbumPicture,
   surfaceSlot,
 } from '../render';
-import { CurrentItem, Linfo031, MAX_ITEMS, ProgramItemTable, txt } from '../state';
+import { CurrentItem, followItemPicture, Linfo031, MAX_ITEMS, ProgramItemTable, txt } from '../state';
 import { entryCaption } from './attribute-lists';
 import { markBackgroundTab } from './item-marks';
 import { byId, setText } from './page-elements';
@@ -111,29 +111,32 @@ export function showBackground(loadMissing: boolean): void {
 /**
  * Loads item `item`'s album picture from its gallery path. A file that cannot be found changes
  * nothing; one that does not decode leaves the item without picture and path. The picture lands
- * only while the item still has that path (a delete may have moved the items meanwhile), and the
- * thumbnail and preview follow only while the item is the one shown.
+ * on its item, at the number the item has by then (a delete may have moved it), while the item
+ * still has that path; the thumbnail and preview follow only while the item is the one shown.
  */
 export async function loadAlbumPicture(item: number, path: string): Promise<void> {
-  const stillThere = () => ProgramItemTable.__gallerypath[item - 1] === path;
+  const wantedAt = followItemPicture(item, path);
   let bytes: Uint8Array;
   try {
     bytes = await readGalleryFile(path);
   } catch {
     return;
   }
+  let now: number;
   try {
     const picture = await decodePicture(bytes);
-    if (!stillThere() || !(picture.height > 0)) return;
-    putAlbumPicture(item, picture);
+    now = wantedAt();
+    if (now === 0 || !(picture.height > 0)) return;
+    putAlbumPicture(now, picture);
   } catch {
-    if (!stillThere()) return;
-    clearAlbumPicture(item);
-    ProgramItemTable.__gallerypath[item - 1] = '';
-    if (item === ProgramItemTable.__CURI) markBackgroundTab();
+    now = wantedAt();
+    if (now === 0) return;
+    clearAlbumPicture(now);
+    ProgramItemTable.__gallerypath[now - 1] = '';
+    if (now === ProgramItemTable.__CURI) markBackgroundTab();
     return;
   }
-  if (item !== ProgramItemTable.__CURI) return;
-  if (CurrentItem.__gallery === 1) showAlbumThumbnail(item);
+  if (now !== ProgramItemTable.__CURI) return;
+  if (CurrentItem.__gallery === 1) showAlbumThumbnail(now);
   draw2();
 }

@@ -1,6 +1,7 @@
 // Network facts from the host, which reads them from the operating system or its settings.
 import { isNetworkType, type NetworkFacility } from '../network';
 import { bridgeRequest, hostUnavailableText, onHostChange } from './bridge';
+import { appHasEnded } from './system';
 
 export const browserNetwork: NetworkFacility = {
   async networkType() {
@@ -22,13 +23,17 @@ export const browserNetwork: NetworkFacility = {
     }
   },
   onNetworkChange(cb) {
-    window.addEventListener('online', cb);
-    window.addEventListener('offline', cb);
+    // An app that has ended hears no more of the network.
+    const heard = () => {
+      if (!appHasEnded()) cb();
+    };
+    window.addEventListener('online', heard);
+    window.addEventListener('offline', heard);
     // The host that reads the facts going or coming back changes them as far as the page knows.
-    const stop = onHostChange(cb);
+    const stop = onHostChange(heard);
     return () => {
-      window.removeEventListener('online', cb);
-      window.removeEventListener('offline', cb);
+      window.removeEventListener('online', heard);
+      window.removeEventListener('offline', heard);
       stop();
     };
   },

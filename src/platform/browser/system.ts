@@ -11,6 +11,49 @@ function inFrame(): boolean {
 /** The app has ended itself: a page that could not close goes quiet, so nothing saves after it. */
 let ended = false;
 
+/** Whether the app has ended itself; what the platform still hears then goes nowhere. */
+export function appHasEnded(): boolean {
+  return ended;
+}
+
+/** The timers running, so that the end of the app stops every one; a timer set after it never runs. */
+const runningIntervals = new Set<number>();
+const runningTimeouts = new Set<number>();
+
+function setIntervalTimer(cb: () => void, ms: number): number {
+  if (ended) return 0;
+  const id = window.setInterval(cb, ms);
+  runningIntervals.add(id);
+  return id;
+}
+
+function clearIntervalTimer(id: number): void {
+  runningIntervals.delete(id);
+  window.clearInterval(id);
+}
+
+function setTimer(cb: () => void, ms: number): number {
+  if (ended) return 0;
+  const id = window.setTimeout(() => {
+    runningTimeouts.delete(id);
+    cb();
+  }, ms);
+  runningTimeouts.add(id);
+  return id;
+}
+
+function clearTimer(id: number): void {
+  runningTimeouts.delete(id);
+  window.clearTimeout(id);
+}
+
+function stopEveryTimer(): void {
+  for (const id of runningIntervals) window.clearInterval(id);
+  for (const id of runningTimeouts) window.clearTimeout(id);
+  runningIntervals.clear();
+  runningTimeouts.clear();
+}
+
 function backKey(): void {
   if (ended) return;
   if (inFrame()) postToParent({ channel: 'zivav-view', kind: 'back' });
@@ -73,10 +116,10 @@ export const browserSystem: SystemFacility = {
     });
   },
   now: () => Date.now(),
-  setIntervalTimer: (cb, ms) => window.setInterval(cb, ms),
-  clearIntervalTimer: (id) => window.clearInterval(id),
-  setTimer: (cb, ms) => window.setTimeout(cb, ms),
-  clearTimer: (id) => window.clearTimeout(id),
+  setIntervalTimer,
+  clearIntervalTimer,
+  setTimer,
+  clearTimer,
   nextTurn,
   onAppPause(cb) {
     wire();
@@ -92,6 +135,7 @@ export const browserSystem: SystemFacility = {
   },
   quitApp() {
     ended = true;
+    stopEveryTimer();
     window.close();
     // A page the user opened cannot close itself; show that the app has ended.
     document.body.replaceChildren();

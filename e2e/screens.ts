@@ -27,10 +27,14 @@ export async function cancelPageQuestion(on: Page): Promise<void> {
   await on.locator('#div_confirm').waitFor({ state: 'hidden' });
 }
 
-/** A tap on the dark mask beside the pop-up: whatever the mask covers closes without a choice. */
+/**
+ * A tap on the dark mask beside the pop-up: whatever the mask covers closes without a choice, and
+ * a moment later the editor beneath takes taps again.
+ */
 export async function tapMask(on: Page): Promise<void> {
   await on.locator('.theme-popover-mask').click({ position: { x: 4, y: 4 } });
   await on.locator('.theme-popover-mask').waitFor({ state: 'hidden' });
+  await on.waitForFunction(() => document.getElementById('mode')?.style.pointerEvents !== 'none');
 }
 
 /** Taps a menu entry as a user does: the menu button, then the entry; the menu closes. */

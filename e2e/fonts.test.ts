@@ -4,7 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chineseFaces, launchBrowser, startTestHost, type TestHost } from './harness';
-import type { Platform } from './probe';
+import { openJoinWifiQuestion, showPlatformDialogs } from './screens';
 
 let browser: Browser;
 let host: TestHost;
@@ -12,7 +12,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  // A home network: a card command opens the question to join the card's WiFi.
+  // A home network, the one a phone is on before it joins the card's.
   host = await startTestHost({ ssid: 'HomeNet', netType: 'wifi' });
   context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 });
@@ -48,8 +48,7 @@ describe('Chinese in the app’s own faces', () => {
 
   it('the question to join the card’s WiFi', async () => {
     const page = await launchPage();
-    await page.click('#param5');
-    await page.locator('#div_confirm').waitFor({ state: 'visible' });
+    await openJoinWifiQuestion(page);
     const report = await chineseFaces(page);
     expect(report.offenders).toEqual([]);
     expect(await page.locator('#div_confirm').textContent()).toContain('请连接');
@@ -58,18 +57,7 @@ describe('Chinese in the app’s own faces', () => {
 
   it('the platform’s question (the iOS message box too), waiting dialog and toast', async () => {
     const page = await context.newPage();
-    await page.goto(`${host.url}e2e/probe.html`);
-    await page.waitForFunction(() => document.title === 'probe ready');
-    await page.evaluate(async () => {
-      const p = (window as unknown as { zivavPlatform: Platform }).zivavPlatform;
-      await p.platformReady();
-      void p.nativeConfirm('确定要发送内容吗?', '提示', ['确定', '取消']);
-      p.openWaiting('连接控制卡, 稍等...');
-      p.toast('已重新连接本机服务', 60000);
-    });
-    await page.locator('.platform-toast').waitFor();
-    // The face is fetched when a text first needs it; until then the browser holds the text back.
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await showPlatformDialogs(page, host.url, ['confirm', 'waiting', 'toast']);
     const report = await chineseFaces(page);
     expect(report.offenders).toEqual([]);
     // The title, the message, both buttons, the waiting title and the toast.

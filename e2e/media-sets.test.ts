@@ -312,7 +312,7 @@ describe('program sets and the remote page', () => {
     const colour = (id: string) => page.evaluate((e) => document.getElementById(e)?.style.color ?? '', id);
     expect([await colour('remote02'), await colour('remote03')]).toEqual([
       'rgb(255, 255, 255)',
-      'rgb(136, 136, 136)',
+      'rgb(156, 156, 156)',
     ]);
 
     const waitingGone = () => page.waitForSelector('#platform-waiting', { state: 'detached' });

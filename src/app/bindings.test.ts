@@ -118,8 +118,8 @@ describe('editor tabs', () => {
     expect(SWITCH_STATUS).toHaveBeenCalledWith(true, true);
     const bar2 = document.getElementById('bar2');
     const bar1 = document.getElementById('bar1');
-    expect(bar2?.style.color).toMatch(/#F0380F|rgb\(240, 56, 15\)/i);
-    expect(bar1?.style.color).toMatch(/#888888|rgb\(136, 136, 136\)/i);
+    expect(bar2?.style.color).toMatch(/#D3310D|rgb\(211, 49, 13\)/i);
+    expect(bar1?.style.color).toMatch(/#737373|rgb\(115, 115, 115\)/i);
   });
 
   it('does nothing on the tab already chosen', () => {

@@ -44,8 +44,9 @@ export function on_app_resume(): void {
   if (AppUiState.__apptype !== 'resume') AppUiState.__apptype = 'resume';
 }
 
-const TAB_PLAIN = { color: '#888888', border: '1px solid #AAAAAA' } as const;
-const TAB_CHOSEN = { color: '#F0380F', border: '2px solid #F0380F' } as const;
+// The captions' grey and orange are dark enough to read on the white tab bar (4.7 and 5 : 1).
+const TAB_PLAIN = { color: '#737373', border: '1px solid #AAAAAA' } as const;
+const TAB_CHOSEN = { color: '#D3310D', border: '2px solid #D3310D' } as const;
 
 /** Switches the editor tab; the tab already chosen does nothing. */
 export function on_bor77_group_click(tab: HTMLElement): void {

@@ -85,6 +85,8 @@ describe('subfun and update', () => {
       ['updates', 'Check for updates'],
       ['abouts', 'About'],
     ]);
+    // A screen reader reads the captions in their language.
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('17: card model 0 hides the third-generation entries; one program per item', () => {
@@ -108,6 +110,7 @@ describe('subfun and update', () => {
       '多套节目(自定义)',
       '节目切换(遥控)',
     ]);
+    expect(document.documentElement.lang).toBe('zh');
     expect(MenuPageState.thirdGenerationShown).toBe(true);
   });
 

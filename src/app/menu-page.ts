@@ -56,6 +56,8 @@ export function subfun(lan: number | string): void {
   if (language !== MenuPageState.captionLanguage) {
     for (const [id, pair] of Object.entries(MENU_CAPTIONS)) setCaption(id, pair[language]);
     MenuPageState.captionLanguage = language;
+    // A screen reader reads the captions in the language they are written in.
+    document.documentElement.lang = language === 1 ? 'en' : 'zh';
   }
   const setCaptionPair = PROGRAM_SET_CAPTIONS[programSetMode];
   if (setCaptionPair !== undefined) MenuPageState.programSetCaption = setCaptionPair;

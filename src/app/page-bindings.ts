@@ -103,6 +103,9 @@ export function bindLaunchPage(root: Document = document): void {
   onEvent(root, 'click', '.placeholder', (combo, event) => on_placeholder_tap(combo, event.target));
   onTap(root, '.select li', on_select_li_tap);
   onTap(root, '.theme-popover-mask', () => on_popover_mask_tap());
+  // A long list scrolls inside its pop-up; the pop-up takes the focus, so a keyboard scrolls it too.
+  for (const popup of root.querySelectorAll('.theme-w80-popover1, #div_mydialog'))
+    popup.setAttribute('tabindex', '0');
   // 25-29. The background-video preview.
   const video = (type: string, handler: () => void) => onEvent(root, type, '#myvideo', handler, true);
   video('loadedmetadata', () => on_myvideo_loadedmetadata());

@@ -61,7 +61,10 @@ export interface AppUiStateRecord {
   __XCloadend: boolean;
   /** Start time (ms) of that loading. */
   __XCstart: number;
-  /** Background colour of the selected row of the item list. */
+  /**
+   * Background colour of the selected row of the item list: the preview's pale blue darkened
+   * until the row's white label reads on it (5.5 : 1).
+   */
   readonly C__BGcolor: string;
 }
 
@@ -85,7 +88,7 @@ export function appUiStateStart(): AppUiStateRecord {
     __SUCC_TARGET: 0,
     __XCloadend: false,
     __XCstart: 0,
-    C__BGcolor: '#D5ECF2',
+    C__BGcolor: '#297184',
   };
 }
 

@@ -9,6 +9,7 @@ import { resetEditorEntries, setEditorEntries } from './page-hooks';
 import { CurrentItem, ProgramItemTable } from './program-items';
 import { resetState } from './reset';
 import { L_BORD, L_EFF2, L_ZXS } from './texts-captions';
+import * as N from './texts-names';
 import type { LangPair, Language } from './texts-pair';
 import * as T from './texts-screens';
 
@@ -183,6 +184,31 @@ describe.each([0, 1] as const)('ReadLang(%i) over the launch page', (la: Languag
     expect(text('set_33')).toBe(entryTexts('i33_force_level')[19]);
     expect(text('set_06')).toBe(T.Li_oe4[la]);
     expect(text('set_31')).toBe(T.L_none[la]);
+  });
+
+  it('names the controls that show a sign or a colour in its language, after the other one too', () => {
+    ReadLang(la === 1 ? 0 : 1);
+    ReadLang(la);
+    const name = (selector: string) => document.querySelector(selector)?.getAttribute('aria-label');
+    for (const [id, pair] of [
+      ['menu', N.L_name_menu],
+      ['id_textarea', N.L_name_itemtext],
+      ['addrec', N.L_name_additem],
+      ['color_3', N.L_name_blue],
+      ['color_8', N.L_name_othercolour],
+      ['off2', N.L_name_left],
+      ['off3', N.L_name_down],
+      ['unlock', N.L_name_unlock],
+      ['remoteR', N.L_name_nextset],
+    ] as const) {
+      expect(name(`#${id}`), id).toBe(pair[la]);
+    }
+    const backs = [...document.querySelectorAll('.setback')].map((back) => back.getAttribute('aria-label'));
+    expect(backs).toEqual(Array(4).fill(N.L_name_back[la]));
+    expect([name('#chk1'), name('#chk40')]).toEqual(
+      la === 1 ? ['Enable item 1', 'Enable item 40'] : ['启用第1幕', '启用第40幕'],
+    );
+    expect(document.documentElement.lang).toBe(la === 1 ? 'en' : 'zh');
   });
 
   it('gives the same page when run twice, and after the other language', () => {

@@ -2,6 +2,7 @@
 // replaces what the element held, so running it again gives the same page.
 import { FONTSTRCN, FONTSTREN } from './assets';
 import { CardParams, CardParamsWorkingCopy } from './card-params';
+import { nameControls } from './control-names';
 import { dutao_status, shownet } from './page-hooks';
 import { CurrentItem, ProgramItemTable } from './program-items';
 import { L_BORD, L_EFF2, L_ZXS } from './texts-captions';
@@ -275,4 +276,7 @@ export function ReadLang(la: Language): void {
   copyEntry('set_11', 'i11_clk2', W.__read_G_clkwidth_vi2_vi1p);
   const forceSwitch = element('chkfont9_forceGC');
   if (forceSwitch instanceof HTMLInputElement) forceSwitch.checked = W.__read_force_enabled;
+
+  // 17. Names of the controls without words of their own, and the page's language.
+  nameControls(la);
 }

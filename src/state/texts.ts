@@ -2,6 +2,7 @@
 // language in use, and the message composition.
 import * as checkTexts from './texts-checks';
 import * as messageTexts from './texts-messages';
+import * as nameTexts from './texts-names';
 import type { LangPair, Language } from './texts-pair';
 import { currentLanguage } from './texts-pair';
 import * as screenTexts from './texts-screens';
@@ -10,11 +11,12 @@ export * from './texts-captions';
 export * from './texts-checks';
 export * from './texts-compose';
 export * from './texts-messages';
+export * from './texts-names';
 export * from './texts-pair';
 export * from './texts-screens';
 
 /** Every single text pair by its name (the caption tables are lists and stay apart). */
-export const TEXT_PAIRS = { ...screenTexts, ...messageTexts, ...checkTexts } as const;
+export const TEXT_PAIRS = { ...screenTexts, ...messageTexts, ...checkTexts, ...nameTexts } as const;
 
 export type TextName = keyof typeof TEXT_PAIRS;
 

@@ -70,6 +70,13 @@ export function on_param_tap(button: HTMLElement): void {
   if (paramTapHandler !== null) void paramTapHandler(button);
 }
 
+/**
+ * The set badges' blue (one set per item) and red (sets chosen per item); the red is darkened
+ * until the badge's white number reads on it (5.4 : 1).
+ */
+export const SET_BADGE_BLUE = '#0000FF';
+export const SET_BADGE_RED = '#D70000';
+
 /** A set badge: the set number (1..40) in two digits, followed by "套" in Chinese. */
 export function setBadgeText(set: number, chinese: boolean): string {
   return String(set).padStart(2, '0') + (chinese ? '套' : '');
@@ -90,7 +97,7 @@ export function showSetBadgesAndTicks(): void {
       const stored = readRecordByte(ProgramItemTable.__DATA50[item - 1] ?? '', 24) & 0x3f;
       set = 1 + (stored > 39 ? 0 : stored);
     }
-    badge.style.backgroundColor = mode === 1 ? '#0000FF' : '#FF0000';
+    badge.style.backgroundColor = mode === 1 ? SET_BADGE_BLUE : SET_BADGE_RED;
     badge.textContent = setBadgeText(set, chinese);
   }
   show(byId('div20_duotao'), CardParams.__isCARD_STYLE45 && mode === 2);

@@ -77,12 +77,12 @@ describe('shownode', () => {
       badge: '2',
     });
     for (const id of ['combox5', 'combox6', 'combox8', 'combox9', 'combox17', 'comboxlxspace']) {
-      expect(comboColour(id), id).toBe('#E0E0E0');
+      expect(comboColour(id), id).toBe('#737373');
     }
     expect(comboColour('combox1')).toBe('');
     expect(tickedSwatches()).toEqual(['color_1']);
     expect(elementText('i_fonteff1')).toBe('*None');
-    expect(document.getElementById('r2')?.style.backgroundColor).toBe('#D5ECF2');
+    expect(document.getElementById('r2')?.style.backgroundColor).toBe('#297184');
     expect(document.getElementById('r1')?.style.backgroundColor).toBe('#FFFFFF');
     expect(isTicked('myswitch') && isTicked('chk2') && isTicked('isWZinput20')).toBe(true);
     expect(isElementShown('id_textarea') && isElementShown('combox1')).toBe(true);

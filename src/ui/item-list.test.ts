@@ -69,7 +69,7 @@ describe('adding an item', () => {
     expect(hasAlbumPicture(4)).toBe(false);
     expect(isElementShown('r4')).toBe(true);
     expect(elementText('S4')).toBe('WELCOME4');
-    expect(row(4).style.backgroundColor).toBe('#D5ECF2');
+    expect(row(4).style.backgroundColor).toBe('#297184');
     expect(ContentBuildState.__isChangetContent).toBe(true);
   });
 
@@ -175,7 +175,7 @@ describe('selecting and switching items', () => {
     on_RECORD_tap(row(2));
     expect(ProgramItemTable.__CURI).toBe(2);
     expect(elementText('combox3')).toBe('(02)--02s');
-    expect(row(2).style.backgroundColor).toBe('#D5ECF2');
+    expect(row(2).style.backgroundColor).toBe('#297184');
   });
 
   it('switches byte 10 bit 7 and the list tick, and shows only the enable row for an item off', () => {

@@ -57,11 +57,14 @@ export function listEntries(listId: string): HTMLElement[] {
   );
 }
 
-/** Text colour of an enabled combo, and of one that has no effect in the current state. */
+/**
+ * Text colour of an enabled combo, and of one that has no effect in the current state: a grey
+ * that still reads on white (4.7 : 1), since a greyed combo still opens its list.
+ */
 export const COMBO_ENABLED_COLOUR = '#0000FF';
-export const COMBO_DISABLED_COLOUR = '#E0E0E0';
+export const COMBO_DISABLED_COLOUR = '#737373';
 
-/** Marks a combo enabled (blue) or disabled (light grey). */
+/** Marks a combo enabled (blue) or disabled (grey). */
 export function markCombo(id: string, enabled: boolean): void {
   const combo = byId(id);
   if (combo === null) return;

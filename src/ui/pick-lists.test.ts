@@ -52,7 +52,7 @@ describe('opening a list', () => {
   it('marks the current entry red under the mask and takes the taps from the text box and the panel', () => {
     showOneItem(withByte(NEW_ITEM_RECORD, 9, '03'));
     on_placeholder_tap(pageElement('combox1'));
-    expect([entry('pp1', 3).style.color, entry('pp1', 0).style.color]).toEqual(['#FF0000', '#000000']);
+    expect([entry('pp1', 3).style.color, entry('pp1', 0).style.color]).toEqual(['#D70000', '#000000']);
     expect([isMaskShown(), isElementShown('toto1')]).toEqual([true, true]);
     expect([elementTakesTouches('id_textarea'), elementTakesTouches('mode')]).toEqual([false, false]);
   });
@@ -130,7 +130,7 @@ describe('picking an entry writes only its own bits', () => {
       '#0000FF',
     ]);
     pick('combox4', 'pp4', 0);
-    expect([elementText('bar_bor'), pageElement('combox6').style.color]).toEqual(['Border', '#E0E0E0']);
+    expect([elementText('bar_bor'), pageElement('combox6').style.color]).toEqual(['Border', '#737373']);
   });
 
   it('enables the scroll gap for the continuous scrolls only', () => {
@@ -138,7 +138,7 @@ describe('picking an entry writes only its own bits', () => {
     pick('combox1', 'pp1', 5);
     expect(pageElement('comboxlxspace').style.color).toBe('#0000FF');
     pick('combox1', 'pp1', 4);
-    expect(pageElement('comboxlxspace').style.color).toBe('#E0E0E0');
+    expect(pageElement('comboxlxspace').style.color).toBe('#737373');
   });
 
   it('enables the background combos for a built-in background, and greys them for none', () => {
@@ -150,7 +150,7 @@ describe('picking an entry writes only its own bits', () => {
       '#0000FF',
     ]);
     pick('combox7', 'pp7', 0);
-    expect(pageElement('combox17').style.color).toBe('#E0E0E0');
+    expect(pageElement('combox17').style.color).toBe('#737373');
   });
 
   it('shows the picked set on the item badge, in Chinese with 套', () => {

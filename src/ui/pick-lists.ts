@@ -29,7 +29,7 @@ import { byId, listEntries, scrollEntryIntoView, setText, show } from './page-el
 import { showBorderThumbnail, showBuiltInThumbnail } from './thumbnails';
 
 /** The colours of a list's entries when it opens: the current one red, the others black. */
-export const CURRENT_ENTRY_COLOUR = '#FF0000';
+export const CURRENT_ENTRY_COLOUR = '#D70000';
 export const OTHER_ENTRY_COLOUR = '#000000';
 
 /** The gallery picker of the background combo for a picture or video source; installed by its owner. */

@@ -101,17 +101,17 @@ describe('the remote page', () => {
     expect(['remote01', 'remote05', 'remote06', 'remote40', 'remoteL', 'remoteR'].map(colour)).toEqual([
       '#FFFFFF',
       '#FFFFFF',
-      '#888888',
-      '#888888',
+      '#9C9C9C',
+      '#9C9C9C',
       '#FFFFFF',
       '#FFFFFF',
     ]);
     colourRemoteButtons(1);
     expect(['remote01', 'remote02', 'remoteL', 'remoteR'].map(colour)).toEqual([
       '#FFFFFF',
-      '#888888',
-      '#888888',
-      '#888888',
+      '#9C9C9C',
+      '#9C9C9C',
+      '#9C9C9C',
     ]);
     showRemoteSwitchResult('10:02:03', '<b>4</b>');
     expect(elementText('remoteinf')).toBe('\u00a0\u00a010:02:03 --> "<b>4</b>" OK');

@@ -14,7 +14,7 @@ export const REMOTE_FADE_MS = 500;
 
 /** Labels of the buttons that can act, and of those that cannot for the card's set count. */
 export const REMOTE_USABLE_COLOUR = '#FFFFFF';
-export const REMOTE_UNUSABLE_COLOUR = '#888888';
+export const REMOTE_UNUSABLE_COLOUR = '#9C9C9C';
 /** The number switched to, in the status line. */
 export const REMOTE_RESULT_COLOUR = '#FF0000';
 

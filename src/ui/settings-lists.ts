@@ -21,7 +21,7 @@ import {
   txt,
 } from '../state';
 import { settingsPageTitle, update_sets_items } from './settings-page';
-import { closeSettingsPopup, isSettingsPopupShown } from './settings-popup';
+import { CURRENT_ENTRY_COLOUR, closeSettingsPopup, isSettingsPopupShown } from './settings-popup';
 import { storeSetting } from './settings-store';
 
 /** The packed number the menu page shows itself by: model, program-set mode and language. */
@@ -55,9 +55,12 @@ const UNAVAILABLE_MODELS = new Set([1, 2, 3]);
 /** The app settings among the lists: they have no value label. */
 const APP_SETTING_KEYS = new Set(['12', '14', '62']);
 
+/** The entry the popup painted in its current-entry red, in either form a page gives a colour back. */
 function isCurrentEntry(entry: HTMLElement): boolean {
   const colour = entry.style.color.replace(/\s+/g, '').toLowerCase();
-  return colour === '#ff0000' || colour === 'rgb(255,0,0)' || colour === 'red';
+  const red = CURRENT_ENTRY_COLOUR.toLowerCase();
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(red.slice(at, at + 2), 16));
+  return colour === red || colour === `rgb(${r},${g},${b})`;
 }
 
 function writeField(name: CardParamReadName, value: number): void {

@@ -48,7 +48,7 @@ import { byId, listEntries, scrollEntryIntoView } from './page-elements';
 export const POPUP_ID = 'div_mydialog';
 
 /** The red that marks a list's current entry, and the black of the others. */
-const CURRENT_ENTRY_COLOUR = '#FF0000';
+export const CURRENT_ENTRY_COLOUR = '#D70000';
 const OTHER_ENTRY_COLOUR = '#000000';
 
 function input(id: string): HTMLInputElement | null {

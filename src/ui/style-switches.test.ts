@@ -114,7 +114,7 @@ describe('style check boxes and source radios write only their own bits', () => 
     click('chkfont_gallery1', true);
     expect([isElementShown('canvasbg'), isElementShown('myvideo')]).toEqual([true, false]);
     expect(elementText('labelbg')).toBe('(00)--None');
-    expect(document.getElementById('combox9')?.style.color).toBe('#E0E0E0');
+    expect(document.getElementById('combox9')?.style.color).toBe('#737373');
   });
 });
 

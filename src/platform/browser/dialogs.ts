@@ -76,7 +76,12 @@ export const browserDialogs: DialogFacility = {
       const row = element('div', 'display:flex;justify-content:flex-end;gap:8px;');
       buttons.forEach((label, index) => {
         // A button takes the system's face unless told otherwise.
-        const button = element('button', `padding:6px 14px;${font}font-size:14px;`, label);
+        // A finger's size: 44 px high, wide enough for a short word.
+        const button = element(
+          'button',
+          `min-width:88px;min-height:44px;padding:6px 14px;${font}font-size:14px;`,
+          label,
+        );
         button.className = 'platform-confirm-button';
         button.dataset.index = String(index);
         button.addEventListener('click', () => {

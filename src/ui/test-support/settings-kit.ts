@@ -86,9 +86,9 @@ export function entries(listId: string): HTMLElement[] {
   return Array.from(byId(listId).children) as HTMLElement[];
 }
 
-/** Index of the list entry drawn red, or -1. */
+/** Index of the list entry drawn in the current entry's red, or -1. */
 export function redEntry(listId: string): number {
-  return entries(listId).findIndex((entry) => /^(#ff0000|rgb\(255, ?0, ?0\))$/i.test(entry.style.color));
+  return entries(listId).findIndex((entry) => /^(#d70000|rgb\(215, ?0, ?0\))$/i.test(entry.style.color));
 }
 
 /** Opens dialog `n` with the settings unlocked. */

@@ -3,15 +3,14 @@
 // distinct glyphs for the three ideographs in each font, not one box three times, and the content
 // the simulated card receives shows, read back with the stream readers, the preview's pixels, on a
 // third-generation and on a first-generation card.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { SimCard } from '../sim/index';
 import { dotAt, readContentStream3, u32 } from '../src/encode/stream-reader';
 import { signLayers, signPicture } from '../src/encode/test-support/sign-picture';
 import { decodeFrameText, readContentStream1 } from '../src/encode/vi1-stream-reader';
 import { SET__RGB444 } from '../src/params';
 import { createSurface } from '../src/platform';
-import { installNodePlatform } from '../src/platform/node';
 import { GET_tmp_ms_in } from '../src/render';
 import {
   CardIdentity,
@@ -24,17 +23,9 @@ import {
   setRecordByte,
 } from '../src/state';
 import type { HandleWindow } from './app-handle';
-import { sectorFor, startTestCard } from './card-flash';
-import { EDITOR_PANEL } from './editor-app';
-import {
-  APP_WITH_HANDLE,
-  launchBrowser,
-  openStartedApp,
-  screenshot,
-  startTestHost,
-  type TestHost,
-  waitForStart,
-} from './harness';
+import { sectorFor } from './card-flash';
+import { EDITOR_PANEL, type EditorApp, useEditorApps } from './editor-app';
+import { APP_WITH_HANDLE, screenshot, waitForStart } from './harness';
 
 const W = EDITOR_PANEL.width;
 const H = EDITOR_PANEL.height;
@@ -52,41 +43,19 @@ const ITEM_RECORD = [
   [5, 0x00],
 ].reduce((record, [byte, value]) => setRecordByte(record, byte!, value!), NEW_ITEM_RECORD);
 
-let browser: Browser;
-let running: { card: SimCard; host: TestHost; page: Page; errors: string[]; alerts: string[] } | undefined;
-
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  const app = running;
-  running = undefined;
-  if (app === undefined) return;
-  await app.page.context().close();
-  await app.host.close();
-  await app.card.close();
-  expect(app.errors).toEqual([]);
-});
+const apps = useEditorApps();
 
 type Generation = 'third' | 'first';
 
 /** The app against a card of `generation` holding the start-up panel, with nine plain items. */
-async function startApp(generation: Generation): Promise<NonNullable<typeof running>> {
-  const card = await startTestCard(
-    generation === 'third'
-      ? { paramSector: sectorFor(W, H) }
-      : { mark: 1, cardId: '2a0b11', wifiName: 'ZI-VAV[2a0b11]', paramSector: sectorFor(W, H, 0) },
-  );
-  const host = await startTestHost({ cardHost: '127.0.0.1', cardPort: card.port, ssid: card.wifiName() });
-  const opened = await openStartedApp(browser, `${host.url}${APP_WITH_HANDLE}?language=en-US`);
-  running = { card, host, ...opened };
-  await opened.page.evaluate(
+async function startApp(generation: Generation): Promise<EditorApp> {
+  const app = await apps.start({
+    page: APP_WITH_HANDLE,
+    ...(generation === 'first'
+      ? { card: { mark: 1, cardId: '2a0b11', wifiName: 'ZI-VAV[2a0b11]', paramSector: sectorFor(W, H, 0) } }
+      : {}),
+  });
+  await app.page.evaluate(
     ({ count, record }) => {
       localStorage.setItem('RECNUM', String(count));
       for (let k = 0; k < count; k++) {
@@ -96,9 +65,9 @@ async function startApp(generation: Generation): Promise<NonNullable<typeof runn
     },
     { count: FONTS.length, record: ITEM_RECORD },
   );
-  await opened.page.reload({ waitUntil: 'load' });
-  await waitForStart(opened.page);
-  return running;
+  await app.page.reload({ waitUntil: 'load' });
+  await waitForStart(app.page);
+  return app;
 }
 
 async function pick(page: Page, combo: string, list: string, position: number): Promise<void> {

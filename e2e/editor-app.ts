@@ -2,7 +2,7 @@
 // app's start-up panel (128 × 64) on loopback, the host pointed at it, and the started page.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import type { SimCard } from '../sim/index';
+import type { SimCard, SimCardOptions } from '../sim/index';
 import { installNodePlatform } from '../src/platform/node';
 import { sectorFor, startTestCard } from './card-flash';
 import { launchBrowser, openStartedApp, startTestHost, type TestHost } from './harness';
@@ -25,10 +25,15 @@ export interface EditorAppOptions {
   query?: string;
   /** The page's address from the host's root: the shipped launch page by default, or `APP_WITH_HANDLE`. */
   page?: string;
+  /** The simulated card, over the third-generation card holding the start-up panel. */
+  card?: Partial<SimCardOptions>;
 }
 
 export async function startEditorApp(browser: Browser, options: EditorAppOptions = {}): Promise<EditorApp> {
-  const card = await startTestCard({ paramSector: sectorFor(EDITOR_PANEL.width, EDITOR_PANEL.height) });
+  const card = await startTestCard({
+    paramSector: sectorFor(EDITOR_PANEL.width, EDITOR_PANEL.height),
+    ...options.card,
+  });
   const host = await startTestHost({
     cardHost: '127.0.0.1',
     cardPort: card.port,

@@ -39,7 +39,8 @@ function listView(page: Page, box: string, list: string, position: number): Prom
   );
 }
 
-const RED = 'rgb(255, 0, 0)';
+/** The current entry's red, as the page computes it. */
+const RED = 'rgb(215, 0, 0)';
 
 describe('the attribute lists', () => {
   it('open at their current entry: the font size 30 entries down, an entry already in view where it is', async () => {

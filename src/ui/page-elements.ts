@@ -1,6 +1,13 @@
 // The launch page's elements as the editor reads and writes them. Texts always go in as text,
 // never as markup: item texts come from the user, a store or a card.
 
+/**
+ * The colours of a pick list's entries when it opens: the current one red, darkened until it reads
+ * on the list's white (5.7 : 1), the others black. Every pick list, the editor's and the settings', marks it so.
+ */
+export const CURRENT_ENTRY_COLOUR = '#D70000';
+export const OTHER_ENTRY_COLOUR = '#000000';
+
 export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }

@@ -25,12 +25,16 @@ import {
   markBorderTab,
   markScrollGapCombo,
 } from './item-marks';
-import { byId, listEntries, scrollEntryIntoView, setText, show } from './page-elements';
+import {
+  byId,
+  CURRENT_ENTRY_COLOUR,
+  listEntries,
+  OTHER_ENTRY_COLOUR,
+  scrollEntryIntoView,
+  setText,
+  show,
+} from './page-elements';
 import { showBorderThumbnail, showBuiltInThumbnail } from './thumbnails';
-
-/** The colours of a list's entries when it opens: the current one red, the others black. */
-export const CURRENT_ENTRY_COLOUR = '#D70000';
-export const OTHER_ENTRY_COLOUR = '#000000';
 
 /** The gallery picker of the background combo for a picture or video source; installed by its owner. */
 let backgroundGalleryPicker: () => void = () => {};

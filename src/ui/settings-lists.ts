@@ -20,8 +20,9 @@ import {
   setElementTouches,
   txt,
 } from '../state';
+import { CURRENT_ENTRY_COLOUR } from './page-elements';
 import { settingsPageTitle, update_sets_items } from './settings-page';
-import { CURRENT_ENTRY_COLOUR, closeSettingsPopup, isSettingsPopupShown } from './settings-popup';
+import { closeSettingsPopup, isSettingsPopupShown } from './settings-popup';
 import { storeSetting } from './settings-store';
 
 /** The packed number the menu page shows itself by: model, program-set mode and language. */

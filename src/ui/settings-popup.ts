@@ -43,13 +43,15 @@ import {
   VideoCapture,
 } from '../state';
 import { restoreEditorTouches } from './entries';
-import { byId, listEntries, scrollEntryIntoView } from './page-elements';
+import {
+  byId,
+  CURRENT_ENTRY_COLOUR,
+  listEntries,
+  OTHER_ENTRY_COLOUR,
+  scrollEntryIntoView,
+} from './page-elements';
 
 export const POPUP_ID = 'div_mydialog';
-
-/** The red that marks a list's current entry, and the black of the others. */
-export const CURRENT_ENTRY_COLOUR = '#D70000';
-const OTHER_ENTRY_COLOUR = '#000000';
 
 function input(id: string): HTMLInputElement | null {
   const element = byId(id);

@@ -25,7 +25,8 @@ import {
 import type { HandleWindow } from './app-handle';
 import { sectorFor } from './card-flash';
 import { EDITOR_PANEL, type EditorApp, useEditorApps } from './editor-app';
-import { APP_WITH_HANDLE, screenshot, waitForStart } from './harness';
+import { APP_WITH_HANDLE, waitForStart } from './harness';
+import { screenshotsInBothLanguages } from './screens';
 
 const W = EDITOR_PANEL.width;
 const H = EDITOR_PANEL.height;
@@ -169,20 +170,6 @@ function itemsOnCard(card: SimCard, generation: Generation): number[][] {
   return shown;
 }
 
-/** Screenshots of the page in English and in Chinese (then English again), for a person to look at. */
-async function lookAt(page: Page, name: string): Promise<void> {
-  const setLanguage = (la: 0 | 1) =>
-    page.evaluate((l) => {
-      const { state } = (window as unknown as HandleWindow).zivavApp;
-      state.AppUiState.__LAN = l;
-      state.ReadLang(l);
-    }, la);
-  await screenshot(page, `${name}-en`);
-  await setLanguage(0);
-  await screenshot(page, `${name}-zh`);
-  await setLanguage(1);
-}
-
 /** The differing pixels of two pictures H high, as "x,y: card / preview", at most five. */
 function differences(card: number[], preview: number[]): string[] {
   const out: string[] = [];
@@ -216,7 +203,7 @@ describe('Chinese in every font', () => {
         // One box drawn three times would give three equal cells.
         expect(new Set(glyphs.map((glyph) => glyph.join())).size, `font ${font}`).toBe(3);
         previews.push(preview.rgba);
-        if (font === 4) await lookAt(page, `cjk-fonts-${generation}`);
+        if (font === 4) await screenshotsInBothLanguages(page, `cjk-fonts-${generation}`);
       }
 
       await page.click('#param6');

@@ -9,11 +9,11 @@ import { decodeDot, layerDots, readContentStream3, u32 } from '../src/encode/str
 import { __RGB444, SET__RGB444 } from '../src/params';
 import { createSurface } from '../src/platform';
 import { CardParams, resetState } from '../src/state';
-import type { HandleWindow } from './app-handle';
 import { itemsOfOneKeyBlock } from './card-flash';
 import { EDITOR_PANEL, useEditorApps } from './editor-app';
-import { APP_WITH_HANDLE, openMenu, screenshot } from './harness';
+import { APP_WITH_HANDLE, openMenu } from './harness';
 import { recordSceneVideo } from './scene-video';
+import { screenshotsInBothLanguages } from './screens';
 
 const W = EDITOR_PANEL.width;
 const H = EDITOR_PANEL.height;
@@ -41,20 +41,6 @@ async function open(entry: 'duotao' | 'remote'): Promise<void> {
   const menu = await openMenu(page);
   await menu.click(`#${entry}`);
   await page.waitForSelector('#menu2', { state: 'hidden' });
-}
-
-/** Screenshots of what the page shows now, in English and in Chinese (then English again). */
-async function lookAt(name: string): Promise<void> {
-  await screenshot(page, `${name}-en`);
-  const setLanguage = (la: 0 | 1) =>
-    page.evaluate((l) => {
-      const { state } = (window as unknown as HandleWindow).zivavApp;
-      state.AppUiState.__LAN = l;
-      state.ReadLang(l);
-    }, la);
-  await setLanguage(0);
-  await screenshot(page, `${name}-zh`);
-  await setLanguage(1);
 }
 
 function text(id: string): Promise<string> {
@@ -204,7 +190,7 @@ describe('backgrounds from the gallery', () => {
       .toBeGreaterThan(1000);
     const shown = await previewColours();
     expect(await text('bar_bg')).toBe('BG *');
-    await lookAt('media-picture');
+    await screenshotsInBothLanguages(page, 'media-picture');
 
     // A file that is no picture is refused; item 1 keeps its picture.
     await chooseBackgroundFile('notes.png', 'image/png', Buffer.from('not a picture'));
@@ -238,7 +224,7 @@ describe('backgrounds from the gallery', () => {
         return colours.red > 500 && (colours.blue > 500 || colours.green > 500);
       })
       .toBe(true);
-    await lookAt('media-video');
+    await screenshotsInBothLanguages(page, 'media-video');
     await page.waitForFunction(() => (document.getElementById('myvideo') as HTMLVideoElement).paused, null, {
       timeout: 10000,
     });
@@ -277,7 +263,7 @@ describe('program sets and the remote page', () => {
     expect(await page.isVisible('#chkfontD5')).toBe(true);
     await page.click('#chkfontD6');
     expect(await page.isChecked('#radio6')).toBe(true);
-    await lookAt('program-sets');
+    await screenshotsInBothLanguages(page, 'program-sets');
     await page.click('#div_progpage .setback');
     expect(await page.isVisible('#div_progpage')).toBe(false);
 
@@ -291,7 +277,7 @@ describe('program sets and the remote page', () => {
       await pick('combox20_duotao', 'pp20', set);
     }
     expect([await text('tao1'), await text('tao2'), await text('tao3')]).toEqual(['01', '01', '02']);
-    await lookAt('program-set-badges');
+    await screenshotsInBothLanguages(page, 'program-set-badges');
 
     await page.click('#param6');
     await closeQuestion();
@@ -343,6 +329,6 @@ describe('program sets and the remote page', () => {
     expect(target.flash.remoteWord()).toBe(0x0001);
     await waitingGone();
     expect(alerts).toHaveLength(alertsRead);
-    await lookAt('remote');
+    await screenshotsInBothLanguages(page, 'remote');
   }, 90_000);
 });

@@ -2,7 +2,8 @@
 // one screen as a user reaches it (a tap on its button, its menu entry, its row) and waits until
 // it stands still on the screen.
 import type { Frame, Page } from 'playwright-core';
-import { openMenu } from './harness';
+import type { HandleWindow } from './app-handle';
+import { openMenu, screenshot } from './harness';
 import type { Platform } from './probe';
 
 /** The caption of the menu's language entry, by which `openMenu` knows the menu is up to date. */
@@ -91,4 +92,21 @@ export async function showPlatformDialogs(
   if (dialogs.includes('toast')) await on.locator('.platform-toast').waitFor();
   // The face is fetched when a text first needs it; until then the browser holds the text back.
   await on.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/**
+ * Screenshots of what the page of the app with its state handle shows now, in English and in
+ * Chinese (then English again), for a person to look at.
+ */
+export async function screenshotsInBothLanguages(page: Page, name: string): Promise<void> {
+  const setLanguage = (la: 0 | 1) =>
+    page.evaluate((l) => {
+      const { state } = (window as unknown as HandleWindow).zivavApp;
+      state.AppUiState.__LAN = l;
+      state.ReadLang(l);
+    }, la);
+  await screenshot(page, `${name}-en`);
+  await setLanguage(0);
+  await screenshot(page, `${name}-zh`);
+  await setLanguage(1);
 }

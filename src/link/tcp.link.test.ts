@@ -472,24 +472,7 @@ describe('an old first-generation card after a mini card', () => {
       CommandSession.__SendArray = payload();
       expect(await tcp(command)).toBe(true);
       expect(framesOf(old, 1).map((f) => [f.head[11], f.address, f.length])).toEqual(wire);
-      const {
-        __RVK418_vi3v3,
-        __isNewVI3_port1,
-        __vi3ver2,
-        __CAPACITY,
-        C__NRBAGLEN,
-        C__NRBAGLEN_a16,
-        __isVIVO,
-      } = CardIdentity;
-      expect({
-        __RVK418_vi3v3,
-        __isNewVI3_port1,
-        __vi3ver2,
-        __CAPACITY,
-        C__NRBAGLEN,
-        C__NRBAGLEN_a16,
-        __isVIVO,
-      }).toEqual({
+      expect(CardIdentity).toMatchObject({
         __RVK418_vi3v3: false,
         __isNewVI3_port1: false,
         __vi3ver2: false,

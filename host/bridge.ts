@@ -171,9 +171,7 @@ export function createBridgeSession(
       const path = text(fields, 'path');
       const timeoutMs = whole(fields, 'timeoutMs', 1, MAX_TIMEOUT_MS);
       const { url, ca } = updateAddress(config, path);
-      const answer = await updateGet(url, { timeoutMs, ...(ca === undefined ? {} : { ca }) });
-      if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-      return { body: answer.body.toString('utf8') };
+      return { body: await updateGet(url, { timeoutMs, ...(ca === undefined ? {} : { ca }) }) };
     },
     async download(fields, id) {
       const { url, ca } = updateAddress(config, text(fields, 'path'));

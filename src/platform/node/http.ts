@@ -37,9 +37,7 @@ export const nodeHttp: HttpFacility = {
   async httpGet(url, timeoutMs) {
     const path = updatePathOf(url);
     if (path === null) throw new Error(`地址无效 / The address is not allowed: ${url}`);
-    const answer = await updateGet(checkedUrl(`${updateEndpoint()}/${path}`), { timeoutMs, ...trusted() });
-    if (answer.status !== 200) throw new Error(`HTTP ${answer.status}`);
-    return answer.body.toString('utf8');
+    return updateGet(checkedUrl(`${updateEndpoint()}/${path}`), { timeoutMs, ...trusted() });
   },
   async download(url, onProgress) {
     const path = updatePathOf(url);

@@ -55,11 +55,6 @@ export interface UpdateGetOptions {
   timeoutMs?: number;
 }
 
-export interface UpdateAnswer {
-  status: number;
-  body: Buffer;
-}
-
 function requestFor(url: string, ca: string | undefined, onResponse: (response: IncomingMessage) => void) {
   const target = new URL(url);
   const secure = target.protocol === 'https:';
@@ -71,12 +66,15 @@ function requestFor(url: string, ca: string | undefined, onResponse: (response: 
   );
 }
 
-/** GET `url` and its whole body; rejects when the connection fails, breaks off, takes too long or sends too much. */
-export function updateGet(url: string, options: UpdateGetOptions = {}): Promise<UpdateAnswer> {
+/**
+ * GET `url` and its whole body as text; rejects when the status is not 200, or the connection
+ * fails, breaks off, takes too long or sends too much.
+ */
+export function updateGet(url: string, options: UpdateGetOptions = {}): Promise<string> {
   return new Promise((resolve, reject) => {
     let settled = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const finish = (error: Error | null, answer?: UpdateAnswer) => {
+    const finish = (error: Error | null, answer?: string) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
@@ -98,7 +96,8 @@ export function updateGet(url: string, options: UpdateGetOptions = {}): Promise<
         response.on('error', (error) => finish(error));
         response.on('end', () => {
           if (total > 0 && done < total) finish(new Error('the connection broke off'));
-          else finish(null, { status: response.statusCode ?? 0, body: Buffer.concat(parts) });
+          else if (response.statusCode !== 200) finish(new Error(`HTTP ${response.statusCode ?? 0}`));
+          else finish(null, Buffer.concat(parts).toString('utf8'));
         });
         response.on('close', () => {
           if (!response.complete) finish(new Error('the connection broke off'));

@@ -205,39 +205,50 @@ async function lookAtList(on: Page, combo: string, popup: string, name: string, 
   await tapMask(on);
 }
 
+/** The editor's three tabs, each with the pick lists of its combos (combo, list). */
+const EDITOR_TABS = [
+  [
+    'bar1',
+    'main-text',
+    [
+      ['combox1', 'toto1'],
+      ['combox18_fonteff2', 'toto18'],
+      ['combox19_fontname', 'toto19'],
+      ['i_fsize2', 'toto41'],
+      ['comboxlxspace', 'toto42'],
+      ['combox2', 'toto2'],
+      ['combox3', 'toto3'],
+    ],
+  ],
+  [
+    'bar2',
+    'main-border',
+    [
+      ['combox4', 'toto4'],
+      ['combox6', 'toto6'],
+      ['combox5', 'toto5'],
+    ],
+  ],
+  [
+    'bar3',
+    'main-background',
+    [
+      ['combox7', 'toto7'],
+      ['combox9', 'toto9'],
+      ['combox8', 'toto8'],
+      ['combox17', 'toto17'],
+    ],
+  ],
+] as const;
+
 /** The main screen, its three tabs, every pick list of the editor and its questions. */
 async function walkEditor(on: Page, language: Language, findings: Findings): Promise<void> {
   const shot = (name: string) => `${language}-${name}`;
-  await lookAt(on, shot('main-text'), findings);
-  for (const [combo, popup] of [
-    ['combox1', 'toto1'],
-    ['combox18_fonteff2', 'toto18'],
-    ['combox19_fontname', 'toto19'],
-    ['i_fsize2', 'toto41'],
-    ['comboxlxspace', 'toto42'],
-    ['combox2', 'toto2'],
-    ['combox3', 'toto3'],
-  ] as const) {
-    await lookAtList(on, combo, popup, shot(`list-${popup}`), findings);
-  }
-  await on.click('#bar2');
-  await lookAt(on, shot('main-border'), findings);
-  for (const [combo, popup] of [
-    ['combox4', 'toto4'],
-    ['combox6', 'toto6'],
-    ['combox5', 'toto5'],
-  ] as const) {
-    await lookAtList(on, combo, popup, shot(`list-${popup}`), findings);
-  }
-  await on.click('#bar3');
-  await lookAt(on, shot('main-background'), findings);
-  for (const [combo, popup] of [
-    ['combox7', 'toto7'],
-    ['combox9', 'toto9'],
-    ['combox8', 'toto8'],
-    ['combox17', 'toto17'],
-  ] as const) {
-    await lookAtList(on, combo, popup, shot(`list-${popup}`), findings);
+  for (const [tab, name, lists] of EDITOR_TABS) {
+    // The text tab is the one shown at start; a tap on the chosen tab changes nothing.
+    await on.click(`#${tab}`);
+    await lookAt(on, shot(name), findings);
+    for (const [combo, popup] of lists) await lookAtList(on, combo, popup, shot(`list-${popup}`), findings);
   }
   // A video background shows the preview player in place of the thumbnail.
   await on.click('#chkfont_gallery3');

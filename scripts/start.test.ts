@@ -1,9 +1,11 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { repoRoot } from '../host/config';
 import { FACTORY_WIFI_PASSWORD_DEFAULT, FACTORY_WIFI_PASSWORD_SETTING } from '../src/state';
 import { UsageError } from './command-line';
 import { type StartedApp, startApp } from './start';
@@ -122,4 +124,72 @@ describe('npm start', () => {
   it('refuses an option it does not know before starting anything', async () => {
     await expect(started(['--prot', '1'])).rejects.toThrow(new UsageError('unknown option --prot'));
   });
+});
+
+/** Whether something accepts a connection on this loopback port now. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ host: '127.0.0.1', port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function until(condition: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await condition()) return true;
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  return condition();
+}
+
+describe('npm start, ended as a service manager or kill ends it', () => {
+  // npm runs the build, then the start script; the signal goes to npm's own pid only.
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'on %s to its pid, closes the page port and the simulated card and exits',
+    async (signal) => {
+      const [pagePort, cardPort] = [await freePort(), await freePort()];
+      const child = spawn(
+        'npm',
+        ['start', '--', '--port', String(pagePort), '--card-port', String(cardPort)],
+        {
+          cwd: repoRoot,
+          stdio: ['ignore', 'pipe', 'pipe'],
+          // Its own process group, so that whatever a failed run leaves behind can be ended below.
+          detached: true,
+        },
+      );
+      const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+      });
+      child.stderr.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+      });
+      try {
+        const up = await until(async () => output.includes('ZI-VAV: open'), 50000);
+        expect(up, output).toBe(true);
+        expect([await listening(pagePort), await listening(cardPort)]).toEqual([true, true]);
+        child.kill(signal);
+        const closed = await until(
+          async () => !(await listening(pagePort)) && !(await listening(cardPort)),
+          5000,
+        );
+        expect(closed, output).toBe(true);
+        await exited;
+      } finally {
+        try {
+          if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // The group has ended already.
+        }
+      }
+    },
+    60000,
+  );
 });

@@ -83,13 +83,21 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
   };
 }
 
+/** How long the host and the simulated card get to close their ports before the process just ends. */
+const CLOSE_GRACE_MS = 3000;
+
 async function start(argv: string[]): Promise<void> {
   const app = await startApp({ argv, env: process.env, log: (line) => console.log(line) });
+  let stopping = false;
+  // `npm start` execs this process in place of its shell, so a signal to npm's pid reaches it too.
   const stop = () => {
-    void app.close().then(() => process.exit(0));
+    // A second Ctrl-C does not wait for the first.
+    if (stopping) process.exit(1);
+    stopping = true;
+    setTimeout(() => process.exit(1), CLOSE_GRACE_MS).unref();
+    void app.close().finally(() => process.exit(0));
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -17,15 +17,23 @@ function sourceFiles(folder: string): string[] {
   return out;
 }
 
+/** The modules of src/ that a file's relative imports reach, as paths from src/ ("link/probe"). */
+function modulesImported(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  const modules: string[] = [];
+  for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)) {
+    modules.push(relative(SRC, join(file, '..', match[1] ?? '')).replace(/(\/index)?(\.ts)?$/, ''));
+  }
+  return modules;
+}
+
 /** The top folders of src/ that a file's relative imports reach. */
 function foldersImported(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const folders: string[] = [];
-  for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)) {
-    const target = relative(SRC, join(file, '..', match[1] ?? ''));
-    folders.push(target.split('/')[0] ?? '');
-  }
-  return folders;
+  return modulesImported(file).map((module) => module.split('/')[0] ?? '');
+}
+
+function isSource(file: string): boolean {
+  return !file.endsWith('.test.ts') && !file.includes('test-kit') && !file.includes('/test-support/');
 }
 
 interface LayerRule {
@@ -45,6 +53,8 @@ const RULES: readonly LayerRule[] = [
     mayNotImport: ['params', 'render', 'encode', 'send', 'link', 'commands', 'storage', 'app', 'ui'],
   },
   { folder: 'encode', mayNotImport: ['send', 'link', 'commands', 'storage', 'app', 'ui'] },
+  // The commands drive the build; the build reaches them only through the entries they install.
+  { folder: 'send', mayNotImport: ['commands'], sourcesOnly: true },
   // The screens sit on top: what sits below them reaches them through the entries they install.
   ...['params', 'render', 'send', 'link', 'commands', 'storage'].map((folder) => ({
     folder,
@@ -67,4 +77,32 @@ describe('layers', () => {
       expect(wrong).toEqual([]);
     },
   );
+});
+
+describe('what the program build loads', () => {
+  it("never the card link's probe connection, which the commands hand it", () => {
+    const wrong: string[] = [];
+    for (const file of sourceFiles(join(SRC, 'send')).filter(isSource)) {
+      for (const module of modulesImported(file)) {
+        // The link's index brings the probe in with everything else.
+        if (module === 'link/probe' || module === 'link') wrong.push(`${relative(SRC, file)} → ${module}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+describe('loading', () => {
+  it('no module of the app is loaded with import(): the page is one build the bundler can follow', () => {
+    const wrong: string[] = [];
+    for (const file of sourceFiles(SRC).filter(isSource)) {
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .forEach((line, k) => {
+          if (/^\s*(\/\/|\*)/.test(line)) return;
+          if (/(?<!typeof\s*)\bimport\(\s*['"`]/.test(line)) wrong.push(`${relative(SRC, file)}:${k + 1}`);
+        });
+    }
+    expect(wrong).toEqual([]);
+  });
 });

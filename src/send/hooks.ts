@@ -1,8 +1,9 @@
 // What the program build asks of parts of the app that are built elsewhere: the item save of the
 // local storage, the editor's preview player, the probe connection of the card link, the content
 // send over the TCP link, and the first-generation encoder (its own by default; tests put a stream of their choosing in its place).
-// Each owner installs its entries with `installBuildHooks`; until then the build runs with the
-// defaults below. The editor's item view and list refresh are its own entries in state/page-hooks
+// Each owner installs its entries with `installBuildHooks` (the card commands install the two
+// ways a content send reaches the card, so the build never reaches up into them); until then the
+// build runs with the quiet defaults below. The editor's item view and list refresh are its own entries in state/page-hooks
 // (`shownode`, `dutao_status`), shared with the parameter code.
 import { VI1_data_paced } from '../encode/vi1-data';
 import { resetEditorEntries } from '../state';
@@ -43,14 +44,8 @@ function defaultHooks(): BuildHooks {
       return video !== null && !video.paused;
     },
     pausePreviewVideo: () => pageVideo()?.pause(),
-    websocket_sendnr_220825: (command) => {
-      // Loaded on first use, so that the build does not pull the whole link in with it.
-      void import('../link/probe').then((probe) => probe.websocket_sendnr_220825(command));
-    },
-    tcpContentSend: async () => {
-      const routes = await import('../commands/link-routes');
-      await routes.runTcpContentSend();
-    },
+    websocket_sendnr_220825: () => {},
+    tcpContentSend: () => {},
     VI1_data: VI1_data_paced,
   };
 }

@@ -4,6 +4,7 @@
 // own sector copied in), and reading it back restores the same 40 items.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SimCard } from '../../sim/index';
+import { installCommandLinkHooks } from '../commands/command-hooks';
 import { installBuiltInPictures } from '../encode/test-support/encoder-fixtures';
 import { VI1_data } from '../encode/vi1-data';
 import { readContentStream1 } from '../encode/vi1-stream-reader';
@@ -43,6 +44,8 @@ beforeEach(() => {
   freshApp();
   installBuildLinkHooks();
   resetBuildHooks();
+  // The send reaches the card through the routes the commands hand the build.
+  installCommandLinkHooks();
   resetBuiltContent();
   loadLaunchPage();
 });

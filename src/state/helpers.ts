@@ -175,6 +175,9 @@ export function showInPageConfirm(
     presser.onclick = () => finish(index);
   });
   box.style.display = 'block';
+  // The browser keeps the scroll of the box it hid: a long message scrolled before would open the
+  // next question part-way down.
+  box.scrollTop = 0;
   openConfirmation = handle;
   return handle;
 }

@@ -87,10 +87,21 @@ export function numberInId(id: string, prefix: string): number {
 }
 
 /**
- * Scrolls `container` so that `entry` shows in the middle of it, unless the entry shows whole
- * already (then nothing moves). A long list that opens at its top would hide its current entry.
+ * Puts a box that has just been shown back at its top. The browser keeps the scroll of a box it
+ * hid, so a box shown again, or shown with shorter content (the settings popup holds every
+ * settings dialog), would otherwise open part-way down, its title cut off.
+ */
+export function scrollToTop(container: HTMLElement | null): void {
+  if (container !== null) container.scrollTop = 0;
+}
+
+/**
+ * Opens a just-shown list box at its top, then scrolls it so that `entry` shows in the middle of
+ * it unless the entry shows whole at the top already. A long list that opens at its top would hide
+ * its current entry.
  */
 export function scrollEntryIntoView(container: HTMLElement | null, entry: HTMLElement | undefined): void {
+  scrollToTop(container);
   if (container === null || entry === undefined) return;
   const top = container.getBoundingClientRect().top + container.clientTop;
   const bottom = top + container.clientHeight;

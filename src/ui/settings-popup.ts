@@ -49,6 +49,7 @@ import {
   listEntries,
   OTHER_ENTRY_COLOUR,
   scrollEntryIntoView,
+  scrollToTop,
 } from './page-elements';
 
 export const POPUP_ID = 'div_mydialog';
@@ -497,6 +498,7 @@ function showBox(height: number): void {
   box.style.height = `${height}px`;
   myMASK200(true);
   box.style.display = 'block';
+  scrollToTop(box);
 }
 
 /** Opens the popup for dialog `n`, or does nothing when it is open already or `n` may not open. */
@@ -566,6 +568,7 @@ export function reopenBrightnessDialog(title: string): void {
   myMASK200(true);
   const box = byId(POPUP_ID);
   if (box !== null) box.style.display = 'block';
+  scrollToTop(box);
 }
 
 const NOT_DIGITS = /[^0-9]/g;

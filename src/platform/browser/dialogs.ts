@@ -6,11 +6,16 @@ import { type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dial
 import { UI_FONT_FAMILY } from '../fonts';
 
 const font = `font-family:${UI_FONT_FAMILY};`;
+/**
+ * The page's column, where the page names one (`--app-column-width`, the app's phone-wide column
+ * on a wide window), else the whole window: the dialogs stand within it, as they do on a phone.
+ */
+const COLUMN_WIDTH = 'min(100vw, var(--app-column-width, 100vw))';
 const layerStyle =
   'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;' +
-  `background:rgba(0,0,0,0.4);z-index:1000;${font}`;
+  `max-width:${COLUMN_WIDTH};margin:0 auto;background:rgba(0,0,0,0.4);z-index:1000;${font}`;
 const boxStyle =
-  'background:#fff;color:#000;min-width:240px;max-width:85vw;padding:16px;border-radius:6px;' +
+  'background:#fff;color:#000;min-width:240px;max-width:85%;padding:16px;border-radius:6px;' +
   'white-space:pre-wrap;box-shadow:0 2px 12px rgba(0,0,0,0.4);';
 
 let waiting: (WaitingDialog & { element: HTMLElement }) | null = null;
@@ -30,7 +35,7 @@ export function showToast(message: string, ms = SHORT_TOAST_MS): void {
     'div',
     'position:fixed;left:50%;bottom:12%;transform:translateX(-50%);background:rgba(0,0,0,0.8);' +
       `color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;${font}` +
-      'pointer-events:none;max-width:80vw;text-align:center;',
+      `pointer-events:none;max-width:calc(0.8 * ${COLUMN_WIDTH});text-align:center;`,
     message,
   );
   note.className = 'platform-toast';

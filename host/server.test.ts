@@ -1,6 +1,6 @@
 import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
-import { type AddressInfo, createServer, type Server } from 'node:net';
+import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import {
   BRIDGE_CLOSE_TOO_MANY,
   BRIDGE_MAX_CONNECTIONS,
   BRIDGE_MAX_MESSAGE_BYTES,
+  BRIDGE_TAKEN_MESSAGE,
 } from '../src/platform/bridge-limits';
 import {
   startTestUpdateServer,
@@ -23,6 +24,8 @@ let host: RunningHost;
 let config: HostConfig;
 let card: Server;
 const cardReceived: number[] = [];
+/** The stand-in card's connections still open. */
+const cardSockets = new Set<Socket>();
 let update: TestUpdateServer;
 
 function listenPort(server: Server): Promise<number> {
@@ -44,12 +47,14 @@ beforeAll(async () => {
   symlinkSync(join(base, 'secret.txt'), join(dist, 'link.txt'));
 
   // A stand-in card: echoes what it gets with 1 added to each byte, and stays silent on 0xEE.
-  card = createServer((s) =>
+  card = createServer((s) => {
+    cardSockets.add(s);
+    s.on('close', () => cardSockets.delete(s));
     s.on('data', (d: Buffer) => {
       cardReceived.push(...d);
       if (d[0] !== 0xee) s.write(Buffer.from([...d].map((b) => (b + 1) & 0xff)));
-    }),
-  );
+    });
+  });
   const cardPort = await listenPort(card);
 
   update = await startTestUpdateServer((req, res) => {
@@ -208,6 +213,28 @@ async function openBridge(
   };
 }
 
+const UPGRADE_HEADERS = {
+  connection: 'Upgrade',
+  upgrade: 'websocket',
+  'sec-websocket-version': '13',
+  'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
+};
+
+/** A bridge opened by hand on a host's port, which never answers what the host sends on it. */
+function rawUpgrade(port: number): Promise<Socket> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({
+      host: '127.0.0.1',
+      port,
+      path: '/bridge',
+      headers: { host: `127.0.0.1:${port}`, ...UPGRADE_HEADERS },
+    });
+    req.on('upgrade', (_res, socket) => resolve(socket));
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 /** The status a raw WebSocket upgrade request gets: 101 when the bridge opens. */
 function upgradeStatus(path: string, headers: Record<string, string>): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -215,14 +242,7 @@ function upgradeStatus(path: string, headers: Record<string, string>): Promise<n
       host: '127.0.0.1',
       port: host.port,
       path,
-      headers: {
-        host: `127.0.0.1:${host.port}`,
-        connection: 'Upgrade',
-        upgrade: 'websocket',
-        'sec-websocket-version': '13',
-        'sec-websocket-key': 'dGhlIHNhbXBsZSBub25jZQ==',
-        ...headers,
-      },
+      headers: { host: `127.0.0.1:${host.port}`, ...UPGRADE_HEADERS, ...headers },
     });
     req.on('upgrade', (res, socket) => {
       socket.destroy();
@@ -409,36 +429,81 @@ describe('bridge caps', () => {
     await own.close();
   });
 
-  /** A bridge to the host of this block; resolves with how it ended when it is closed at once. */
-  function connect(): Promise<{ ws: WebSocket; closed: Promise<{ code: number; reason: string }> }> {
+  interface Bridge {
+    ws: WebSocket;
+    /** Every message the host has sent on it, in order. */
+    heard: string[];
+    closed: Promise<{ code: number; reason: string }>;
+  }
+
+  /** A bridge to the host of this block, once its WebSocket is open; `closed` tells how it ended. */
+  function connect(): Promise<Bridge> {
     const ws = new WebSocket(`ws://127.0.0.1:${own.port}/bridge`, { maxPayload: 0 });
+    const heard: string[] = [];
+    ws.on('message', (data) => heard.push(String(data)));
     const closed = new Promise<{ code: number; reason: string }>((resolve) =>
       ws.once('close', (code, reason) => resolve({ code, reason: String(reason) })),
     );
     return new Promise((resolve, reject) => {
-      ws.once('open', () => resolve({ ws, closed }));
+      ws.once('open', () => resolve({ ws, heard, closed }));
       ws.once('error', reject);
     });
   }
 
-  it(`takes ${BRIDGE_MAX_CONNECTIONS} pages at once and tells the next one why it is closed`, async () => {
+  /** Resolves once the host has said it took the bridge (its first message). */
+  async function taken(bridge: Bridge): Promise<void> {
+    await expect.poll(() => bridge.heard).toEqual([BRIDGE_TAKEN_MESSAGE]);
+  }
+
+  function ask(bridge: Bridge, request: Reply): Promise<Reply> {
+    bridge.ws.send(JSON.stringify(request));
+    return new Promise((resolve) => bridge.ws.once('message', (d) => resolve(JSON.parse(String(d)))));
+  }
+
+  async function closeAll(bridges: Bridge[]): Promise<void> {
+    for (const bridge of bridges) bridge.ws.close();
+    await Promise.all(bridges.map((bridge) => bridge.closed));
+  }
+
+  it(`takes ${BRIDGE_MAX_CONNECTIONS} pages at once, says so first, and tells the next one only why it is closed`, async () => {
     const open = await Promise.all(Array.from({ length: BRIDGE_MAX_CONNECTIONS }, () => connect()));
+    for (const bridge of open) await taken(bridge);
     const extra = await connect();
     expect(await extra.closed).toEqual({
       code: BRIDGE_CLOSE_TOO_MANY,
       reason: 'too many pages are connected to the host',
     });
+    expect(extra.heard).toEqual([]);
     // A page that goes makes room for another.
     open[0]!.ws.close();
     await open[0]!.closed;
     const next = await connect();
-    next.ws.send(JSON.stringify({ id: 1, op: 'wifi.name' }));
-    const reply = await new Promise<Reply>((resolve) =>
-      next.ws.once('message', (d) => resolve(JSON.parse(String(d)))),
-    );
-    expect(reply).toEqual({ id: 1, ok: true, ssid: 'VI3LED[0A1B2C]' });
-    for (const bridge of [...open.slice(1), next]) bridge.ws.close();
-    await Promise.all([...open.slice(1), next].map((bridge) => bridge.closed));
+    await taken(next);
+    expect(await ask(next, { id: 1, op: 'wifi.name' })).toEqual({ id: 1, ok: true, ssid: 'VI3LED[0A1B2C]' });
+    await closeAll([...open.slice(1), next]);
+  });
+
+  it('keeps no place for a refused page whose close is still under way', async () => {
+    const open = await Promise.all(Array.from({ length: BRIDGE_MAX_CONNECTIONS }, () => connect()));
+    // A refused page that never answers the host's close, as a frozen tab does not.
+    const frozen = await rawUpgrade(own.port);
+    open[0]!.ws.close();
+    await open[0]!.closed;
+    const next = await connect();
+    await taken(next);
+    frozen.destroy();
+    await closeAll([...open.slice(1), next]);
+  });
+
+  it('closes the card sockets a page held once its bridge has gone', async () => {
+    const bridge = await connect();
+    await taken(bridge);
+    const request = { op: 'tcp.connect', host: '127.0.0.1', port: config.cardPort, timeoutMs: 1000 };
+    expect(await ask(bridge, { ...request, id: 1 })).toMatchObject({ ok: true });
+    expect(await ask(bridge, { ...request, id: 2 })).toMatchObject({ ok: true });
+    await expect.poll(() => cardSockets.size).toBe(2);
+    await closeAll([bridge]);
+    await expect.poll(() => cardSockets.size).toBe(0);
   });
 
   it('answers a request as long as the largest card content needs, and closes on a longer one', async () => {
@@ -447,6 +512,7 @@ describe('bridge caps', () => {
       return head + 'A'.repeat(length - head.length - 2) + '"}';
     };
     const bridge = await connect();
+    await taken(bridge);
     bridge.ws.send(request(BRIDGE_MAX_MESSAGE_BYTES));
     const reply = await new Promise<Reply>((resolve) =>
       bridge.ws.once('message', (d) => resolve(JSON.parse(String(d)))),

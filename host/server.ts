@@ -2,11 +2,12 @@
 // and carries the page's bridge.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { WebSocketServer } from 'ws';
+import { type WebSocket, WebSocketServer } from 'ws';
 import {
   BRIDGE_CLOSE_TOO_MANY,
   BRIDGE_MAX_CONNECTIONS,
   BRIDGE_MAX_MESSAGE_BYTES,
+  BRIDGE_TAKEN_MESSAGE,
 } from '../src/platform/bridge-limits';
 import { isGalleryPath } from '../src/platform/gallery';
 import { attachBridge } from './bridge';
@@ -102,6 +103,9 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
     });
     // A longer request closes its bridge with 1009 (message too big) before it is read on.
     const bridge = new WebSocketServer({ noServer: true, maxPayload: BRIDGE_MAX_MESSAGE_BYTES });
+    // The pages taken, each until its bridge has closed; a refused bridge that is still closing
+    // holds no page's place.
+    const taken = new Set<WebSocket>();
     server.on('upgrade', (request, socket, head) => {
       const origin = request.headers.origin;
       const okOrigin = origin === undefined || [...allowedHosts(port)].some((h) => origin === `http://${h}`);
@@ -112,12 +116,15 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
         return;
       }
       bridge.handleUpgrade(request, socket, head, (ws) => {
-        // The new bridge is counted already; past the cap it is told why, then closed.
-        if (bridge.clients.size > BRIDGE_MAX_CONNECTIONS) {
+        // Past the cap the new bridge is told why, then closed, and hears nothing else.
+        if (taken.size >= BRIDGE_MAX_CONNECTIONS) {
           ws.close(BRIDGE_CLOSE_TOO_MANY, 'too many pages are connected to the host');
           return;
         }
+        taken.add(ws);
+        ws.once('close', () => taken.delete(ws));
         attachBridge(ws, config);
+        ws.send(BRIDGE_TAKEN_MESSAGE);
       });
     });
     server.once('error', reject);

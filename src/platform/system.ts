@@ -17,7 +17,10 @@ export interface SystemFacility {
   onAppPause(cb: () => void): void;
   onAppResume(cb: () => void): void;
   onResize(cb: () => void): void;
-  /** Ends the app (on the page: closes the window where it may, else shows it has ended). */
+  /**
+   * Ends the app: stops its timers and gives back what it holds outside itself (card sockets,
+   * the host's bridge); on the page it closes the window where it may, else shows it has ended.
+   */
   quitApp(): void;
   /** Sets the height of the app's own view, in layout pixels. */
   setViewHeight(height: number): void;

@@ -1,16 +1,24 @@
 // @vitest-environment happy-dom
 // The page's bridge to the host, over a stand-in WebSocket: what the page says and does when
-// the host goes away, how often it tries again, and the requests the host would refuse.
+// the host goes away or refuses the page, how often it tries again, the requests the host would
+// refuse, and the bridge given back at the end of the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_MAX_MESSAGE_BYTES, BRIDGE_TOO_LARGE_TEXT, BRIDGE_TOO_MANY_TEXT } from '../bridge-limits';
+import {
+  BRIDGE_MAX_MESSAGE_BYTES,
+  BRIDGE_TAKEN_MESSAGE,
+  BRIDGE_TOO_LARGE_TEXT,
+  BRIDGE_TOO_MANY_TEXT,
+} from '../bridge-limits';
 
 class FakeSocket {
   static readonly CONNECTING = 0;
   static readonly OPEN = 1;
+  static readonly CLOSING = 2;
   static readonly CLOSED = 3;
   static made: FakeSocket[] = [];
   readyState = FakeSocket.CONNECTING;
   sent: string[] = [];
+  closedByPage = false;
   onopen: (() => void) | null = null;
   onclose: ((event: { code: number }) => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
@@ -20,9 +28,22 @@ class FakeSocket {
   send(text: string): void {
     this.sent.push(text);
   }
-  accept(): void {
+  /** The WebSocket opens; the host has not said yet whether it takes the page. */
+  upgrade(): void {
     this.readyState = FakeSocket.OPEN;
     this.onopen?.();
+  }
+  /** The host takes the page: the socket opens and the host says so first. */
+  accept(): void {
+    this.upgrade();
+    this.onmessage?.({ data: BRIDGE_TAKEN_MESSAGE });
+  }
+  /** The page closes the socket; the close event follows, as the browser's does. */
+  close(): void {
+    this.closedByPage = true;
+    if (this.readyState === FakeSocket.CLOSED) return;
+    this.readyState = FakeSocket.CLOSING;
+    queueMicrotask(() => this.end(1005));
   }
   end(code = 1006): void {
     this.readyState = FakeSocket.CLOSED;
@@ -135,6 +156,99 @@ describe('a lost host', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(FakeSocket.made).toHaveLength(2);
   });
+});
+
+/** Waits until the page opens its next socket; returns how long that took. */
+async function nextTry(): Promise<number> {
+  const before = FakeSocket.made.length;
+  let waited = 0;
+  while (FakeSocket.made.length === before) {
+    await vi.advanceTimersByTimeAsync(500);
+    waited += 500;
+  }
+  return waited;
+}
+
+describe('a page the host refuses', () => {
+  it('counts its bridge open only once the host has taken it: a request waits for that word', async () => {
+    const request = bridge.bridgeRequest('wifi.name');
+    last().upgrade();
+    last().answer({ id: 1, ok: true, ssid: 'not a reply before the host took the page' });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(last().sent).toEqual([]);
+    last().onmessage?.({ data: BRIDGE_TAKEN_MESSAGE });
+    await vi.waitFor(() => expect(last().sent).toHaveLength(1));
+    last().answer({ id: JSON.parse(last().sent[0]!).id, ok: true, ssid: 'VI3' });
+    await expect(request).resolves.toMatchObject({ ssid: 'VI3' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('hears only that it is refused, on the first try and every retry, and that it is in once taken', async () => {
+    let changes = 0;
+    bridge.onHostChange(() => changes++);
+    const first = bridge.bridgeRequest('wifi.name');
+    last().upgrade();
+    last().end(1013);
+    await expect(first).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
+    expect(banner()).toBe(BRIDGE_TOO_MANY_TEXT);
+
+    for (let retry = 0; retry < 3; retry++) {
+      await nextTry();
+      last().upgrade();
+      // A request while the try is under way waits for it, and is refused with it.
+      const during = bridge.bridgeRequest('net.type');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(banner()).toBe(BRIDGE_TOO_MANY_TEXT);
+      last().end(1013);
+      await expect(during).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
+      expect(last().sent).toEqual([]);
+      await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
+    }
+    expect(toasts()).toEqual([]);
+    expect(changes).toBe(1);
+
+    // Another page has gone: the next try is taken.
+    await nextTry();
+    last().accept();
+    expect(banner()).toBeNull();
+    expect(toasts()).toEqual([bridge.HOST_BACK_TEXT]);
+    expect(changes).toBe(2);
+    expect(await answered('wifi.name')).toMatchObject({ ok: true });
+  });
+});
+
+describe('the end of the app', () => {
+  it.each([
+    ['the host has taken the page', () => last().accept()],
+    ['a try is under way', () => last().upgrade()],
+    ['the host is away', () => last().end()],
+    ['the host refused the page', () => last().end(1013)],
+  ])(
+    'while %s: gives the bridge back, answers nothing more, and never knocks again',
+    async (_name, state) => {
+      const waiting = bridge.bridgeRequest('wifi.name');
+      let settled = false;
+      waiting.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      state();
+      await vi.advanceTimersByTimeAsync(0);
+      const bannerBefore = banner();
+      const settledBefore = settled;
+
+      bridge.endBridge();
+      await vi.advanceTimersByTimeAsync(60000);
+      for (const socket of FakeSocket.made) expect(socket.readyState).toBe(FakeSocket.CLOSED);
+      expect(FakeSocket.made).toHaveLength(1);
+      expect(banner()).toBe(bannerBefore);
+      expect(toasts()).toEqual([]);
+      await expect(bridge.bridgeRequest('net.type')).rejects.toThrow('ZI-VAV has closed');
+      expect(FakeSocket.made).toHaveLength(1);
+      // What waited when the app ended runs no further: nothing of it settles behind the closed page.
+      expect(settled).toBe(settledBefore);
+    },
+  );
 });
 
 describe('requests the host would refuse', () => {

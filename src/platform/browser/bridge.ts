@@ -1,11 +1,15 @@
 // The page's one loopback WebSocket to the host, for what a browser cannot do itself.
 // Requests are JSON {id, op, ...}; replies {id, ok, ...}; progress events {id, event, ...}.
-// When the host goes away the page says so, refuses requests at once instead of opening a
-// socket for each, tries again after 1, 2, 4 ... (at most 16) seconds, and says when it is back.
+// The bridge counts as open once the host has said it took the page (its first message): a host
+// with as many pages as it takes opens the WebSocket too, then closes it, and such a page hears
+// only that it is refused. When the host goes away or refuses the page, the page says so, refuses
+// requests at once instead of opening a socket for each, tries again after 1, 2, 4 ... (at most
+// 16) seconds, and says when it is back. An app that has ended gives the bridge back for good.
 import {
   BRIDGE_CLOSE_TOO_LARGE,
   BRIDGE_CLOSE_TOO_MANY,
   BRIDGE_MAX_MESSAGE_BYTES,
+  BRIDGE_TAKEN_MESSAGE,
   BRIDGE_TOO_LARGE_TEXT,
   BRIDGE_TOO_MANY_TEXT,
 } from '../bridge-limits';
@@ -16,6 +20,7 @@ export type BridgeReply = Record<string, unknown>;
 export const HOST_LOST_TEXT =
   '与本机服务的连接已断开，正在重新连接… / The connection to the host was lost; reconnecting…';
 export const HOST_BACK_TEXT = '已重新连接本机服务 / Connected to the host again';
+const ENDED_TEXT = 'ZI-VAV 已关闭 / ZI-VAV has closed';
 
 /** The first wait before trying the host again, and the longest. */
 export const FIRST_RETRY_MS = 1000;
@@ -27,8 +32,12 @@ interface Pending {
   onEvent?: (event: BridgeReply) => void;
 }
 
+/** The bridge the host has taken, while it is open. */
 let socket: WebSocket | null = null;
-let opening: Promise<WebSocket> | null = null;
+/** A try under way: the WebSocket and what it settles to once the host has taken it, or not. */
+let opening: { ws: WebSocket; taken: Promise<WebSocket> } | null = null;
+/** The app has ended: the bridge is given back and never opened again. */
+let ended = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 /** Why the host cannot be reached now, while it cannot; null while it can. */
@@ -107,18 +116,28 @@ function onReply(raw: unknown): void {
 }
 
 function open(): Promise<WebSocket> {
-  const attempt = new Promise<WebSocket>((resolve, reject) => {
+  let made: WebSocket | null = null;
+  const taken = new Promise<WebSocket>((resolve, reject) => {
     const ws = new WebSocket(bridgeUrl());
-    ws.onopen = () => {
+    made = ws;
+    ws.onmessage = (message) => {
+      if (socket === ws) {
+        onReply(message.data);
+        return;
+      }
+      // Until the host has said it took the page, nothing else it sends is a reply.
+      if (message.data !== BRIDGE_TAKEN_MESSAGE) return;
       socket = ws;
-      if (opening === attempt) opening = null;
+      if (opening?.ws === ws) opening = null;
       resolve(ws);
       hostBack();
     };
     // Every failure of a WebSocket ends in its close event, with the host's reason when it gave one.
     ws.onclose = (event) => {
       if (socket === ws) socket = null;
-      if (opening === attempt) opening = null;
+      if (opening?.ws === ws) opening = null;
+      // The app gave the bridge back itself; whatever waited for it stays unanswered.
+      if (ended) return;
       if (event.code === BRIDGE_CLOSE_TOO_LARGE) {
         // The host is there; it refused one request. The next request opens a new bridge.
         rejectPending(BRIDGE_TOO_LARGE_TEXT);
@@ -130,10 +149,9 @@ function open(): Promise<WebSocket> {
       reject(new Error(text));
       hostLost(text);
     };
-    ws.onmessage = (message) => onReply(message.data);
   });
-  opening = attempt;
-  return attempt;
+  if (made !== null) opening = { ws: made, taken };
+  return taken;
 }
 
 function utf8Length(text: string): number {
@@ -141,11 +159,27 @@ function utf8Length(text: string): number {
 }
 
 function connect(): Promise<WebSocket> {
+  if (ended) return Promise.reject(new Error(ENDED_TEXT));
   if (socket !== null && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket);
-  if (opening !== null) return opening;
+  if (opening !== null) return opening.taken;
   // While the host is away only the timed retries knock; a request is refused at once.
   if (lostText !== null) return Promise.reject(new Error(lostText));
   return open();
+}
+
+/**
+ * Gives the bridge back as the app ends: the host counts the page gone and closes the card
+ * sockets it held for it, and no try to reach the host follows. Requests still waiting are
+ * dropped unanswered, so that nothing of the app runs on behind the closed page; a later one
+ * is refused.
+ */
+export function endBridge(): void {
+  if (ended) return;
+  ended = true;
+  if (retryTimer !== null) window.clearTimeout(retryTimer);
+  retryTimer = null;
+  pending.clear();
+  for (const ws of [socket, opening?.ws]) ws?.close();
 }
 
 /** Why the host cannot be reached now (a text for the user), or null when it can be. */

@@ -43,24 +43,59 @@ export function showToast(message: string, ms = SHORT_TOAST_MS): void {
   window.setTimeout(() => note.remove(), ms);
 }
 
-/** A line across the top of the screen that stays until it is cleared (null clears it). */
+/** The banner's height while it shows, for a page to keep room for it; unset while it does not. */
+const BANNER_ROOM_PROPERTY = '--platform-banner-height';
+
+/**
+ * Where the banner stands: right below the title bar of the page showing and as wide as it (every
+ * page of the app starts with one), so that its title and its buttons stay in sight; across the
+ * top of a page without one. Its height goes to the page's style, where a page makes room for it.
+ */
+function placeBanner(): void {
+  if (banner === null) return;
+  let under: DOMRect | null = null;
+  for (const bar of document.querySelectorAll('.titlebar')) {
+    const box = bar.getBoundingClientRect();
+    if (box.height > 0 && box.top <= 0 && (under === null || box.bottom > under.bottom)) under = box;
+  }
+  banner.style.top = `${Math.round(under?.bottom ?? 0)}px`;
+  banner.style.left = `${Math.round(under?.left ?? 0)}px`;
+  banner.style.width = under === null ? '100%' : `${Math.round(under.width)}px`;
+  const height = Math.ceil(banner.getBoundingClientRect().height);
+  document.documentElement.style.setProperty(BANNER_ROOM_PROPERTY, `${height}px`);
+}
+
+let bannerFollowsResize = false;
+
+/**
+ * A line across the screen below the title bar that stays until it is cleared (null clears it).
+ * White on dark red (6.5 : 1); taps go through it to what lies under it.
+ */
 export function setStatusBanner(text: string | null): void {
   if (text === null) {
     banner?.remove();
     banner = null;
+    document.documentElement.style.removeProperty(BANNER_ROOM_PROPERTY);
     return;
   }
   if (banner === null) {
     banner = element(
       'div',
-      'position:fixed;left:0;right:0;top:0;z-index:1002;background:#b3261e;color:#fff;' +
-        `padding:6px 10px;text-align:center;font-size:13px;${font}pointer-events:none;`,
+      'position:fixed;left:0;top:0;width:100%;box-sizing:border-box;z-index:1002;background:#b3261e;' +
+        'color:#fff;' +
+        `padding:3px 10px;text-align:center;font-size:12px;line-height:16px;${font}pointer-events:none;` +
+        'box-shadow:0 1px 3px rgba(0,0,0,0.3);',
     );
     banner.className = 'platform-banner';
     banner.setAttribute('role', 'status');
     document.body.append(banner);
   }
+  if (!bannerFollowsResize) {
+    bannerFollowsResize = true;
+    window.addEventListener('resize', placeBanner);
+  }
   banner.textContent = text;
+  placeBanner();
 }
 
 export const browserDialogs: DialogFacility = {

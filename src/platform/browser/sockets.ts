@@ -10,10 +10,31 @@ import {
 import { cardSocketOver, type WebSocketFacility } from '../websocket';
 import { bridgeRequest, replyNumber, replyString } from './bridge';
 
+/** The card WebSockets not yet closed, so that the end of the app closes every one. */
+const openCardSockets = new Set<WebSocket>();
+let cardSocketsEnded = false;
+
+/**
+ * Closes every card WebSocket as the app ends, and opens none after: the card takes a new
+ * connection only once the old one is gone. Their handlers hear nothing more. The TCP sockets
+ * live on the host, which closes them when the page's bridge goes.
+ */
+export function endCardSockets(): void {
+  cardSocketsEnded = true;
+  for (const ws of openCardSockets) {
+    ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null;
+    ws.close();
+  }
+  openCardSockets.clear();
+}
+
 export const browserWebSocket: WebSocketFacility = {
   openWebSocket(url) {
+    // The app has ended: a socket that stays closed, and nothing reaches the card any more.
+    if (cardSocketsEnded) return cardSocketOver({ send() {}, close() {}, readyState: 3 });
     const ws = new WebSocket(url);
     ws.binaryType = 'arraybuffer';
+    openCardSockets.add(ws);
     const socket = cardSocketOver(ws);
     ws.onopen = () => socket.onopen?.();
     ws.onmessage = (event: MessageEvent<unknown>) => {
@@ -22,7 +43,10 @@ export const browserWebSocket: WebSocketFacility = {
       else if (data instanceof ArrayBuffer) socket.onmessage?.(new Uint8Array(data));
     };
     ws.onerror = () => socket.onerror?.('websocket error');
-    ws.onclose = () => socket.onclose?.();
+    ws.onclose = () => {
+      openCardSockets.delete(ws);
+      socket.onclose?.();
+    };
     return socket;
   },
 };

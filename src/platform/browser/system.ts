@@ -1,6 +1,8 @@
 // Page life cycle and timers: visibility for pause/resume, Escape and the history back
 // gesture for the phone's back key.
 import { createLifecycle, deliverBackKey, type SystemFacility } from '../system';
+import { endBridge } from './bridge';
+import { endCardSockets } from './sockets';
 import { postToParent } from './view';
 
 /** The menu page runs in a frame over the launch page; its back key belongs to the launch page. */
@@ -136,6 +138,10 @@ export const browserSystem: SystemFacility = {
   quitApp() {
     ended = true;
     stopEveryTimer();
+    // A tab left open on the closed page holds nothing: the card is free for another page, and
+    // the host counts this page gone, so a new one takes its place.
+    endCardSockets();
+    endBridge();
     window.close();
     // A page the user opened cannot close itself; show that the app has ended.
     document.body.replaceChildren();

@@ -184,6 +184,8 @@ export const nodeSystem: SystemFacility = {
   onAppResume: (cb) => lifecycle.resume.push(cb),
   onResize: (cb) => lifecycle.resize.push(cb),
   quitApp() {
+    // The test's process goes on after the app's end: the quit is recorded for the test to
+    // check, and the timers and sockets the test started are the test's to end.
     systemLog.push('quitApp');
   },
   setViewHeight(height) {

@@ -1,12 +1,41 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
+import { BaseSequencer, type TestSpecification } from 'vitest/node';
+
+/**
+ * The files run side by side, each with its own Chromium, host and simulated card. They wait on
+ * pages, timers and sockets more than they compute, so one file per core the run may use (taskset
+ * counts) keeps the cores busy without slowing any page much; past eight, more files at once
+ * only crowd the cores and save little.
+ */
+const WORKERS = Math.min(8, Math.max(2, availableParallelism()));
+
+/**
+ * The longest files, each a walk over every screen in one language. On a fresh machine vitest
+ * knows no durations and starts the largest files first; these two hold little but a call into
+ * their shared module of checks, so they would start last and run alone at the end.
+ */
+const LONGEST_FILES = ['e2e/accessibility-en.test.ts', 'e2e/accessibility-zh.test.ts'];
+
+/** Vitest's order (the last run's longest first, else the largest), the longest files before all. */
+class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const rank = (file: TestSpecification) =>
+      LONGEST_FILES.some((name) => file.moduleId.endsWith(`/${name}`)) ? 0 : 1;
+    return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
+  }
+}
 
 // Browser tests: the built page in headless Chromium, served by host/ and talking to sim/.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    // The served pages are built once, before any file starts, and shared read-only.
+    globalSetup: ['e2e/served-pages.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    maxWorkers: WORKERS,
+    sequence: { sequencer: LongestFirst },
   },
 });

@@ -15,7 +15,15 @@ import {
 } from '../src/platform/node/test-support/update-server';
 import { CardIdentity, CardParams, resetState } from '../src/state';
 import { CARD_NETWORK, startTestCard } from './card-flash';
-import { launchBrowser, openMenu, openStartedApp, startTestHost, type TestHost } from './harness';
+import {
+  launchBrowser,
+  openMenu,
+  openStartedApp,
+  recordStoreWrites,
+  startTestHost,
+  storeWrites,
+  type TestHost,
+} from './harness';
 
 let browser: Browser;
 let host: TestHost | undefined;
@@ -61,6 +69,8 @@ interface Setup {
   query?: string;
   netType?: 'wifi' | 'cellular';
   withUpdates?: boolean;
+  /** Readies the page before it loads. */
+  beforeLoad?: (page: Page) => Promise<void>;
 }
 
 /** The launch page, started, against the host and a simulated card, at a phone's size. */
@@ -87,7 +97,9 @@ async function openApp(setup: Setup = {}): Promise<Page> {
     page,
     errors: pageErrors,
     alerts,
-  } = await openStartedApp(browser, `${host.url}?${setup.query ?? 'language=en-US'}`));
+  } = await openStartedApp(browser, `${host.url}?${setup.query ?? 'language=en-US'}`, {
+    beforeLoad: setup.beforeLoad,
+  }));
   return page;
 }
 
@@ -110,7 +122,11 @@ describe('start-up', () => {
   it.each(['page-first', 'runtime-first'])(
     'runs through the real start-up with the ready events %s',
     async (order) => {
-      const app = await openApp({ query: `language=en-US&readyOrder=${order}` });
+      const app = await openApp({
+        query: `language=en-US&readyOrder=${order}`,
+        // The menu page may take the hand-off before the page is read: it is read as written.
+        beforeLoad: (starting) => recordStoreWrites(starting, 'vuzorurov'),
+      });
       const seen = await app.evaluate(() => ({
         title: document.getElementById('mytitle')?.textContent,
         version: document.getElementById('myver')?.textContent,
@@ -120,7 +136,6 @@ describe('start-up', () => {
           (r) => r.style.display !== 'none',
         ).length,
         settingsHeight: document.getElementById('areascroll')?.style.height,
-        handOff: localStorage.getItem('vuzorurov'),
       }));
       expect(seen).toEqual({
         title: 'ZI-VAV (128x64 VO-3)',
@@ -129,8 +144,8 @@ describe('start-up', () => {
         splash: 'Software is starting...',
         rows: 3,
         settingsHeight: `${844 - 68}px`,
-        handOff: '1025',
       });
+      expect(await storeWrites(app)).toEqual(['1025']);
     },
   );
 });

@@ -1,21 +1,10 @@
 // Shared start-up of the browser tests: Debian's chromium through playwright-core, the
 // host on a free loopback port serving the built pages and the test's own pages beside them.
 import { execFileSync } from 'node:child_process';
-import {
-  accessSync,
-  constants,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join, resolve } from 'node:path';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { defaultConfig, type HostConfig, repoRoot } from '../host/config';
 import { type RunningHost, startHost } from '../host/server';
 
@@ -57,65 +46,35 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args, headless: true });
 }
 
-const distDir = join(repoRoot, 'dist');
-let servedDir: string | null = null;
-
-/** Where the test's launch page is generated; it is made from the shipped launch page. */
-const generatedDir = join(repoRoot, 'e2e', 'generated');
-
 /**
  * The address, from the host's root, of the launch page with a handle on its state: the shipped
  * page's markup and style and its real start-up, with e2e/app-handle.ts as its script.
  */
 export const APP_WITH_HANDLE = 'e2e/generated/app.html';
 
-/** index.html with the launch script swapped for the handle, which runs the launch script first. */
-function writeAppWithHandle(): string {
-  const page = readFileSync(join(repoRoot, 'index.html'), 'utf8')
-    .replace('href="/src/app/style.css"', 'href="../../src/app/style.css"')
-    .replace('src="/src/app/launch.ts"', 'src="../app-handle.ts"')
-    // The page's own relative addresses (the video poster) resolve as they do at the site's root.
-    .replace('<head>', '<head>\n    <base href="/" />');
-  if (!page.includes('../app-handle.ts')) throw new Error('index.html: the launch script was not found');
-  mkdirSync(generatedDir, { recursive: true });
-  const file = join(generatedDir, 'app.html');
-  writeFileSync(file, page);
-  return file;
+/**
+ * The one folder the host serves in every browser test, built once for the run by the global
+ * setup (e2e/served-pages.ts); the test files share it, so none of them writes into it.
+ */
+async function servedPages(): Promise<string> {
+  // Loaded here, not at the top: the bench launches its browser through this module outside vitest.
+  const { inject } = await import('vitest');
+  const dir = inject('servedPagesDir');
+  if (typeof dir !== 'string' || !existsSync(join(dir, 'index.html'))) {
+    throw new Error(
+      'no served pages: run the browser tests with `-c vitest.e2e.config.ts`, which builds them',
+    );
+  }
+  return dir;
 }
 
 /**
- * The one folder the host serves in every browser test: a copy of the built pages (npm run e2e
- * builds them first) with the test's own pages built beside them under e2e/ (the platform probes
- * and the launch page with a handle), same-origin with the app but never in dist/.
+ * A folder of the file's own, a copy of the served pages, for a file that builds more pages beside
+ * them (serve it with `startTestHost({ distDir })`); the caller removes it.
  */
-async function servedPages(): Promise<string> {
-  if (servedDir !== null) return servedDir;
-  if (!existsSync(join(distDir, 'index.html'))) {
-    throw new Error('dist/ holds no built page: run `npm run e2e`, which builds first');
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-'));
-  cpSync(distDir, dir, { recursive: true });
-  await build({
-    configFile: false,
-    root: join(repoRoot, 'e2e'),
-    base: '/e2e/',
-    logLevel: 'error',
-    publicDir: false,
-    build: {
-      outDir: join(dir, 'e2e'),
-      emptyOutDir: true,
-      assetsDir: '_probe',
-      rollupOptions: {
-        input: {
-          probe: join(repoRoot, 'e2e', 'probe.html'),
-          'menu-probe': join(repoRoot, 'e2e', 'menu-probe.html'),
-          app: writeAppWithHandle(),
-        },
-      },
-    },
-  });
-  servedDir = dir;
-  process.once('exit', () => rmSync(dir, { recursive: true, force: true }));
+export async function ownServedPages(): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-e2e-own-'));
+  cpSync(await servedPages(), dir, { recursive: true });
   return dir;
 }
 
@@ -183,14 +142,16 @@ export async function waitForStart(page: Page): Promise<void> {
 /**
  * The launch page (or a page with its start-up) at a phone's size, started, with its errors, the
  * texts of its message boxes in order (each box is accepted, as a user would close it) and every
- * line it wrote to its console.
+ * line it wrote to its console. `beforeLoad` readies the page before it loads (`recordStoreWrites`).
  */
 export async function openStartedApp(
   browser: Browser,
   url: string,
+  options: { beforeLoad?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; errors: string[]; alerts: string[]; consoleLines: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   const errors: string[] = [];
   const alerts: string[] = [];
   const consoleLines: string[] = [];
@@ -203,6 +164,33 @@ export async function openStartedApp(
   await page.goto(url, { waitUntil: 'load' });
   await waitForStart(page);
   return { page, errors, alerts, consoleLines };
+}
+
+type StoreWritesWindow = { zivavStoreWrites: string[] };
+
+/**
+ * Keeps, in order, each value the page's own frame writes to its store under `key`, from its first
+ * script on; `storeWrites` reads them. Call it before the page loads. A stored value may be gone
+ * by the time a test looks: the menu page takes its hand-off and removes it as it loads, sooner or
+ * later from one run to the next.
+ */
+export async function recordStoreWrites(page: Page, key: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    // The script runs in every frame; the menu's frame has its own window and writes of its own.
+    if (window.top !== window) return;
+    const writes: string[] = [];
+    (window as unknown as StoreWritesWindow).zivavStoreWrites = writes;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+      setItem.call(this, name, value);
+      if (this === window.localStorage && name === watched) writes.push(value);
+    };
+  }, key);
+}
+
+/** The values written under the key `recordStoreWrites` watches, in order. */
+export function storeWrites(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as StoreWritesWindow).zivavStoreWrites ?? [])]);
 }
 
 /**

@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { imflowN, imgbgN, imgradientN, imjumpN } from '../src/state/assets';
 import { L_main_sendprogram, L_main_wifi, Li_button_s3 } from '../src/state/texts-screens';
-import { launchBrowser, startTestHost, type TestHost } from './harness';
+import { launchBrowser, recordStoreWrites, startTestHost, storeWrites, type TestHost } from './harness';
 
 const pictures = [...imflowN, ...imgradientN, ...imjumpN, ...imgbgN];
 
@@ -25,12 +25,13 @@ afterAll(async () => {
 /** Opens the launch page, notes every asset the host served and every page error, and waits for the splash to go. */
 async function startApp(
   query: string,
-  options: { locale?: string; on?: TestHost } = {},
+  options: { locale?: string; on?: TestHost; beforeLoad?: (page: Page) => Promise<void> } = {},
 ): Promise<{ page: Page; errors: string[]; served: Set<string> }> {
   const served = new Set<string>();
   const errors: string[] = [];
   const context = await browser.newContext(options.locale === undefined ? {} : { locale: options.locale });
   const page = await context.newPage();
+  await options.beforeLoad?.(page);
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // Failed loads are reported below with their address (the browser's own favicon request aside).
@@ -151,12 +152,15 @@ describe('launch page start-up', () => {
   });
 
   it('on a Chinese phone writes Chinese, and the menu page loads and takes the hand-off', async () => {
-    const { page, errors } = await startApp('?language=zh-CN');
+    // The page's own menu frame may take the hand-off before the page is read: it is read as written.
+    const { page, errors } = await startApp('?language=zh-CN', {
+      beforeLoad: (starting) => recordStoreWrites(starting, 'vuzorurov'),
+    });
     const texts = await shownTexts(page);
     expect(texts.splash).toBe('软件正在启动中...');
     expect(texts.footer).toEqual(footerIn(0));
     // Card model 4, program-set mode 0, Chinese.
-    expect(await page.evaluate(() => localStorage.getItem('vuzorurov'))).toBe(String(4 * 256));
+    expect(await storeWrites(page)).toEqual([String(4 * 256)]);
     const menu = await page.context().newPage();
     const menuErrors: string[] = [];
     menu.on('pageerror', (error) => menuErrors.push(error.message));

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../host/config';
 import { storeGalleryFile } from '../host/gallery-store';
 import { decodePicture } from '../src/send/test-support/scripted-video';
-import { launchBrowser, openPage, startTestHost, type TestHost } from './harness';
+import { launchBrowser, openPage, ownServedPages, startTestHost, type TestHost } from './harness';
 
 const W = 64;
 const H = 32;
@@ -64,9 +64,10 @@ type VideoPage = {
 
 let browser: Browser;
 let host: TestHost;
+let servedDir: string;
 let sourceDir: string;
 
-/** Builds the page into the served folder, beside the app's own pages. */
+/** Builds the page into this file's own served folder, beside the app's own pages. */
 async function buildVideoPage(servedDir: string): Promise<void> {
   sourceDir = mkdtempSync(join(tmpdir(), 'zivav-video-page-'));
   writeFileSync(
@@ -91,14 +92,15 @@ async function buildVideoPage(servedDir: string): Promise<void> {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  host = await startTestHost();
-  await buildVideoPage(host.config.distDir);
+  servedDir = await ownServedPages();
+  host = await startTestHost({ distDir: servedDir });
+  await buildVideoPage(servedDir);
 }, 120_000);
 
 afterAll(async () => {
   await browser?.close();
   await host?.close();
-  if (sourceDir) rmSync(sourceDir, { recursive: true, force: true });
+  for (const dir of [sourceDir, servedDir]) if (dir) rmSync(dir, { recursive: true, force: true });
 });
 
 async function openVideoPage(): Promise<Page> {

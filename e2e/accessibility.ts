@@ -1,6 +1,7 @@
-// Every screen a sign owner meets, at a phone's size and in both languages, read by axe-core for
+// Every screen a sign owner meets, at a phone's size and in one language, read by axe-core for
 // the WCAG 2.2 AA rules (contrast, names of controls, zoom, ...) and measured for its tap targets:
 // every control a finger uses is at least 24 × 24 CSS px. Each screen is opened as a user opens it.
+// One test file per language runs these checks, so that the two walks run side by side.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Frame, Page } from 'playwright-core';
@@ -62,15 +63,6 @@ const CONTROLS = [
 type Language = 'zh' | 'en';
 
 let browser: Browser;
-
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 /**
  * What the looks at the screens found: axe's violations and the tap targets that are too small,
@@ -355,36 +347,48 @@ async function walkSettings(on: Page, language: Language, findings: Findings): P
   await lookAtPopup(on, () => fromMenu(on, 'vi3mssid', language), shot('dialog-wifi'), findings);
 }
 
-describe.each(['en', 'zh'] as const)('every screen in %s at 390 × 844', (language) => {
-  it('passes the WCAG 2.2 AA rules and has no tap target under 24 × 24', { timeout: 240000 }, async () => {
-    const app = await startApp(language);
-    const findings = noFindings();
-    try {
-      await walkEditor(app.page, language, findings);
-      await walkMenuPages(app, language, findings);
-      await walkSettings(app.page, language, findings);
-    } finally {
-      await stopApp(app);
-    }
-    expect(app.errors).toEqual([]);
-    expect(report(findings)).toEqual({ violations: [], smallTargets: [] });
+/** The file's tests: every screen in `language`, with the browser they share. */
+export function checkEveryScreen(language: Language): void {
+  beforeAll(async () => {
+    installNodePlatform();
+    browser = await launchBrowser();
   });
 
-  it('the platform’s question, message box, waiting dialog and toast', async () => {
-    const host = await startTestHost();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const findings = noFindings();
-    try {
-      for (const dialog of ['confirm', 'message', 'waiting', 'toast'] satisfies PlatformDialog[]) {
-        const page = await context.newPage();
-        await showPlatformDialogs(page, host.url, [dialog], language);
-        await lookAt(page, `${language}-platform-${dialog}`, findings);
-        await page.close();
-      }
-    } finally {
-      await context.close();
-      await host.close();
-    }
-    expect(report(findings)).toEqual({ violations: [], smallTargets: [] });
+  afterAll(async () => {
+    await browser?.close();
   });
-});
+
+  describe(`every screen in ${language} at 390 × 844`, () => {
+    it('passes the WCAG 2.2 AA rules and has no tap target under 24 × 24', { timeout: 240000 }, async () => {
+      const app = await startApp(language);
+      const findings = noFindings();
+      try {
+        await walkEditor(app.page, language, findings);
+        await walkMenuPages(app, language, findings);
+        await walkSettings(app.page, language, findings);
+      } finally {
+        await stopApp(app);
+      }
+      expect(app.errors).toEqual([]);
+      expect(report(findings)).toEqual({ violations: [], smallTargets: [] });
+    });
+
+    it('the platform’s question, message box, waiting dialog and toast', async () => {
+      const host = await startTestHost();
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const findings = noFindings();
+      try {
+        for (const dialog of ['confirm', 'message', 'waiting', 'toast'] satisfies PlatformDialog[]) {
+          const page = await context.newPage();
+          await showPlatformDialogs(page, host.url, [dialog], language);
+          await lookAt(page, `${language}-platform-${dialog}`, findings);
+          await page.close();
+        }
+      } finally {
+        await context.close();
+        await host.close();
+      }
+      expect(report(findings)).toEqual({ violations: [], smallTargets: [] });
+    });
+  });
+}

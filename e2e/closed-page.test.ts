@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type EditorApp, useEditorApps } from './editor-app';
-import { chineseFaces, openMenu, screenshot, waitForStart } from './harness';
+import { chineseFaces, contrastRatio, openMenu, screenshot, waitForStart } from './harness';
 
 const apps = useEditorApps();
 
@@ -76,25 +76,20 @@ async function pressConfirm(page: Page, caption: string): Promise<void> {
 }
 
 /** The closed page's text, and its colours' contrast ratio (WCAG), as the browser draws it. */
-function closedPage(page: Page): Promise<{ ids: string[]; text: string; contrast: number; face: string }> {
-  return page.evaluate(() => {
+async function closedPage(
+  page: Page,
+): Promise<{ ids: string[]; text: string; contrast: number; face: string }> {
+  const { colours, ...shown } = await page.evaluate(() => {
     const notice = document.getElementById('closed_page') as HTMLElement;
     const style = getComputedStyle(notice);
-    const luminance = (colour: string) => {
-      const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-    };
-    const [light, dark] = [luminance(style.backgroundColor), luminance(style.color)].sort((a, b) => b - a);
     return {
       ids: Array.from(document.body.children, (element) => element.id),
       text: notice.textContent,
-      contrast: ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05),
+      colours: [style.color, style.backgroundColor] as const,
       face: style.fontFamily,
     };
   });
+  return { ...shown, contrast: contrastRatio(...colours) };
 }
 
 /** Everything a user or the system could still do to the page; none of it may reach the app. */

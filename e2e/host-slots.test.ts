@@ -15,6 +15,7 @@ import { EDITOR_PANEL } from './editor-app';
 import {
   APP_WITH_HANDLE,
   chineseFaces,
+  contrastRatio,
   launchBrowser,
   openStartedApp,
   startTestHost,
@@ -112,14 +113,6 @@ function bannerPlace(page: Page, titleBar: string, firstControl: string) {
       const bar = document.querySelector(barSelector as string) as HTMLElement;
       const control = document.querySelector(controlSelector as string) as HTMLElement;
       const style = getComputedStyle(banner);
-      const luminance = (colour: string) => {
-        const [r, g, b] = (colour.match(/\d+/g) ?? []).slice(0, 3).map((c) => {
-          const v = Number(c) / 255;
-          return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-      };
-      const [light, dark] = [luminance(style.backgroundColor), luminance(style.color)].sort((a, b) => b - a);
       const box = banner.getBoundingClientRect();
       const barBox = bar.getBoundingClientRect();
       return {
@@ -129,7 +122,7 @@ function bannerPlace(page: Page, titleBar: string, firstControl: string) {
         sides: Math.abs(box.left - barBox.left) + Math.abs(box.right - barBox.right),
         /** From the banner's bottom to the control's top: never below 0. */
         aboveControl: control.getBoundingClientRect().top - box.bottom,
-        contrast: ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05),
+        colours: [style.color, style.backgroundColor] as const,
       };
     },
     [titleBar, firstControl],
@@ -142,7 +135,7 @@ async function expectBannerBetween(page: Page, titleBar: string, firstControl: s
   expect(place.belowTitleBar).toBeGreaterThanOrEqual(-0.5);
   expect(place.sides).toBeLessThan(1);
   expect(place.aboveControl).toBeGreaterThanOrEqual(-0.5);
-  expect(place.contrast).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(...place.colours)).toBeGreaterThanOrEqual(4.5);
 }
 
 describe('a tab left on the closed page', () => {

@@ -12,14 +12,14 @@ import {
   cancelPageQuestion,
   fromMenu,
   openJoinWifiQuestion,
+  openUnlockedSettings,
   screenshotsInBothLanguages,
+  setStateField,
   settled,
   tapMask,
 } from './screens';
 
 const apps = useEditorApps();
-/** The settings code the page knows when the host names none. */
-const UNLOCK_CODE = '864';
 
 const PHONE = { width: 390, height: 844 } as const;
 const WIDE = { width: 1280, height: 800 } as const;
@@ -51,30 +51,9 @@ async function startApp(viewport: Viewport = PHONE, language: Language = 'en'): 
   return page;
 }
 
-/** Sets a field of the handle's state records, as a read-back or the store would leave it. */
-function setField(page: Page, record: string, field: string, value: number): Promise<void> {
-  return page.evaluate(
-    ([r, f, v]) => {
-      const { state } = (window as unknown as HandleWindow).zivavApp;
-      (state as unknown as Record<string, Record<string, number>>)[r as string]![f as string] = v as number;
-    },
-    [record, field, value] as const,
-  );
-}
-
-/** The settings page from the menu, unlocked with the code: the lock goes from the title bar. */
-async function openUnlockedSettings(page: Page, language: Language = 'en'): Promise<void> {
-  await fromMenu(page, 'sets', language);
-  await page.waitForSelector('#div_mysets', { state: 'visible' });
-  await page.click('#unlock');
-  await page.fill('#i_input', UNLOCK_CODE);
-  await page.click('#setbtn_100');
-  await page.waitForSelector('#unlock', { state: 'hidden' });
-}
-
 /** The wiring list of the settings popup, far down it: the popup opens scrolled to its entry. */
 async function openScrolledWiringList(page: Page): Promise<void> {
-  await setField(page, 'CardParamsWorkingCopy', '__read_zx', 40);
+  await setStateField(page, 'CardParamsWorkingCopy', '__read_zx', 40);
   await page.click('#diag8');
   await page.waitForSelector('#i08_zx', { state: 'visible' });
 }
@@ -149,7 +128,7 @@ describe('pop-ups open at their top', () => {
     ['font size', 'i_fsize2', 'toto41', '__fontsizeIndex', 29],
   ])('the %s list the user scrolled opens as it first did', async (_, combo, popup, field, value) => {
     const page = await startApp();
-    await setField(page, 'CurrentItem', field, value);
+    await setStateField(page, 'CurrentItem', field, value);
     const open = async () => {
       // A greyed combo opens its list all the same.
       await page.locator(`#${combo}`).click({ force: true });

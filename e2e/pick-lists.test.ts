@@ -3,13 +3,11 @@
 // and a list whose current entry shows already opens where it is.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { HandleWindow } from './app-handle';
 import { useEditorApps } from './editor-app';
-import { APP_WITH_HANDLE, openMenu, screenshot } from './harness';
+import { APP_WITH_HANDLE, screenshot } from './harness';
+import { openUnlockedSettings, setStateField } from './screens';
 
 const apps = useEditorApps();
-/** The settings code the page knows when the host names none. */
-const UNLOCK_CODE = '864';
 
 interface ListView {
   /** The entry at the position asked for lies wholly inside the scrolling box. */
@@ -86,27 +84,6 @@ describe('the attribute lists', () => {
 });
 
 describe('the settings pick lists', () => {
-  async function openUnlockedSettings(page: Page, languageCaption?: string): Promise<void> {
-    const menu = await openMenu(page, languageCaption);
-    await menu.click('#sets');
-    await page.waitForSelector('#div_mysets', { state: 'visible' });
-    await page.click('#unlock');
-    await page.fill('#i_input', UNLOCK_CODE);
-    await page.click('#setbtn_100');
-    await page.waitForSelector('#unlock', { state: 'hidden' });
-  }
-
-  /** A value of the working copy as a read-back or the store leaves it, not picked in its list. */
-  function setWorkingValue(page: Page, field: string, value: number): Promise<void> {
-    return page.evaluate(
-      ([name, v]) => {
-        const { state } = (window as unknown as HandleWindow).zivavApp;
-        (state.CardParamsWorkingCopy as unknown as Record<string, number>)[name as string] = v as number;
-      },
-      [field, value] as const,
-    );
-  }
-
   // A list, its row, the field it shows and a value far down it.
   it.each([
     ['wiring', 'diag8', 'i08_zx', '__read_zx', 40],
@@ -115,7 +92,7 @@ describe('the settings pick lists', () => {
   ])('the %s list opens at its current entry', async (_, row, list, field, value) => {
     const { page } = await apps.start({ page: APP_WITH_HANDLE });
     await openUnlockedSettings(page);
-    await setWorkingValue(page, field, value);
+    await setStateField(page, 'CardParamsWorkingCopy', field, value);
     await page.click(`#${row}`);
     await page.waitForSelector(`#${list}`, { state: 'visible' });
     expect(await listView(page, 'div_mydialog', list, value)).toMatchObject({
@@ -128,8 +105,8 @@ describe('the settings pick lists', () => {
 
   it('in Chinese the wiring list opens at its current entry', async () => {
     const { page } = await apps.start({ page: APP_WITH_HANDLE, query: '&language=zh-CN' });
-    await openUnlockedSettings(page, '语言(CN)');
-    await setWorkingValue(page, '__read_zx', 44);
+    await openUnlockedSettings(page, 'zh');
+    await setStateField(page, 'CardParamsWorkingCopy', '__read_zx', 44);
     await page.click('#diag8');
     await page.waitForSelector('#i08_zx', { state: 'visible' });
     expect((await listView(page, 'div_mydialog', 'i08_zx', 44)).inView).toBe(true);

@@ -45,6 +45,33 @@ export async function fromMenu(on: Page, entry: string, language: 'zh' | 'en'): 
   await on.waitForSelector('#menu2', { state: 'hidden' });
 }
 
+/** The settings code the page knows when the host names none. */
+export const UNLOCK_CODE = '864';
+
+/** The settings page from the menu, unlocked with the code: the lock goes from the title bar. */
+export async function openUnlockedSettings(on: Page, language: 'zh' | 'en' = 'en'): Promise<void> {
+  await fromMenu(on, 'sets', language);
+  await on.waitForSelector('#div_mysets', { state: 'visible' });
+  await on.click('#unlock');
+  await on.fill('#i_input', UNLOCK_CODE);
+  await on.click('#setbtn_100');
+  await on.waitForSelector('#unlock', { state: 'hidden' });
+}
+
+/**
+ * Sets a field of one of the handle's state records (`CardParamsWorkingCopy`, `CurrentItem`, ...)
+ * as a read-back or the store would leave it, not picked in its list.
+ */
+export function setStateField(on: Page, record: string, field: string, value: number): Promise<void> {
+  return on.evaluate(
+    ([r, f, v]) => {
+      const { state } = (window as unknown as HandleWindow).zivavApp;
+      (state as unknown as Record<string, Record<string, number>>)[r as string]![f as string] = v as number;
+    },
+    [record, field, value] as const,
+  );
+}
+
 /** The back arrow of the full-screen page `pageId`. */
 export async function backFrom(on: Page, pageId: string): Promise<void> {
   await on.click(`#${pageId} .setback`);

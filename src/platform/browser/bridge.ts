@@ -116,10 +116,8 @@ function onReply(raw: unknown): void {
 }
 
 function open(): Promise<WebSocket> {
-  let made: WebSocket | null = null;
+  const ws = new WebSocket(bridgeUrl());
   const taken = new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(bridgeUrl());
-    made = ws;
     ws.onmessage = (message) => {
       if (socket === ws) {
         onReply(message.data);
@@ -150,7 +148,7 @@ function open(): Promise<WebSocket> {
       hostLost(text);
     };
   });
-  if (made !== null) opening = { ws: made, taken };
+  opening = { ws, taken };
   return taken;
 }
 

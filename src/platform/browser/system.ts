@@ -112,10 +112,16 @@ function nextTurn(): Promise<void> {
 export const browserSystem: SystemFacility = {
   lockPortrait() {
     wire();
-    const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    orientation.lock?.('portrait').catch(() => {
-      // Desktop browsers refuse the lock outside full screen; the layout is portrait anyway.
-    });
+    // Some engines (WebKit, Safari before 16.4) have no screen.orientation, others no lock on it.
+    const orientation = (screen as { orientation?: { lock?: (o: string) => Promise<void> } }).orientation;
+    if (typeof orientation?.lock !== 'function') return;
+    try {
+      orientation.lock('portrait-primary').catch(() => {
+        // Desktop browsers refuse the lock outside full screen; the layout is portrait anyway.
+      });
+    } catch {
+      // An engine that throws instead of refusing: the layout is portrait anyway.
+    }
   },
   now: () => Date.now(),
   setIntervalTimer,

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -116,6 +116,25 @@ describe('npm start', () => {
     }
   });
 
+  it('serves the pages it built into a folder of its own, and removes that folder when it stops', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'zivav-start-own-'));
+    writeFileSync(join(own, 'index.html'), '<title>own</title>');
+    const app = await startApp({
+      argv: ['--port', '0'],
+      env: {},
+      log: () => {},
+      simPort: 0,
+      build: async () => own,
+    });
+    try {
+      expect(app.config.distDir).toBe(own);
+      expect(await fetch(app.host.url).then((reply) => reply.text())).toBe('<title>own</title>');
+    } finally {
+      await app.close();
+    }
+    expect(existsSync(own)).toBe(false);
+  });
+
   it('refuses an option it does not know before starting anything', async () => {
     await expect(started(['--prot', '1'])).rejects.toThrow(new UsageError('unknown option --prot'));
   });
@@ -195,13 +214,15 @@ describe('npm run host and npm run sim, their npm killed outright', () => {
 
 describe('a second npm start on the ports of a running one', () => {
   it('leaves the first serving every page, and names the option that chooses another port', async () => {
-    const [pagePort, cardPort, otherPagePort, otherCardPort] = await Promise.all([
+    const [pagePort, cardPort, otherPagePort, otherCardPort, freePagePort, freeCardPort] = await Promise.all([
+      freePort(),
+      freePort(),
       freePort(),
       freePort(),
       freePort(),
       freePort(),
     ]);
-    // The first builds the pages into dist/, as the seconds would if they did not look first.
+    // The first builds its pages, as the seconds would if they did not look first.
     const first = npmStart(pagePort, cardPort);
     try {
       await first.waitFor(/ZI-VAV: open/);
@@ -226,7 +247,11 @@ describe('a second npm start on the ports of a running one', () => {
           taken: `the simulated card's port ${cardPort}`,
         },
       ].map((second) => ({ ...second, run: npmStart(second.ports[0] ?? 0, second.ports[1] ?? 0) }));
+      // One on ports of its own builds and serves its own pages beside the first's.
+      const beside = npmStart(freePagePort, freeCardPort);
       try {
+        await beside.waitFor(/ZI-VAV: open/);
+        expect(await pageStatus(freePagePort, '/menu.html')).toBe(200);
         for (const second of seconds) {
           const { code } = await second.run.exited;
           expect(code, second.run.output()).not.toBe(0);
@@ -238,7 +263,7 @@ describe('a second npm start on the ports of a running one', () => {
       } finally {
         reading = false;
         await reader;
-        await Promise.all(seconds.map((second) => second.run.end()));
+        await Promise.all([...seconds.map((second) => second.run.end()), beside.end()]);
       }
       expect(answers.length).toBeGreaterThan(0);
       expect(answers.filter((status) => status !== 200)).toEqual([]);

@@ -2,7 +2,8 @@
 // ZIVAV_CARD_HOST), the app talks to that card instead and no simulated card is started. The
 // options are the host's (see `npm run host -- --help`).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { HOST_OPTIONS, HOST_USAGE, type HostConfig, namesCard, parseConfig, repoRoot } from '../host/config';
@@ -15,8 +16,9 @@ import { listenFailure, parseCommandLine, runProgram, stopWithParent } from './c
 export const START_USAGE = `${HOST_USAGE.replace('npm run host', 'npm start')}
 Without --card-host (or ZIVAV_CARD_HOST) a simulated card is started on 127.0.0.1, on the port
 --card-port (or ZIVAV_CARD_PORT) gives (default 16389), and the app is pointed at it.
-The pages are built into dist/ first, once both ports are free; with --dist-dir, the pages built
-there are served as they are.`;
+The pages are built first, once both ports are free, into a folder of this start's own that it
+serves and removes when it stops (so another start's pages are never touched); with --dist-dir,
+the pages built there are served as they are.`;
 
 export interface StartedApp {
   host: RunningHost;
@@ -33,16 +35,24 @@ export interface StartOptions {
   log(line: string): void;
   /** The simulated card's port over the one the options give (tests take a free one). */
   simPort?: number;
-  /** Builds the pages, once both ports are this start's; without it they must be built already. */
-  build?: () => Promise<void>;
+  /**
+   * Builds the pages into a new folder and gives its path, once both ports are this start's; the
+   * host serves that folder, and closing the app removes it. Without it they must be built already.
+   */
+  build?: () => Promise<string>;
 }
 
 /** Starts the host and, unless a card is named, the simulated card it points at. */
 export async function startApp(options: StartOptions): Promise<StartedApp> {
   const config = parseConfig(options.argv, options.env);
-  const builtPage = join(config.distDir, 'index.html');
   const noPage = () => new Error(`${config.distDir} holds no built page; run \`npm run build\` first`);
-  if (options.build === undefined && !existsSync(builtPage)) throw noPage();
+  if (options.build === undefined && !existsSync(join(config.distDir, 'index.html'))) throw noPage();
+  /** The folder this start built its pages into, removed when it stops. */
+  let ownPages: string | null = null;
+  const removeOwnPages = () => {
+    if (ownPages !== null) rmSync(ownPages, { recursive: true, force: true });
+    ownPages = null;
+  };
   // Both ports are taken before anything is built or served, the page's first: a start that
   // finds one in use leaves whatever runs there as it is. What comes to the page's port waits
   // until the pages are built and the card is known.
@@ -84,12 +94,14 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
       config.readOsFacts = false;
     }
     if (options.build !== undefined) {
-      await options.build();
-      if (!existsSync(builtPage)) throw noPage();
+      ownPages = await options.build();
+      config.distDir = ownPages;
+      if (!existsSync(join(ownPages, 'index.html'))) throw noPage();
     }
   } catch (error) {
     cancel(error);
     await Promise.all([host.close(), card?.close()]);
+    removeOwnPages();
     throw error;
   }
   serving();
@@ -109,26 +121,35 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
     config,
     async close() {
       await Promise.all([host.close(), card?.close()]);
+      removeOwnPages();
     },
   };
 }
 
 /**
- * `npm run build`, its output on this console; stopped with this program. The pages are built
- * into dist/, the folder the host serves unless --dist-dir names pages built before.
+ * `npm run build` into a new folder, its output on this console; stopped with this program. The
+ * folder is this start's alone: building into dist/ would empty it under another start serving it.
  */
-function buildPages(running: Set<ChildProcess>): Promise<void> {
+function buildPages(running: Set<ChildProcess>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'zivav-pages-'));
   return new Promise((resolve, reject) => {
-    const build = spawn('npm', ['run', 'build'], { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit'] });
+    const fail = (error: Error) => {
+      rmSync(outDir, { recursive: true, force: true });
+      reject(error);
+    };
+    const build = spawn('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: repoRoot,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
     running.add(build);
     build.once('error', (error) => {
       running.delete(build);
-      reject(new Error(`cannot run \`npm run build\`: ${error.message}`));
+      fail(new Error(`cannot run \`npm run build\`: ${error.message}`));
     });
     build.once('exit', (code, signal) => {
       running.delete(build);
-      if (code === 0) resolve();
-      else reject(new Error(`\`npm run build\` failed (${signal ?? `exit code ${code}`})`));
+      if (code === 0) resolve(outDir);
+      else fail(new Error(`\`npm run build\` failed (${signal ?? `exit code ${code}`})`));
     });
   });
 }

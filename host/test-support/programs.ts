@@ -132,6 +132,15 @@ export function spawnProgram(command: string, args: readonly string[]): Program 
     async end() {
       const group = child.pid;
       if (group === undefined) return;
+      // Asked first, so that what it made (a start's own build folder) goes with it; then told.
+      if (groupMembers(group).length > 0) {
+        try {
+          process.kill(-group, 'SIGTERM');
+        } catch {
+          // It ended meanwhile.
+        }
+        await until(async () => groupMembers(group).length === 0, 3000);
+      }
       for (const pid of groupMembers(group)) {
         try {
           process.kill(pid, 'SIGKILL');

@@ -32,7 +32,7 @@ import {
   VideoCapture,
 } from '../state';
 import { IndexedDB_loadfromDB } from '../storage';
-import { fitAttributePanel, fitSettingsArea } from './layout';
+import { fitScreenHeights } from './layout';
 import {
   chooseLanguage,
   isIOS15OrLater,
@@ -81,8 +81,7 @@ export function on_page_ready(): void {
     box.addEventListener('dblclick', () => box.click());
   }
 
-  fitAttributePanel();
-  fitSettingsArea();
+  fitScreenHeights();
 
   EncoderTuning.__0F0Efangan = loadPacketScheme(kvGet('0F0Efangan'));
   EncoderTuning.__FAZHIstr = loadTextThreshold(kvGet('FAZHI'));

@@ -144,9 +144,21 @@ describe('the banner of a lost host', () => {
       });
       expect(lastPanelRow).toBeGreaterThanOrEqual(0);
 
+      // A window made smaller while the banner shows lays the panel out anew; once the banner
+      // has gone, the panel still ends 13 px above the footer, with no band between.
+      await page.setViewportSize({ width, height: height - 40 });
+      await settled(page);
+
       // The host back: the banner goes, the page moves up again, and the toast speaks English.
       await startHostOn(host.port);
       await page.locator('.platform-banner').waitFor({ state: 'detached', timeout: 20000 });
+      await settled(page);
+      const gapAbovePanel = await page.evaluate(
+        () =>
+          document.getElementById('footmain')!.getBoundingClientRect().top -
+          document.getElementById('mode')!.getBoundingClientRect().bottom,
+      );
+      expect(Math.abs(gapAbovePanel - 13)).toBeLessThan(1.5);
       await page.locator('.platform-toast', { hasText: HOST_BACK_TEXT[1] }).waitFor();
       expect(await page.locator('.platform-toast').allTextContents()).toEqual([HOST_BACK_TEXT[1]]);
       expect(

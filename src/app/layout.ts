@@ -10,6 +10,18 @@ function integerTop(id: string): number | null {
 }
 
 /**
+ * The room the platform's banner about the host takes above the page's content while it shows:
+ * the content moves down by it and the attribute panel's scroll room grows by it, so the panel's
+ * height is what it is without the banner and stays right when the banner goes.
+ */
+function bannerRoom(): number {
+  const room = Number.parseFloat(
+    getComputedStyle(document.documentElement).getPropertyValue('--platform-banner-height'),
+  );
+  return Number.isFinite(room) ? Math.trunc(room) : 0;
+}
+
+/**
  * The attribute panel fills the room between the item list and the footer, 13 px short of it.
  * The footer's height follows its captions, so the first item view measures once more.
  */
@@ -18,8 +30,9 @@ export function fitAttributePanel(): void {
   const footerTop = integerTop('footmain');
   const splitTop = integerTop('mysplit');
   if (mode === null || footerTop === null || splitTop === null) return;
-  const height = `${footerTop - splitTop - 13}px`;
-  if (footerTop - splitTop - 13 > 0 && mode.style.height !== height) mode.style.height = height;
+  const room = footerTop - (splitTop - bannerRoom()) - 13;
+  const height = `${room}px`;
+  if (room > 0 && mode.style.height !== height) mode.style.height = height;
 }
 
 /** The settings page's scrolling area: the window's height less its header. */

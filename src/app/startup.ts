@@ -158,6 +158,9 @@ export function on_runtime_ready(): void {
   if (!runStartupStep('language', chooseStartLanguage)) AppUiState.__LAN = noticeLanguage();
   startupLanguageChosen();
   runStartupStep('splash', () => {
+    // The page states its language from here on, so what the platform says (the banner about the
+    // host, its toasts) speaks it before the loader applies the language to every text.
+    document.documentElement.lang = AppUiState.__LAN === 1 ? 'en' : 'zh';
     const splash = byId('t_a003');
     if (splash !== null) splash.textContent = txt(L_splash);
   });

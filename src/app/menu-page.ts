@@ -106,13 +106,36 @@ export function on_menu_runtime_ready(): void {
 }
 
 /**
+ * Whether the page's own style is in: a rule of it lays the list out. Read from the style sheets,
+ * not from the list's computed style, which some engines (Firefox) leave empty in a hidden frame.
+ */
+function listStyled(): boolean {
+  for (const sheet of document.styleSheets) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue;
+    }
+    for (const rule of rules) {
+      if (
+        rule instanceof CSSStyleRule &&
+        rule.selectorText === '#menulist' &&
+        rule.style.position === 'absolute'
+      )
+        return true;
+    }
+  }
+  return false;
+}
+
+/**
  * Whether the page came whole: its style laid the list out (a style sheet that did not load
  * leaves the list in the flow, over the launch page's title bar), and its face is loaded (else
  * its Chinese would fall to the system's faces, and a hidden page fetches its face only now).
  */
 export async function menuPageWhole(): Promise<boolean> {
-  const list = document.getElementById('menulist');
-  if (list === null || getComputedStyle(list).position !== 'absolute') return false;
+  if (document.getElementById('menulist') === null || !listStyled()) return false;
   try {
     await bindFonts([{ family: DEFAULT_FACE_FAMILY, path: DEFAULT_FACE_FILE }]);
   } catch {

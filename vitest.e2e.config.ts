@@ -11,18 +11,11 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 const WORKERS = Math.min(8, Math.max(2, availableParallelism()));
 
 /**
- * The longest files: each a walk over every screen in one language, or the journey in one engine
- * (whose browser takes seconds to start). On a fresh machine vitest knows no durations and starts
- * the largest files first; these hold little but a call into their shared module, so they would
- * start last and run alone at the end.
+ * The longest files, each a walk over every screen in one language. On a fresh machine vitest
+ * knows no durations and starts the largest files first; these two hold little but a call into
+ * their shared module of checks, so they would start last and run alone at the end.
  */
-const LONGEST_FILES = [
-  'e2e/accessibility-en.test.ts',
-  'e2e/accessibility-zh.test.ts',
-  'e2e/journey-chromium.test.ts',
-  'e2e/journey-firefox.test.ts',
-  'e2e/journey-webkit.test.ts',
-];
+const LONGEST_FILES = ['e2e/accessibility-en.test.ts', 'e2e/accessibility-zh.test.ts'];
 
 /** Vitest's order (the last run's longest first, else the largest), the longest files before all. */
 class LongestFirst extends BaseSequencer {
@@ -33,7 +26,7 @@ class LongestFirst extends BaseSequencer {
   }
 }
 
-// Browser tests: the built page in headless Chromium (the journey also in Firefox and WebKit),
+// Browser tests: the built page in headless Chromium (the journey in Firefox and WebKit too),
 // served by host/ and talking to sim/.
 export default defineConfig({
   test: {

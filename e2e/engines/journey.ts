@@ -42,7 +42,7 @@ type Language = 'zh' | 'en';
 /** The text of `pair` in `language`. */
 const say = (pair: LangPair, language: Language) => pair[language === 'zh' ? 0 : 1];
 
-/** The item's text: Latin and Chinese, so that both faces draw on the panel. */
+/** The item's text: Latin letters, Chinese characters and figures, as a sign owner types them. */
 const ITEM_TEXT = 'Sale 大减价 50%';
 
 /** A digest of the preview's pixels, and how many are lit, strongly red and strongly blue. Runs in the page. */

@@ -1,5 +1,5 @@
-// The host goes away under a running page, and comes back: the page says so in both languages,
-// a card command says the host is missing (not that the WiFi is), and once the host is back the
+// The host goes away under a running page, and comes back: the page says so in its language, a
+// card command says the host is missing (not that the WiFi is), and once the host is back the
 // page says that too and commands work again.
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -46,17 +46,17 @@ describe('a lost host', () => {
     await first.close();
     const banner = page.locator('.platform-banner');
     await banner.waitFor({ state: 'visible', timeout: 10000 });
-    expect(await banner.textContent()).toBe(HOST_LOST_TEXT);
+    expect(await banner.textContent()).toBe(HOST_LOST_TEXT[1]);
     await screenshot(page, 'host-lost');
     expect((await chineseFaces(page)).offenders).toEqual([]);
     await page.click('#param5');
-    await expect.poll(() => alerts).toEqual([HOST_LOST_TEXT]);
+    await expect.poll(() => alerts).toEqual([HOST_LOST_TEXT[1]]);
     expect(card.connections()).toBe(0);
 
     await startHostOn(first.port);
     // The page tries again after 1, 2, 4 ... seconds; the next try finds the host.
     await banner.waitFor({ state: 'detached', timeout: 20000 });
-    await page.locator('.platform-toast', { hasText: HOST_BACK_TEXT }).waitFor();
+    await page.locator('.platform-toast', { hasText: HOST_BACK_TEXT[1] }).waitFor();
     await screenshot(page, 'host-back');
     await page.click('#param5');
     await expect.poll(() => alerts.length, { timeout: 15000 }).toBe(2);

@@ -1,15 +1,17 @@
 // The host takes a few pages at once. A tab left on the closed page after the app has ended
 // holds none of the host's places and none of the card's sockets, so a new page starts and reads
 // the card; a page past the cap hears only that it is refused (its banner below the title bar,
-// its commands refused with the same text), on its first try and on every retry, and hears that
-// it is in only once the host has taken it.
+// its commands refused with the same text, each in the page's language; its status line says, in
+// that language too, that there is no connection), on its first try and on every retry, and hears
+// that it is connected (not connected again: it never was) only once the host has taken it.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { SimCard } from '../sim/index';
-import { BRIDGE_MAX_CONNECTIONS, BRIDGE_TOO_MANY_TEXT } from '../src/platform/bridge-limits';
-import { HOST_BACK_TEXT } from '../src/platform/browser/bridge';
+import { BRIDGE_MAX_CONNECTIONS } from '../src/platform/bridge-limits';
+import { BRIDGE_TOO_MANY_TEXT, HOST_CONNECTED_TEXT } from '../src/platform/browser/bridge';
 import { installNodePlatform } from '../src/platform/node';
 import type { HandleWindow } from './app-handle';
+import { expectBannerClear } from './banner-checks';
 import { sectorFor, startTestCard } from './card-flash';
 import { EDITOR_PANEL } from './editor-app';
 import {
@@ -79,27 +81,49 @@ async function fillHost(first?: string): Promise<OpenApp[]> {
   return apps;
 }
 
-/** Records, from the page's first script on, every toast and every banner shown or taken away. */
+/**
+ * Records, from the page's first script on, every toast, every banner shown or taken away and
+ * every change of what a banner says.
+ */
 function recordNotices(): void {
   const heard: string[] = [];
   (window as unknown as { notices: string[] }).notices = heard;
+  let bannerSays: string | null = null;
+  const bannerSaid = (banner: Element) => {
+    const text = banner.textContent ?? '';
+    if (text !== bannerSays) heard.push(`banner: ${text}`);
+    bannerSays = text;
+  };
   new MutationObserver((changes) => {
     for (const change of changes) {
+      const target = change.target instanceof Element ? change.target : change.target.parentElement;
+      const inBanner = target?.closest('.platform-banner');
+      if (inBanner?.isConnected) bannerSaid(inBanner);
       for (const node of change.addedNodes) {
         if (!(node instanceof HTMLElement)) continue;
         if (node.classList.contains('platform-toast')) heard.push(`toast: ${node.textContent}`);
-        if (node.classList.contains('platform-banner')) heard.push(`banner: ${node.textContent}`);
+        if (node.classList.contains('platform-banner')) bannerSaid(node);
       }
       for (const node of change.removedNodes) {
-        if (node instanceof HTMLElement && node.classList.contains('platform-banner'))
+        if (node instanceof HTMLElement && node.classList.contains('platform-banner')) {
           heard.push('banner gone');
+          bannerSays = null;
+        }
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-function notices(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
+/**
+ * What the page heard. A banner that came before the app stated the page's language spoke the
+ * markup's Chinese until it did: that first text is left out when English followed at once.
+ */
+async function notices(page: Page): Promise<string[]> {
+  const heard = await page.evaluate(() => [...(window as unknown as { notices: string[] }).notices]);
+  const [first, second] = heard;
+  return first === `banner: ${BRIDGE_TOO_MANY_TEXT[0]}` && second === `banner: ${BRIDGE_TOO_MANY_TEXT[1]}`
+    ? heard.slice(1)
+    : heard;
 }
 
 /**
@@ -136,6 +160,15 @@ async function expectBannerBetween(page: Page, titleBar: string, firstControl: s
   expect(place.sides).toBeLessThan(1);
   expect(place.aboveControl).toBeGreaterThanOrEqual(-0.5);
   expect(contrastRatio(...place.colours)).toBeGreaterThanOrEqual(4.5);
+}
+
+/** The app's language switch (the state's language and the page in it), as the language list makes it. */
+function setLanguage(page: Page, la: 0 | 1): Promise<void> {
+  return page.evaluate((l) => {
+    const { state } = (window as unknown as HandleWindow).zivavApp;
+    state.AppUiState.__LAN = l;
+    state.ReadLang(l);
+  }, la);
 }
 
 describe('a tab left on the closed page', () => {
@@ -193,33 +226,49 @@ describe('a page past the cap', () => {
     await expect
       .poll(() => refused.bridges.length - bridgesBefore, { timeout: 20000 })
       .toBeGreaterThanOrEqual(2);
-    expect(await notices(page)).toEqual([`banner: ${BRIDGE_TOO_MANY_TEXT}`]);
-    expect(await page.textContent('.platform-banner')).toBe(BRIDGE_TOO_MANY_TEXT);
+    expect(await notices(page)).toEqual([`banner: ${BRIDGE_TOO_MANY_TEXT[1]}`]);
+    expect(await page.textContent('.platform-banner')).toBe(BRIDGE_TOO_MANY_TEXT[1]);
     await page.click('#param5');
-    await expect.poll(() => refused.alerts).toEqual([BRIDGE_TOO_MANY_TEXT]);
-    expect(await notices(page)).toEqual([`banner: ${BRIDGE_TOO_MANY_TEXT}`]);
+    await expect.poll(() => refused.alerts).toEqual([BRIDGE_TOO_MANY_TEXT[1]]);
+    expect(await notices(page)).toEqual([`banner: ${BRIDGE_TOO_MANY_TEXT[1]}`]);
 
-    // One of the others goes: the next retry is taken, and only now is the page told it is in.
+    // One of the others goes: the next retry is taken, and only now is the page told it is in:
+    // connected, once, not connected again, since it never was before.
     const gone = others[0]!.page;
     opened = opened.filter((other) => other !== gone);
     await gone.context().close();
     await page.locator('.platform-banner').waitFor({ state: 'detached', timeout: 20000 });
     await expect
       .poll(() => notices(page))
-      .toEqual([`banner: ${BRIDGE_TOO_MANY_TEXT}`, 'banner gone', `toast: ${HOST_BACK_TEXT}`]);
+      .toEqual([`banner: ${BRIDGE_TOO_MANY_TEXT[1]}`, 'banner gone', `toast: ${HOST_CONNECTED_TEXT[1]}`]);
     await hostAnswers(page);
   });
 
   it('shows its banner below the title bar and above every control, on the main page and a page over it', async () => {
-    const { page } = (await refusedPage()).refused;
+    const { refused } = await refusedPage();
+    const { page } = refused;
     await expectBannerBetween(page, '#myheader', '#id_textarea');
+    await expectBannerClear(page, '#myheader', '#footmain', BRIDGE_TOO_MANY_TEXT[1]);
+    // The status refresh fails on the refused bridge, yet the line says there is no connection,
+    // in the page's language, not the markup's Chinese.
+    await expect.poll(() => page.textContent('#info')).toBe('WIFI: disconnect');
     expect((await chineseFaces(page)).offenders).toEqual([]);
     await screenshotsInBothLanguages(page, 'host-refused-390');
+    // A language switch while the banner shows: the banner and the status line follow it.
+    await setLanguage(page, 0);
+    await expectBannerClear(page, '#myheader', '#footmain', BRIDGE_TOO_MANY_TEXT[0]);
+    await expect.poll(() => page.textContent('#info')).toBe('WIFI: 无连接');
+    await page.click('#param5');
+    await expect.poll(() => refused.alerts).toEqual([BRIDGE_TOO_MANY_TEXT[0]]);
+    await setLanguage(page, 1);
+    await expectBannerClear(page, '#myheader', '#footmain', BRIDGE_TOO_MANY_TEXT[1]);
+    await expect.poll(() => page.textContent('#info')).toBe('WIFI: disconnect');
 
     await fromMenu(page, 'sets', 'en');
     await page.waitForSelector('#div_mysets', { state: 'visible' });
     await settled(page);
     await expectBannerBetween(page, '#div_mysets .titlebar', '#diag1');
+    await expectBannerClear(page, '#div_mysets .titlebar', '#footset', BRIDGE_TOO_MANY_TEXT[1]);
     await screenshotsInBothLanguages(page, 'host-refused-settings-390');
     // The rows moved down for the banner, yet the last one still scrolls up above the footer.
     const lastRow = await page.evaluate(() => {
@@ -240,6 +289,7 @@ describe('a page past the cap', () => {
     await waitForStart(wide);
     await wide.locator('.platform-banner').waitFor();
     await expectBannerBetween(wide, '#myheader', '#id_textarea');
+    await expectBannerClear(wide, '#myheader', '#footmain', BRIDGE_TOO_MANY_TEXT[1]);
     await screenshotsInBothLanguages(wide, 'host-refused-1280');
   });
 });

@@ -428,3 +428,64 @@ describe.each(SIZES)('the border pick list on %s', (_, viewport) => {
     }
   });
 });
+
+describe("the editor's border thumbnail", () => {
+  it('stands on black, so that the white and the yellow patterns show', async () => {
+    const page = await startApp();
+    await page.click('#bar2');
+    // Styles 05 and 16 are white all along; 04 is yellow and white by turns.
+    const expected = [
+      { style: 5, white: 64, yellow: 0, groundBlack: true },
+      { style: 16, white: 64, yellow: 0, groundBlack: true },
+      { style: 4, white: 32, yellow: 32, groundBlack: true },
+    ];
+    const shown: Record<string, unknown>[] = [];
+    for (const { style } of expected) {
+      await page.click('#combox4');
+      await page.locator('#pp4 > li').nth(style).click();
+      await page.waitForSelector('#toto4', { state: 'hidden' });
+      shown.push(
+        await page.evaluate((n) => {
+          const canvas = document.getElementById('canvasflow') as HTMLCanvasElement;
+          const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+          const count = (y: number, rgb: number[]) => {
+            let k = 0;
+            for (let x = 0; x < canvas.width; x++) {
+              const at = (y * canvas.width + x) * 4;
+              if (rgb.every((value, c) => data[at + c] === value) && data[at + 3] === 255) k++;
+            }
+            return k;
+          };
+          const rows = Array.from({ length: canvas.height }, (_, y) => y);
+          return {
+            style: n,
+            // The pattern is one row deep: its row, and the ground beneath it.
+            white: count(0, [255, 255, 255]),
+            yellow: count(0, [255, 255, 0]),
+            groundBlack: rows.slice(1).every((y) => count(y, [0, 0, 0]) === canvas.width),
+          };
+        }, style),
+      );
+      // On the screen, the pattern's first pixel has black all round it, also above, where the
+      // thumbnail meets its row. The shot keeps to the whole pixels inside the plate.
+      const box = await page.locator('#canvasflow').boundingBox();
+      if (box === null) throw new Error('no border thumbnail');
+      const [left, top] = [Math.ceil(box.x), Math.ceil(box.y)];
+      const clip = {
+        x: left,
+        y: top,
+        width: Math.floor(box.x + box.width) - left,
+        height: Math.floor(box.y + box.height) - top,
+      };
+      const [colour, sample] = style === 4 ? [[255, 255, 0], 'yellow'] : [[255, 255, 255], 'white'];
+      const black = [0, 0, 0];
+      expect(await firstPixelOf(await page.screenshot({ clip }), colour), sample).toMatchObject({
+        above: black,
+        below: black,
+        left: black,
+      });
+      if (style !== 4) await screenshotsInBothLanguages(page, `layout-border-thumbnail-${style}`);
+    }
+    expect(shown).toEqual(expected);
+  });
+});

@@ -2,17 +2,22 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runProgram } from '../scripts/command-line';
+import { listenFailure, runProgram, stopWithParent } from '../scripts/command-line';
 import { HOST_USAGE, parseConfig } from './config';
 import { wifiNameNotice } from './os-facts';
-import { startHost } from './server';
+import { type RunningHost, startHost } from './server';
 
 async function start(argv: string[]): Promise<void> {
   const config = parseConfig(argv, process.env);
   if (!existsSync(join(config.distDir, 'index.html'))) {
     console.error(`host: ${config.distDir} holds no built page; run \`npm run build\` first`);
   }
-  const host = await startHost(config);
+  let host: RunningHost;
+  try {
+    host = await startHost(config);
+  } catch (error) {
+    throw listenFailure(error, "the page's", '127.0.0.1', config.port, '--port');
+  }
   console.log(`ZI-VAV: open ${host.url} (card at ${config.cardHost}:${config.cardPort})`);
   const notice = await wifiNameNotice(config);
   if (notice !== null) console.log(notice);
@@ -21,6 +26,8 @@ async function start(argv: string[]): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // `npm run host` passes on no signal when it is killed outright.
+  stopWithParent(stop);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

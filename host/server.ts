@@ -2,6 +2,7 @@
 // and carries the page's bridge.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { type WebSocket, WebSocketServer } from 'ws';
 import {
   BRIDGE_CLOSE_TOO_MANY,
@@ -92,21 +93,34 @@ async function serve(config: HostConfig, port: number, request: IncomingMessage,
   if (!(await sendFile(root, file, method, response))) refuse(response, 404, 'not found');
 }
 
-export function startHost(config: HostConfig): Promise<RunningHost> {
+export interface HostOptions {
+  /**
+   * Requests and bridges wait until this settles: the port is the host's from the start, while
+   * what it serves (the built pages, the card's address) is still being made ready.
+   */
+  ready?: Promise<void>;
+}
+
+export function startHost(config: HostConfig, options: HostOptions = {}): Promise<RunningHost> {
+  const ready = options.ready ?? Promise.resolve();
   return new Promise((resolve, reject) => {
     let port = config.port;
     const server = createServer((request, response) => {
-      serve(config, port, request, response).catch(() => {
-        if (!response.headersSent) refuse(response, 500, 'internal error');
-        else response.destroy();
-      });
+      ready
+        .then(() => serve(config, port, request, response))
+        .catch(() => {
+          if (!response.headersSent) refuse(response, 500, 'internal error');
+          else response.destroy();
+        });
     });
     // A longer request closes its bridge with 1009 (message too big) before it is read on.
     const bridge = new WebSocketServer({ noServer: true, maxPayload: BRIDGE_MAX_MESSAGE_BYTES });
     // The pages taken, each until its bridge has closed; a refused bridge that is still closing
     // holds no page's place.
     const taken = new Set<WebSocket>();
-    server.on('upgrade', (request, socket, head) => {
+    /** Upgrades held until the host is ready; the HTTP server no longer owns their sockets. */
+    const waiting = new Set<Duplex>();
+    const upgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const origin = request.headers.origin;
       const okOrigin = origin === undefined || [...allowedHosts(port)].some((h) => origin === `http://${h}`);
       const pathname = (request.url ?? '').split('?')[0];
@@ -116,6 +130,9 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
         return;
       }
       bridge.handleUpgrade(request, socket, head, (ws) => {
+        // A malformed frame or a broken connection ends this bridge only (the library closes it
+        // with the code the fault calls for); an error nobody listens for would end the host.
+        ws.on('error', () => {});
         // Past the cap the new bridge is told why, then closed, and hears nothing else.
         if (taken.size >= BRIDGE_MAX_CONNECTIONS) {
           ws.close(BRIDGE_CLOSE_TOO_MANY, 'too many pages are connected to the host');
@@ -126,6 +143,20 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
         attachBridge(ws, config);
         ws.send(BRIDGE_TAKEN_MESSAGE);
       });
+    };
+    server.on('upgrade', (request, socket: Duplex, head: Buffer) => {
+      // From the upgrade on, the HTTP server no longer listens for this socket's errors: a reset
+      // before the handshake is done must end this connection only.
+      socket.on('error', () => socket.destroy());
+      waiting.add(socket);
+      socket.once('close', () => waiting.delete(socket));
+      void ready.then(
+        () => {
+          waiting.delete(socket);
+          if (!socket.destroyed) upgrade(request, socket, head);
+        },
+        () => socket.destroy(),
+      );
     });
     server.once('error', reject);
     server.listen(config.port, '127.0.0.1', () => {
@@ -136,6 +167,7 @@ export function startHost(config: HostConfig): Promise<RunningHost> {
         close: () =>
           new Promise<void>((done) => {
             for (const client of bridge.clients) client.terminate();
+            for (const socket of waiting) socket.destroy();
             bridge.close();
             server.closeAllConnections();
             server.close(() => done());

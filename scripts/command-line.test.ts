@@ -1,6 +1,9 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { repoRoot } from '../host/config';
 import { SIM_USAGE, simOptionsFromArgs } from '../sim/main';
 import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
@@ -17,6 +20,11 @@ function run(entry: string, args: string[]): Promise<{ code: number; stdout: str
     });
   });
 }
+
+/** Built pages for the host to find, so that it says nothing of their absence. */
+const pages = mkdtempSync(join(tmpdir(), 'zivav-command-line-'));
+writeFileSync(join(pages, 'index.html'), '<title>launch</title>');
+afterAll(() => rmSync(pages, { recursive: true, force: true }));
 
 describe('the programs on the command line', () => {
   it.each([
@@ -42,6 +50,24 @@ describe('the programs on the command line', () => {
   ])('%s %j is refused with one line and exit 2', async (entry, args, line) => {
     const { code, stdout, stderr } = await run(entry, args);
     expect({ code, stdout, stderr }).toEqual({ code: 2, stdout: '', stderr: `${line}\n` });
+  });
+
+  it.each([
+    ['host/main.ts', ['--no-os-facts', '--dist-dir', pages], "host: the page's port"],
+    ['sim/main.ts', [], "sim: the simulated card's port"],
+  ])('%s on a port in use says which and names the option, with exit 1', async (entry, args, server) => {
+    const taken = createServer();
+    await new Promise<void>((done) => taken.listen(0, '127.0.0.1', done));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const { code, stderr } = await run(entry, ['--port', String(port), ...args]);
+      expect({ code, stderr }).toEqual({
+        code: 1,
+        stderr: `${server} ${port} on 127.0.0.1 is in use (is ZI-VAV already running?): choose another with --port N\n`,
+      });
+    } finally {
+      await new Promise((done) => taken.close(done));
+    }
   });
 });
 

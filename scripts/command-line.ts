@@ -67,6 +67,40 @@ export function oneOf<const T extends string>(value: string, option: string, all
   throw new UsageError(`${option} takes ${allowed.join(', ')}, not "${value}"`);
 }
 
+/**
+ * A port that cannot be listened on, as one line that names the server and the option that
+ * chooses another; any other failure of a listen passes as it is.
+ */
+export function listenFailure(
+  error: unknown,
+  server: string,
+  host: string,
+  port: number,
+  option: string,
+): unknown {
+  if ((error as { code?: unknown } | null)?.code !== 'EADDRINUSE') return error;
+  return new Error(
+    `${server} port ${port} on ${host} is in use (is ZI-VAV already running?): choose another with ${option} N`,
+  );
+}
+
+/** How often a server program looks whether the process that started it is still there. */
+const PARENT_WATCH_MS = 250;
+
+/**
+ * Calls `stop` once the process that started this one has gone, however it went: a parent that
+ * is killed outright passes on no signal, and this process is then handed to another parent.
+ */
+export function stopWithParent(stop: () => void): void {
+  const parent = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === parent) return;
+    clearInterval(watch);
+    stop();
+  }, PARENT_WATCH_MS);
+  watch.unref();
+}
+
 export interface ProgramIo {
   out(text: string): void;
   err(text: string): void;

@@ -1,11 +1,15 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { connect, createServer } from 'node:net';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { repoRoot } from '../host/config';
+import {
+  freePort,
+  groupMembers,
+  listening,
+  pageStatus,
+  spawnProgram,
+  until,
+} from '../host/test-support/programs';
 import { FACTORY_WIFI_PASSWORD_DEFAULT, FACTORY_WIFI_PASSWORD_SETTING } from '../src/state';
 import { UsageError } from './command-line';
 import { type StartedApp, startApp } from './start';
@@ -24,15 +28,6 @@ async function started(argv: string[], env: Record<string, string> = {}, simPort
     simPort: simPort ?? undefined,
   });
   return { app, lines };
-}
-
-/** A loopback port that nothing listens on just now. */
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
 }
 
 describe('npm start', () => {
@@ -121,75 +116,166 @@ describe('npm start', () => {
     }
   });
 
+  it('serves the pages it built into a folder of its own, and removes that folder when it stops', async () => {
+    const own = mkdtempSync(join(tmpdir(), 'zivav-start-own-'));
+    writeFileSync(join(own, 'index.html'), '<title>own</title>');
+    const app = await startApp({
+      argv: ['--port', '0'],
+      env: {},
+      log: () => {},
+      simPort: 0,
+      build: async () => own,
+    });
+    try {
+      expect(app.config.distDir).toBe(own);
+      expect(await fetch(app.host.url).then((reply) => reply.text())).toBe('<title>own</title>');
+    } finally {
+      await app.close();
+    }
+    expect(existsSync(own)).toBe(false);
+  });
+
   it('refuses an option it does not know before starting anything', async () => {
     await expect(started(['--prot', '1'])).rejects.toThrow(new UsageError('unknown option --prot'));
   });
 });
 
-/** Whether something accepts a connection on this loopback port now. */
-function listening(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const socket = connect({ host: '127.0.0.1', port });
-    socket.once('connect', () => {
-      socket.destroy();
-      resolve(true);
-    });
-    socket.once('error', () => resolve(false));
-  });
+/** `npm start` on these ports, as a user runs it. */
+function npmStart(pagePort: number, cardPort: number, ...more: string[]) {
+  return spawnProgram('npm', [
+    'start',
+    '--',
+    '--port',
+    String(pagePort),
+    '--card-port',
+    String(cardPort),
+    ...more,
+  ]);
 }
 
-async function until(condition: () => Promise<boolean>, timeoutMs: number): Promise<boolean> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    if (await condition()) return true;
-    await new Promise((done) => setTimeout(done, 50));
-  }
-  return condition();
+/** Whether, within 5 s, both ports are closed and no process of the start is left. */
+function allGone(group: number, ports: number[]): Promise<boolean> {
+  return until(async () => {
+    for (const port of ports) if (await listening(port)) return false;
+    return groupMembers(group).length === 0;
+  }, 5000);
 }
 
-describe('npm start, ended as a service manager or kill ends it', () => {
-  // npm runs the build, then the start script; the signal goes to npm's own pid only.
-  it.each(['SIGTERM', 'SIGINT'] as const)(
-    'on %s to its pid, closes the page port and the simulated card and exits',
-    async (signal) => {
+describe('npm start, ended however the process that started it ends', () => {
+  // npm passes on SIGINT and SIGTERM to the start; SIGHUP ends npm alone, and SIGKILL gives no
+  // one a say. A terminal that hangs up sends SIGHUP to the whole process group.
+  it.concurrent.for([
+    ['SIGTERM', "npm's pid"],
+    ['SIGINT', "npm's pid"],
+    ['SIGHUP', "npm's pid"],
+    ['SIGHUP', 'its process group'],
+    ['SIGKILL', "npm's pid"],
+  ] as const)(
+    'on %s to %s, closes both ports and leaves no process',
+    { timeout: 60000 },
+    async ([signal, to], { expect }) => {
       const [pagePort, cardPort] = [await freePort(), await freePort()];
-      const child = spawn(
-        'npm',
-        ['start', '--', '--port', String(pagePort), '--card-port', String(cardPort)],
-        {
-          cwd: repoRoot,
-          stdio: ['ignore', 'pipe', 'pipe'],
-          // Its own process group, so that whatever a failed run leaves behind can be ended below.
-          detached: true,
-        },
-      );
-      const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-      });
-      child.stderr.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-      });
+      const start = npmStart(pagePort, cardPort, '--dist-dir', pages);
       try {
-        const up = await until(async () => output.includes('ZI-VAV: open'), 50000);
-        expect(up, output).toBe(true);
+        await start.waitFor(/ZI-VAV: open/);
         expect([await listening(pagePort), await listening(cardPort)]).toEqual([true, true]);
-        child.kill(signal);
-        const closed = await until(
-          async () => !(await listening(pagePort)) && !(await listening(cardPort)),
-          5000,
-        );
-        expect(closed, output).toBe(true);
-        await exited;
+        const npm = start.child.pid ?? 0;
+        process.kill(to === 'its process group' ? -npm : npm, signal);
+        expect(await allGone(npm, [pagePort, cardPort]), start.output()).toBe(true);
       } finally {
-        try {
-          if (child.pid !== undefined) process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // The group has ended already.
-        }
+        await start.end();
       }
     },
-    60000,
   );
+});
+
+describe('npm run host and npm run sim, their npm killed outright', () => {
+  it.concurrent.for([
+    { program: 'host', more: ['--dist-dir', pages, '--no-os-facts'] },
+    { program: 'sim', more: [] as string[] },
+  ])(
+    'npm run $program closes its port and leaves no process',
+    { timeout: 60000 },
+    async ({ program, more }, { expect }) => {
+      const port = await freePort();
+      const run = spawnProgram('npm', ['run', program, '--', '--port', String(port), ...more]);
+      try {
+        await run.waitFor(program === 'host' ? /ZI-VAV: open/ : /simulated card .* on /);
+        expect(await listening(port)).toBe(true);
+        const npm = run.child.pid ?? 0;
+        process.kill(npm, 'SIGKILL');
+        expect(await allGone(npm, [port]), run.output()).toBe(true);
+      } finally {
+        await run.end();
+      }
+    },
+  );
+});
+
+describe('a second npm start on the ports of a running one', () => {
+  it('leaves the first serving every page, and names the option that chooses another port', async () => {
+    const [pagePort, cardPort, otherPagePort, otherCardPort, freePagePort, freeCardPort] = await Promise.all([
+      freePort(),
+      freePort(),
+      freePort(),
+      freePort(),
+      freePort(),
+      freePort(),
+    ]);
+    // The first builds its pages, as the seconds would if they did not look first.
+    const first = npmStart(pagePort, cardPort);
+    try {
+      await first.waitFor(/ZI-VAV: open/);
+      const launch = await fetch(`http://127.0.0.1:${pagePort}/`).then((reply) => reply.text());
+      const script = /src="(\/_app\/[^"]+\.js)"/.exec(launch)?.[1];
+      expect(script, launch).toBeDefined();
+      const paths = ['/', '/menu.html', script ?? ''];
+      const answers: number[] = [];
+      let reading = true;
+      const reader = (async () => {
+        while (reading) {
+          answers.push(...(await Promise.all(paths.map((path) => pageStatus(pagePort, path)))));
+          await new Promise((done) => setTimeout(done, 10));
+        }
+      })();
+      const seconds = [
+        { ports: [pagePort, otherCardPort], option: '--port', taken: `the page's port ${pagePort}` },
+        { ports: [pagePort, cardPort], option: '--port', taken: `the page's port ${pagePort}` },
+        {
+          ports: [otherPagePort, cardPort],
+          option: '--card-port',
+          taken: `the simulated card's port ${cardPort}`,
+        },
+      ].map((second) => ({ ...second, run: npmStart(second.ports[0] ?? 0, second.ports[1] ?? 0) }));
+      // One on ports of its own builds and serves its own pages beside the first's.
+      const beside = npmStart(freePagePort, freeCardPort);
+      try {
+        await beside.waitFor(/ZI-VAV: open/);
+        expect(await pageStatus(freePagePort, '/menu.html')).toBe(200);
+        for (const second of seconds) {
+          const { code } = await second.run.exited;
+          expect(code, second.run.output()).not.toBe(0);
+          expect(second.run.output()).toContain(
+            `start: ${second.taken} on 127.0.0.1 is in use (is ZI-VAV already running?): ` +
+              `choose another with ${second.option} N\n`,
+          );
+        }
+      } finally {
+        reading = false;
+        await reader;
+        await Promise.all([...seconds.map((second) => second.run.end()), beside.end()]);
+      }
+      expect(answers.length).toBeGreaterThan(0);
+      expect(answers.filter((status) => status !== 200)).toEqual([]);
+      // What the seconds took for a moment is free again; the first runs on.
+      expect([await listening(otherPagePort), await listening(otherCardPort)]).toEqual([false, false]);
+      expect([first.running(), await listening(pagePort), await listening(cardPort)]).toEqual([
+        true,
+        true,
+        true,
+      ]);
+    } finally {
+      await first.end();
+    }
+  }, 60000);
 });

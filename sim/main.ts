@@ -1,12 +1,21 @@
 // `npm run sim`: the simulated card on loopback until interrupted.
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { oneOf, parseCommandLine, runProgram, UsageError, wholeNumber } from '../scripts/command-line';
+import {
+  listenFailure,
+  oneOf,
+  parseCommandLine,
+  runProgram,
+  stopWithParent,
+  UsageError,
+  wholeNumber,
+} from '../scripts/command-line';
 import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
 import {
   DEFAULT_SIM_PANEL,
   type Misbehaviour,
   panelProblem,
+  type SimCard,
   type SimCardOptions,
   startSimCard,
 } from './index';
@@ -135,7 +144,19 @@ export function simOptionsFromArgs(argv: readonly string[]): SimCardOptions {
 }
 
 async function start(argv: string[]): Promise<void> {
-  const card = await startSimCard(simOptionsFromArgs(argv));
+  const options = simOptionsFromArgs(argv);
+  let card: SimCard;
+  try {
+    card = await startSimCard(options);
+  } catch (error) {
+    throw listenFailure(
+      error,
+      "the simulated card's",
+      options.host ?? '127.0.0.1',
+      options.port ?? 0,
+      '--port',
+    );
+  }
   // The card's network name and password stay out of the console, as out of every log.
   console.log(
     `simulated card ${card.identity.cardId} (mark ${card.identity.mark}) on ${card.host}:${card.port}`,
@@ -145,6 +166,8 @@ async function start(argv: string[]): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  // `npm run sim` passes on no signal when it is killed outright.
+  stopWithParent(stop);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))

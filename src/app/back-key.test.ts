@@ -29,6 +29,7 @@ import { freshStore, markLoaded, type TestStore } from '../storage/test-support/
 import { resetEditorEntries, setEditorEntries } from '../ui/entries';
 import { bindPageWideEvents } from './bindings';
 import { LaunchLayout, on_back_key, on_window_resize } from './entries';
+import { FittedLayout, pageWidth } from './layout';
 
 let store: TestStore;
 let shown: number[];
@@ -275,14 +276,18 @@ describe('pause and resume', () => {
 });
 
 describe('resize', () => {
-  it('gives the page back its height when the keyboard shrinks it, and leaves a taller page alone', () => {
+  it('gives the page back its height when the keyboard shrinks it; a taller window is the new height', () => {
+    // The soft keyboard comes up for the focused text box and leaves the width as it was.
+    (byId('id_textarea') as HTMLTextAreaElement).focus();
+    FittedLayout.width = pageWidth();
     Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 600 });
     LaunchLayout.originalHeight = 844;
     on_window_resize();
     expect(systemLog).toEqual(['setViewHeight 844']);
     Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 900 });
     on_window_resize();
-    expect(systemLog).toEqual(['setViewHeight 844']);
+    expect(systemLog).toEqual(['setViewHeight 844', 'setViewHeight null']);
+    expect(LaunchLayout.originalHeight).toBe(900);
   });
 });
 

@@ -1,7 +1,7 @@
 // The launch page's answers to its surroundings: the back action, which closes the innermost open
 // layer and, with nothing left to close, saves and asks whether to leave; the pause, which saves;
-// the resize, which keeps the page at its full height when the soft keyboard comes up; and the
-// menu's language entry.
+// the resize, which keeps the page at its full height when the soft keyboard comes up and lays it
+// out afresh at any other new size; and the menu's language entry.
 
 import { isParamModify, updateGlobe_reload_savetoDB } from '../params/param-apply';
 import { deviceInfo, hideMenuView, isMenuViewVisible, nativeConfirm, setViewHeight } from '../platform';
@@ -21,6 +21,7 @@ import {
 import { IndexedDB_savetoDB_queryexit, reportRefusedSave, savePARAM } from '../storage';
 import { hidePopups, mydiglog, restoreEditorTouches, shownode } from '../ui/entries';
 import { closeApp } from './closed-page';
+import { FittedLayout, fitScreenHeights, pageWidth } from './layout';
 
 /** The full-screen pages the back action closes, in the order it tests them (the settings page last). */
 const PAGES_BEFORE_SETTINGS = ['div_progpage', 'div_remote', 'div_myabouts'] as const;
@@ -125,9 +126,34 @@ export function pageHeight(): number {
   return document.documentElement.clientHeight || document.body.clientHeight;
 }
 
-/** A soft keyboard that shrinks the page gets the page its height back; it covers the lower part instead. */
+/** Text fields a soft keyboard comes up for. */
+const TEXT_INPUT_TYPES = new Set(['', 'text', 'password', 'number', 'search', 'tel', 'url', 'email']);
+
+/** Whether the focus is in a field that types text, for which a phone brings its soft keyboard up. */
+function textFieldFocused(): boolean {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLTextAreaElement) return true;
+  if (focused instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(focused.type);
+  return focused instanceof HTMLElement && focused.isContentEditable;
+}
+
+/**
+ * The window changed its size. A soft keyboard coming up shrinks it while a text field has the
+ * focus and the width stays: the page keeps its height, and the keyboard covers its lower part
+ * instead of squeezing it. Any other change is a window of a new size (a desktop window resized,
+ * a phone turned): the page lets go of a height it kept and is laid out at the new size, so that
+ * the footer stands at the window's bottom, neither below it nor above an empty band.
+ */
 export function on_window_resize(): void {
-  if (pageHeight() < LaunchLayout.originalHeight) setViewHeight(LaunchLayout.originalHeight);
+  const keyboard =
+    pageHeight() < LaunchLayout.originalHeight && pageWidth() === FittedLayout.width && textFieldFocused();
+  if (keyboard) {
+    setViewHeight(LaunchLayout.originalHeight);
+    return;
+  }
+  setViewHeight(null);
+  LaunchLayout.originalHeight = pageHeight();
+  fitScreenHeights();
 }
 
 /** The menu's language entry: the settings popup with the language list. */

@@ -14,6 +14,7 @@ import { bindPageWideEvents } from './bindings';
 import { listenToMenu } from './menu-view';
 import { bindLaunchPage } from './page-bindings';
 import { on_page_ready, on_runtime_ready } from './startup';
+import { removeSplash, reportStartupFailure, runStartupStep } from './startup-failure';
 
 /**
  * Which ready event the platform raises first. Neither handler reads what the other writes, so
@@ -26,19 +27,32 @@ export function readyHandlersInOrder(): (() => void)[] {
     : [on_page_ready, on_runtime_ready];
 }
 
-async function startLaunchPage(): Promise<void> {
-  await platformReady();
+/**
+ * The start, each step on its own guard: a step that fails is named on the page and the others
+ * still run, so that the splash never stands for good over a page that could have started.
+ */
+export async function startLaunchPage(): Promise<void> {
+  try {
+    await platformReady();
+  } catch (error) {
+    // Without the host's settings and the phone's facts the defaults hold.
+    reportStartupFailure('platform', error);
+  }
   // The language switch and the read-back rewrite the status line, which lives above them.
-  setEditorEntries({ shownet });
-  bindPageWideEvents();
+  runStartupStep('bindings', () => setEditorEntries({ shownet }));
+  runStartupStep('bindings', bindPageWideEvents);
   // The program editor's item view, then the one binding pass of the page.
-  installEditorEntries();
-  bindLaunchPage();
-  setParamTapHandler(on_param_tap);
+  runStartupStep('bindings', installEditorEntries);
+  runStartupStep('bindings', () => bindLaunchPage());
+  runStartupStep('bindings', () => setParamTapHandler(on_param_tap));
   // A confirmed send saves the edited items first, and a full store ends it with its message.
-  installBuildHooks({ IndexedDB_savetoDB_queryexit: saveItemsBeforeSend });
-  listenToMenu();
+  runStartupStep('bindings', () => installBuildHooks({ IndexedDB_savetoDB_queryexit: saveItemsBeforeSend }));
+  runStartupStep('bindings', listenToMenu);
   for (const handler of readyHandlersInOrder()) handler();
 }
 
-void startLaunchPage();
+void startLaunchPage().catch((error: unknown) => {
+  // Every step has its guard; what still escapes is reported the same way, never left unhandled.
+  reportStartupFailure('start', error);
+  removeSplash();
+});

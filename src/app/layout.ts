@@ -27,3 +27,18 @@ export function fitSettingsArea(): void {
   const settingsArea = byId('areascroll');
   if (settingsArea !== null) settingsArea.style.height = `${Math.trunc(window.innerHeight - 68)}px`;
 }
+
+/** The width of the page's visible area, from its root element or, when that gives 0, its body. */
+export function pageWidth(): number {
+  return document.documentElement.clientWidth || document.body.clientWidth;
+}
+
+/** The width the screen's heights were last fitted at: a soft keyboard leaves it as it was. */
+export const FittedLayout: { width: number } = { width: 0 };
+
+/** The two heights that depend on the screen, fitted to the window as it is now. */
+export function fitScreenHeights(): void {
+  fitAttributePanel();
+  fitSettingsArea();
+  FittedLayout.width = pageWidth();
+}

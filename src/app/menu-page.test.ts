@@ -2,7 +2,15 @@
 import '../platform/node/setup';
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMenuView, isMenuViewVisible, kvGet, kvSet, onMenuRequest, openMenuView } from '../platform';
+import {
+  createMenuView,
+  isMenuViewVisible,
+  kvGet,
+  kvSet,
+  onMenuRequest,
+  openMenuView,
+  sendToMenu,
+} from '../platform';
 import { resetNodeView } from '../platform/node';
 import { freshStore } from '../storage/test-support/store-kit';
 import {
@@ -11,6 +19,7 @@ import {
   on_menu_page_ready,
   on_menu_runtime_ready,
   on_menu_update,
+  startMenuPage,
   subfun,
 } from './menu-page';
 
@@ -188,5 +197,30 @@ describe('taps', () => {
     document.getElementById('vi3mssid')?.click();
     expect(calls).toEqual([]);
     expect(isMenuViewVisible()).toBe(false);
+  });
+});
+
+describe('the start of the page', () => {
+  it('takes the hand-off and listens only once it came whole: a page without its style stays as it came', async () => {
+    createMenuView(false);
+    kvSet('vuzorurov', '1025');
+    await startMenuPage();
+    sendToMenu('update', 1041);
+    // The hand-off stays for the page that the launch page loads next; nothing was applied.
+    expect(kvGet('vuzorurov')).toBe('1025');
+    expect([caption('langu'), caption('duotao')]).toEqual(['语言(CN)', '单套节目(默认)']);
+
+    const style = document.createElement('style');
+    style.textContent = '#menulist { position: absolute; }';
+    document.head.append(style);
+    try {
+      await startMenuPage();
+      expect(kvGet('vuzorurov')).toBeNull();
+      expect(caption('langu')).toBe('Language(EN)');
+      sendToMenu('update', 1041);
+      expect(caption('duotao')).toBe('Program(Multi)');
+    } finally {
+      style.remove();
+    }
   });
 });

@@ -2,7 +2,17 @@
 // with the launch page: it takes the hand-off the start-up loader left, follows the `update`
 // events the launch page raises, and hands the launch page one call per entry. Any tap on the
 // page hides the view, so a tap beside the list closes the menu and runs nothing.
-import { hideOwnView, kvGet, kvRemove, onLaunchEvent, platformReady, requestFromLaunch } from '../platform';
+import {
+  bindFonts,
+  DEFAULT_FACE_FAMILY,
+  DEFAULT_FACE_FILE,
+  hideOwnView,
+  kvGet,
+  kvRemove,
+  onLaunchEvent,
+  platformReady,
+  requestFromLaunch,
+} from '../platform';
 import { MENU_UNLOCK, unpackMenuState } from '../state/menu-state';
 import type { LangPair } from '../state/texts-pair';
 import { MENU_CALLS } from './menu-calls';
@@ -95,14 +105,36 @@ export function on_menu_runtime_ready(): void {
   });
 }
 
-/** Starts the page: the hand-off, then the updates, then the taps. */
+/**
+ * Whether the page came whole: its style laid the list out (a style sheet that did not load
+ * leaves the list in the flow, over the launch page's title bar), and its face is loaded (else
+ * its Chinese would fall to the system's faces, and a hidden page fetches its face only now).
+ */
+export async function menuPageWhole(): Promise<boolean> {
+  const list = document.getElementById('menulist');
+  if (list === null || getComputedStyle(list).position !== 'absolute') return false;
+  try {
+    await bindFonts([{ family: DEFAULT_FACE_FAMILY, path: DEFAULT_FACE_FILE }]);
+  } catch {
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Starts the page: the hand-off, then the updates, then the taps. A page that did not come whole
+ * stops before it takes the hand-off, and never says it is ready: its view is not shown, and the
+ * launch page loads it anew.
+ */
 export async function startMenuPage(): Promise<void> {
   await platformReady();
+  if (!(await menuPageWhole())) return;
   on_menu_page_ready();
-  // Registered after the hand-off is read: updates the launch page raised in the meantime are
-  // held by the platform until now, and each one is newer than the hand-off.
+  on_menu_runtime_ready();
+  // Registered after the hand-off is read, and it tells the launch page the page is ready: updates
+  // the launch page raised in the meantime are held by the platform until now, and each one is
+  // newer than the hand-off.
   onLaunchEvent((event, value) => {
     if (event === 'update') on_menu_update(value);
   });
-  on_menu_runtime_ready();
 }

@@ -10,7 +10,7 @@ import { IndexedDB_loadfromDB } from '../storage';
 import { freshStore } from '../storage/test-support/store-kit';
 import { on_page_ready, on_runtime_ready, STARTUP_WAIT_LIMIT_MS } from './startup';
 
-vi.mock('../storage', () => ({ IndexedDB_loadfromDB: vi.fn() }));
+vi.mock('../storage', () => ({ IndexedDB_loadfromDB: vi.fn(), ALBUM_WAIT_LIMIT_MS: 8000 }));
 
 function byId(id: string): HTMLElement {
   const element = document.getElementById(id);

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type NetworkType, setDeviceInfo } from '../platform';
+import { type NetworkFacility, type NetworkType, setDeviceInfo, setPlatform } from '../platform';
 import { installNodePlatform, setNetworkFacts } from '../platform/node';
+import { activePlatform } from '../platform/registry';
 import { AppUiState, CardIdentity, LinkChoice, ProgramItemTable, resetState } from '../state';
-import { counterText, linkModeTag, shownet } from './status-line';
+import { counterText, forgetKnownNetwork, linkModeTag, shownet } from './status-line';
 
 function text(id: string): string | null {
   return document.getElementById(id)?.textContent ?? null;
@@ -14,9 +15,15 @@ function onNetwork(type: NetworkType, ssid: string | null, os: 'android' | 'ios'
   setNetworkFacts({ type, ssid });
 }
 
-beforeAll(() => installNodePlatform());
+let nodeNetwork: NetworkFacility;
+beforeAll(() => {
+  installNodePlatform();
+  nodeNetwork = activePlatform().network;
+});
 beforeEach(() => {
   resetState();
+  forgetKnownNetwork();
+  setPlatform({ network: nodeNetwork });
   AppUiState.__LAN = 1;
   document.body.innerHTML = `
     <div id="statusline"><span id="info">WIFI: 无连接</span><span id="info1">1 / 1</span></div>
@@ -72,6 +79,46 @@ describe('the status text', () => {
     AppUiState.__LAN = 0;
     await shownet();
     expect(text('info')).toBe('WIFI: 无连接');
+  });
+});
+
+/** The page's host is away or refuses the page: the network facts cannot be had. */
+function hostUnreachable(): void {
+  setPlatform({
+    network: {
+      ...nodeNetwork,
+      networkType: async () => {
+        throw new Error('The connection to the host was lost; reconnecting…');
+      },
+      unavailable: () => 'The connection to the host was lost; reconnecting…',
+    },
+  });
+}
+
+describe('the status text while the host cannot be reached', () => {
+  it.each([
+    [1, 'WIFI: disconnect'],
+    [0, 'WIFI: 无连接'],
+  ] as const)(
+    'says, in language %s, that there is no connection when nothing was ever known',
+    async (la, said) => {
+      AppUiState.__LAN = la;
+      document.getElementById('info')!.textContent = 'placeholder';
+      hostUnreachable();
+      await shownet();
+      expect(text('info')).toBe(said);
+      expect(text('info1')).toBe('(A)  1 / 1');
+    },
+  );
+
+  it('keeps what was known last, in the language of the moment', async () => {
+    onNetwork('wifi', null);
+    await shownet();
+    expect(text('info')).toBe('WIFI: connected...');
+    hostUnreachable();
+    AppUiState.__LAN = 0;
+    await shownet();
+    expect(text('info')).toBe('WIFI: 已连接...');
   });
 });
 

@@ -49,15 +49,29 @@ async function networkState(): Promise<NetworkState> {
   return { kind: 'wifi', name: CardIdentity.__SSID === '' ? null : CardIdentity.__SSID };
 }
 
-/** The status refresh. Never fails outward: a network query that fails leaves the lines as they were. */
+/** The network as the last refresh that could tell found it; null until one could. */
+let lastKnownNetwork: NetworkState | null = null;
+
+/** Back to a start that has known no network yet (tests). */
+export function forgetKnownNetwork(): void {
+  lastKnownNetwork = null;
+}
+
+/**
+ * The status refresh. Never fails outward. A network query that fails (the page's host is away,
+ * or refuses the page) tells nothing new: the line keeps what was known last, written again in the
+ * language of the moment, and says there is no connection while nothing was ever known.
+ */
 export async function shownet(): Promise<void> {
   if (CommandSession.__WHOLE_BUSYING) return;
-  let text: string;
+  let state: NetworkState;
   try {
-    text = composeStatusText(await networkState());
+    state = await networkState();
+    lastKnownNetwork = state;
   } catch {
-    return;
+    state = lastKnownNetwork ?? { kind: 'none' };
   }
+  const text = composeStatusText(state);
   writeStatusLine(text);
   if (settingsPageShown()) writeVersionLine(`${MYVER},   ${statusLineText()}`);
   CardIdentity.__vi3ver2 = parseStatusText(text).newerThirdGeneration;

@@ -21,6 +21,3 @@ export const BRIDGE_TAKEN_MESSAGE = '{"taken":true}';
 export const BRIDGE_CLOSE_TOO_LARGE = 1009;
 /** The host closes a new bridge with this code when as many as it takes are open. */
 export const BRIDGE_CLOSE_TOO_MANY = 1013;
-
-export const BRIDGE_TOO_LARGE_TEXT = `请求太大，本机服务最多接受 ${Math.floor(BRIDGE_MAX_MESSAGE_BYTES / 1024 / 1024)} MB / The request is too large: the host takes at most ${Math.floor(BRIDGE_MAX_MESSAGE_BYTES / 1024 / 1024)} MB`;
-export const BRIDGE_TOO_MANY_TEXT = `已有 ${BRIDGE_MAX_CONNECTIONS} 个页面连接本机服务，请关闭其他页面 / ${BRIDGE_MAX_CONNECTIONS} pages are already connected to the host; close one of them`;

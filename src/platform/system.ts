@@ -22,8 +22,8 @@ export interface SystemFacility {
    * the host's bridge); on the page it closes the window where it may, else shows it has ended.
    */
   quitApp(): void;
-  /** Sets the height of the app's own view, in layout pixels. */
-  setViewHeight(height: number): void;
+  /** Sets the height of the app's own view, in layout pixels; null lets it follow the window again. */
+  setViewHeight(height: number | null): void;
 }
 
 export function lockPortrait(): void {
@@ -88,7 +88,7 @@ export function quitApp(): void {
   activePlatform().system.quitApp();
 }
 
-export function setViewHeight(height: number): void {
+export function setViewHeight(height: number | null): void {
   activePlatform().system.setViewHeight(height);
 }
 

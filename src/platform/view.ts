@@ -13,6 +13,10 @@ export interface ViewFacility {
   requestFromLaunch(action: string, arg?: number): void;
   /** Menu side: hide the view this page is shown in. */
   hideOwnView(): void;
+  /**
+   * Menu side: listens for the launch page's events and tells the launch page that the menu page
+   * is ready, so that its view may show; a page that is not whole does not call it.
+   */
   onLaunchEvent(handler: (event: string, value: number) => void): void;
 }
 
@@ -44,7 +48,10 @@ export function createMenuView(visible = false): void {
   activePlatform().view.createMenuView(visible);
 }
 
-/** Creates the view when it is absent, then shows it. */
+/**
+ * Creates the view when it is absent, then shows it: at once when its page is ready, else as soon
+ * as it is; where the page cannot come now, the platform says so instead.
+ */
 export function openMenuView(): void {
   activePlatform().view.openMenuView();
 }
@@ -89,7 +96,12 @@ export type ViewMessage =
   /** The menu page is listening; events raised before it are held until then. */
   | { channel: 'zivav-view'; kind: 'ready' }
   /** The back key pressed while the menu page has the focus; it is the app's back key. */
-  | { channel: 'zivav-view'; kind: 'back' };
+  | { channel: 'zivav-view'; kind: 'back' }
+  /**
+   * The height of the launch page's banner below its title bar (0 without one): the menu page
+   * hangs its list below it, so that the banner hides no entry.
+   */
+  | { channel: 'zivav-view'; kind: 'banner'; height: number };
 
 export function parseViewMessage(data: unknown): ViewMessage | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -98,6 +110,11 @@ export function parseViewMessage(data: unknown): ViewMessage | null {
   if (m.kind === 'hide') return { channel: 'zivav-view', kind: 'hide' };
   if (m.kind === 'ready') return { channel: 'zivav-view', kind: 'ready' };
   if (m.kind === 'back') return { channel: 'zivav-view', kind: 'back' };
+  if (m.kind === 'banner') {
+    const height = m.height;
+    if (typeof height !== 'number' || !Number.isInteger(height) || height < 0 || height > 1000) return null;
+    return { channel: 'zivav-view', kind: 'banner', height };
+  }
   if (m.kind === 'request' && isMenuAction(m.action)) {
     if (m.arg === undefined) return { channel: 'zivav-view', kind: 'request', action: m.action };
     if (typeof m.arg === 'number' && Number.isInteger(m.arg)) {

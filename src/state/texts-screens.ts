@@ -6,6 +6,32 @@ import type { LangPair } from './texts-pair';
 
 // Start-up screen, title bar, footer and editor tabs.
 export const L_splash: LangPair = ['软件正在启动中...', 'Software is starting...'];
+// A start-up step that failed: the notice names it, and the rest of the app starts without it.
+export const L_startfail: LangPair = [
+  '软件未能完全启动。出错的步骤：',
+  'The app could not start completely. What failed: ',
+];
+export const L_startfail2: LangPair = [
+  '其余部分已正常启动；重新加载页面可以再试一次。',
+  'Everything else has started; reload the page to try again.',
+];
+export const L_step_platform: LangPair = ['读取本机服务的设置', 'reading the settings of the host'];
+export const L_step_bindings: LangPair = ['连接页面上的按钮', 'connecting the page controls'];
+export const L_step_labels: LangPair = ['版本号', 'the version labels'];
+export const L_step_checkboxes: LangPair = ['复选框的双击', 'the double tap of the checkboxes'];
+export const L_step_heights: LangPair = ['页面高度', 'the page heights'];
+export const L_step_settings: LangPair = ['读取保存的设置', 'reading the saved settings'];
+export const L_step_system: LangPair = ['系统版本', 'the system version'];
+export const L_step_language: LangPair = ['选择语言', 'choosing the language'];
+export const L_step_splash: LangPair = ['启动画面', 'the start-up screen'];
+export const L_step_wifi: LangPair = ['WIFI 服务', 'the WIFI service'];
+export const L_step_portrait: LangPair = ['锁定竖屏', 'the portrait lock'];
+export const L_step_status: LangPair = ['状态栏刷新', 'the status line refresh'];
+export const L_step_pictures: LangPair = ['内置图片', 'the built-in pictures'];
+export const L_step_fonts: LangPair = ['字体', 'the fonts'];
+export const L_step_wait: LangPair = ['启动等待', 'the start-up wait'];
+export const L_step_loader: LangPair = ['读取保存的节目和参数', 'loading the saved program and parameters'];
+export const L_step_start: LangPair = ['启动软件', 'starting the app'];
 export const L_mytitle: LangPair = ['ZI-VAV', 'ZI-VAV'];
 export const L_main_wifi: LangPair = ['连接WIFI', 'WLAN set'];
 export const L_main_sendprogram: LangPair = ['发送内容 ', 'Send prog..'];

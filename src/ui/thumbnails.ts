@@ -25,17 +25,24 @@ import { byId, setText } from './page-elements';
 export const BORDER_THUMBNAIL_SIZE = [64, 8] as const;
 export const BACKGROUND_THUMBNAIL_SIZE = [120, 96] as const;
 
-function whiteSurface(id: string, [width, height]: readonly [number, number]): Surface {
+function filledSurface(id: string, [width, height]: readonly [number, number], colour: string): Surface {
   const surface = surfaceFromElement(id);
   const ctx = surface.context;
-  ctx.fillStyle = '#FFFFFF';
+  ctx.fillStyle = colour;
   ctx.fillRect(0, 0, width, height);
   return surface;
 }
 
-/** The border thumbnail: white, and the pattern's strip at its own size from the top left. */
+function whiteSurface(id: string, size: readonly [number, number]): Surface {
+  return filledSurface(id, size, '#FFFFFF');
+}
+
+/**
+ * The border thumbnail: black, as the sign is around a border, and the pattern's strip at its own
+ * size from the top left; on white the white patterns would not show and the yellow ones hardly.
+ */
 export function showBorderThumbnail(style: number): void {
-  const thumbnail = whiteSurface('canvasflow', BORDER_THUMBNAIL_SIZE);
+  const thumbnail = filledSurface('canvasflow', BORDER_THUMBNAIL_SIZE, '#000000');
   const pattern = style > 0 ? surfaceSlot(`ca${style}`) : undefined;
   if (pattern !== undefined && pattern.width > 0 && pattern.height > 0) {
     thumbnail.context.drawImage(pattern.source, 0, 0);

@@ -1,14 +1,11 @@
 // @vitest-environment happy-dom
 // The page's bridge to the host, over a stand-in WebSocket: what the page says and does when
 // the host goes away or refuses the page, how often it tries again, the requests the host would
-// refuse, and the bridge given back at the end of the app.
+// refuse, and the bridge given back at the end of the app. Everything it says speaks the page's
+// language (English here, unless a test switches it).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  BRIDGE_MAX_MESSAGE_BYTES,
-  BRIDGE_TAKEN_MESSAGE,
-  BRIDGE_TOO_LARGE_TEXT,
-  BRIDGE_TOO_MANY_TEXT,
-} from '../bridge-limits';
+import { BRIDGE_MAX_MESSAGE_BYTES, BRIDGE_TAKEN_MESSAGE } from '../bridge-limits';
+import type { PageText } from './page-language';
 
 class FakeSocket {
   static readonly CONNECTING = 0;
@@ -71,11 +68,17 @@ function toasts(): string[] {
   return [...document.querySelectorAll('.platform-toast')].map((note) => note.textContent ?? '');
 }
 
+/** The English of a text of the bridge's: the page is English unless a test says otherwise. */
+function en(text: PageText): string {
+  return text[1];
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
   FakeSocket.made = [];
   vi.stubGlobal('WebSocket', FakeSocket);
   document.body.replaceChildren();
+  document.documentElement.lang = 'en';
   vi.resetModules();
   bridge = await import('./bridge');
 });
@@ -102,13 +105,13 @@ describe('a lost host', () => {
     last().accept();
     await vi.waitFor(() => expect(last().sent).toHaveLength(1));
     last().end();
-    await expect(first).rejects.toThrow(bridge.HOST_LOST_TEXT);
-    expect(banner()).toBe(bridge.HOST_LOST_TEXT);
-    expect(bridge.hostUnavailableText()).toBe(bridge.HOST_LOST_TEXT);
+    await expect(first).rejects.toThrow(en(bridge.HOST_LOST_TEXT));
+    expect(banner()).toBe(en(bridge.HOST_LOST_TEXT));
+    expect(bridge.hostUnavailableText()).toBe(en(bridge.HOST_LOST_TEXT));
     expect(changes).toBe(1);
 
     // Requests in between (the status line asks every 1.5 s) open nothing.
-    await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(bridge.HOST_LOST_TEXT);
+    await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(en(bridge.HOST_LOST_TEXT));
     expect(FakeSocket.made).toHaveLength(1);
 
     const waits: number[] = [];
@@ -123,12 +126,12 @@ describe('a lost host', () => {
       last().end();
     }
     expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 16000]);
-    expect(banner()).toBe(bridge.HOST_LOST_TEXT);
+    expect(banner()).toBe(en(bridge.HOST_LOST_TEXT));
 
     await vi.advanceTimersByTimeAsync(16000);
     last().accept();
     expect(banner()).toBeNull();
-    expect(toasts()).toEqual([bridge.HOST_BACK_TEXT]);
+    expect(toasts()).toEqual([en(bridge.HOST_BACK_TEXT)]);
     expect(bridge.hostUnavailableText()).toBeNull();
     // Once on going, once on coming back: the status line refreshes with the host's facts.
     expect(changes).toBe(2);
@@ -151,8 +154,8 @@ describe('a lost host', () => {
   it('with as many pages connected as the host takes: says so, and tries again later', async () => {
     const request = bridge.bridgeRequest('wifi.name');
     last().end(1013);
-    await expect(request).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
-    expect(banner()).toBe(BRIDGE_TOO_MANY_TEXT);
+    await expect(request).rejects.toThrow(en(bridge.BRIDGE_TOO_MANY_TEXT));
+    expect(banner()).toBe(en(bridge.BRIDGE_TOO_MANY_TEXT));
     await vi.advanceTimersByTimeAsync(1000);
     expect(FakeSocket.made).toHaveLength(2);
   });
@@ -183,14 +186,14 @@ describe('a page the host refuses', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('hears only that it is refused, on the first try and every retry, and that it is in once taken', async () => {
+  it('hears only that it is refused, on the first try and every retry, and that it is connected once taken', async () => {
     let changes = 0;
     bridge.onHostChange(() => changes++);
     const first = bridge.bridgeRequest('wifi.name');
     last().upgrade();
     last().end(1013);
-    await expect(first).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
-    expect(banner()).toBe(BRIDGE_TOO_MANY_TEXT);
+    await expect(first).rejects.toThrow(en(bridge.BRIDGE_TOO_MANY_TEXT));
+    expect(banner()).toBe(en(bridge.BRIDGE_TOO_MANY_TEXT));
 
     for (let retry = 0; retry < 3; retry++) {
       await nextTry();
@@ -198,22 +201,62 @@ describe('a page the host refuses', () => {
       // A request while the try is under way waits for it, and is refused with it.
       const during = bridge.bridgeRequest('net.type');
       await vi.advanceTimersByTimeAsync(0);
-      expect(banner()).toBe(BRIDGE_TOO_MANY_TEXT);
+      expect(banner()).toBe(en(bridge.BRIDGE_TOO_MANY_TEXT));
       last().end(1013);
-      await expect(during).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
+      await expect(during).rejects.toThrow(en(bridge.BRIDGE_TOO_MANY_TEXT));
       expect(last().sent).toEqual([]);
-      await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(BRIDGE_TOO_MANY_TEXT);
+      await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(en(bridge.BRIDGE_TOO_MANY_TEXT));
     }
     expect(toasts()).toEqual([]);
     expect(changes).toBe(1);
 
-    // Another page has gone: the next try is taken.
+    // Another page has gone: the next try is taken. The page had never been in: it is connected,
+    // not connected again.
     await nextTry();
     last().accept();
     expect(banner()).toBeNull();
-    expect(toasts()).toEqual([bridge.HOST_BACK_TEXT]);
+    expect(toasts()).toEqual([en(bridge.HOST_CONNECTED_TEXT)]);
     expect(changes).toBe(2);
     expect(await answered('wifi.name')).toMatchObject({ ok: true });
+
+    // Once in, a lost host and its return are a reconnection.
+    last().end();
+    await nextTry();
+    last().accept();
+    expect(toasts()).toEqual([en(bridge.HOST_CONNECTED_TEXT), en(bridge.HOST_BACK_TEXT)]);
+  });
+});
+
+describe('the language of what the bridge says', () => {
+  it.each([
+    ['a lost host', 1006, () => bridge.HOST_LOST_TEXT],
+    ['a page refused', 1013, () => bridge.BRIDGE_TOO_MANY_TEXT],
+  ])(
+    "%s: the banner and the refusals speak the page's language, and the banner switches with it",
+    async (_name, code, said) => {
+      document.documentElement.lang = 'zh';
+      const first = bridge.bridgeRequest('wifi.name');
+      last().end(code);
+      await expect(first).rejects.toThrow(said()[0]);
+      expect(banner()).toBe(said()[0]);
+      expect(bridge.hostUnavailableText()).toBe(said()[0]);
+
+      document.documentElement.lang = 'en';
+      await vi.waitFor(() => expect(banner()).toBe(said()[1]));
+      expect(bridge.hostUnavailableText()).toBe(said()[1]);
+      await expect(bridge.bridgeRequest('net.type')).rejects.toThrow(said()[1]);
+      expect(banner()).not.toContain(said()[0]);
+    },
+  );
+
+  it('the toast of a return speaks the language of the moment', async () => {
+    void bridge.bridgeRequest('wifi.name').catch(() => {});
+    last().accept();
+    last().end();
+    document.documentElement.lang = 'zh';
+    await nextTry();
+    last().accept();
+    expect(toasts()).toEqual([bridge.HOST_BACK_TEXT[0]]);
   });
 });
 
@@ -254,7 +297,9 @@ describe('the end of the app', () => {
 describe('requests the host would refuse', () => {
   it('a request longer than the host takes is refused without sending it', async () => {
     const data = 'A'.repeat(BRIDGE_MAX_MESSAGE_BYTES);
-    await expect(bridge.bridgeRequest('gallery.store', { data })).rejects.toThrow(BRIDGE_TOO_LARGE_TEXT);
+    await expect(bridge.bridgeRequest('gallery.store', { data })).rejects.toThrow(
+      en(bridge.BRIDGE_TOO_LARGE_TEXT),
+    );
     expect(FakeSocket.made).toHaveLength(0);
   });
 
@@ -263,7 +308,7 @@ describe('requests the host would refuse', () => {
     last().accept();
     await vi.waitFor(() => expect(last().sent).toHaveLength(1));
     last().end(1009);
-    await expect(request).rejects.toThrow(BRIDGE_TOO_LARGE_TEXT);
+    await expect(request).rejects.toThrow(en(bridge.BRIDGE_TOO_LARGE_TEXT));
     expect(banner()).toBeNull();
     const next = bridge.bridgeRequest('wifi.name');
     expect(FakeSocket.made).toHaveLength(2);

@@ -4,23 +4,45 @@
 // with as many pages as it takes opens the WebSocket too, then closes it, and such a page hears
 // only that it is refused. When the host goes away or refuses the page, the page says so, refuses
 // requests at once instead of opening a socket for each, tries again after 1, 2, 4 ... (at most
-// 16) seconds, and says when it is back. An app that has ended gives the bridge back for good.
+// 16) seconds, and says when it is in: connected, or connected again after a connection it had.
+// Everything it says speaks the page's language. An app that has ended gives the bridge back for
+// good.
 import {
   BRIDGE_CLOSE_TOO_LARGE,
   BRIDGE_CLOSE_TOO_MANY,
+  BRIDGE_MAX_CONNECTIONS,
   BRIDGE_MAX_MESSAGE_BYTES,
   BRIDGE_TAKEN_MESSAGE,
-  BRIDGE_TOO_LARGE_TEXT,
-  BRIDGE_TOO_MANY_TEXT,
 } from '../bridge-limits';
 import { setStatusBanner, showToast } from './dialogs';
+import { inPageLanguage, type PageText } from './page-language';
 
 export type BridgeReply = Record<string, unknown>;
 
-export const HOST_LOST_TEXT =
-  '与本机服务的连接已断开，正在重新连接… / The connection to the host was lost; reconnecting…';
-export const HOST_BACK_TEXT = '已重新连接本机服务 / Connected to the host again';
-const ENDED_TEXT = 'ZI-VAV 已关闭 / ZI-VAV has closed';
+export const HOST_LOST_TEXT: PageText = [
+  '与本机服务的连接已断开，正在重新连接…',
+  'The connection to the host was lost; reconnecting…',
+];
+/** Said when the host takes the page after a connection that was there and was lost. */
+export const HOST_BACK_TEXT: PageText = ['已重新连接本机服务', 'Connected to the host again'];
+/** Said when the host takes a page that it had never taken (it was refused, or away, until now). */
+export const HOST_CONNECTED_TEXT: PageText = ['已连接本机服务', 'Connected to the host'];
+const ENDED_TEXT: PageText = ['ZI-VAV 已关闭', 'ZI-VAV has closed'];
+
+const LARGEST_REQUEST_MB = Math.floor(BRIDGE_MAX_MESSAGE_BYTES / 1024 / 1024);
+export const BRIDGE_TOO_LARGE_TEXT: PageText = [
+  `请求太大，本机服务最多接受 ${LARGEST_REQUEST_MB} MB`,
+  `The request is too large: the host takes at most ${LARGEST_REQUEST_MB} MB`,
+];
+export const BRIDGE_TOO_MANY_TEXT: PageText = [
+  `已有 ${BRIDGE_MAX_CONNECTIONS} 个页面连接本机服务，请关闭其他页面`,
+  `${BRIDGE_MAX_CONNECTIONS} pages are already connected to the host; close one of them`,
+];
+
+/** A refusal, in the page's language of the moment. */
+function refusal(text: PageText): Error {
+  return new Error(inPageLanguage(text));
+}
 
 /** The first wait before trying the host again, and the longest. */
 export const FIRST_RETRY_MS = 1000;
@@ -41,12 +63,17 @@ let ended = false;
 let nextId = 1;
 const pending = new Map<number, Pending>();
 /** Why the host cannot be reached now, while it cannot; null while it can. */
-let lostText: string | null = null;
+let lostText: PageText | null = null;
+/** The host has taken the page before: its next return is a reconnection. */
+let takenBefore = false;
 let retryMs = FIRST_RETRY_MS;
 let retryTimer: number | null = null;
 const hostListeners = new Set<() => void>();
 
-/** Calls `cb` when the host goes away and when it is back; returns the function that stops it. */
+/**
+ * Calls `cb` when the host goes away or refuses the page, when the reason changes and when the
+ * host is back; returns the function that stops it.
+ */
 export function onHostChange(cb: () => void): () => void {
   hostListeners.add(cb);
   return () => hostListeners.delete(cb);
@@ -61,18 +88,19 @@ function bridgeUrl(): string {
   return `${scheme}//${location.host}/bridge`;
 }
 
-function rejectPending(text: string): void {
+function rejectPending(text: PageText): void {
   for (const [id, p] of pending) {
     pending.delete(id);
-    p.reject(new Error(text));
+    p.reject(refusal(text));
   }
 }
 
-function hostLost(text: string): void {
+function hostLost(text: PageText): void {
   const first = lostText === null;
+  const changed = lostText !== text;
   lostText = text;
   setStatusBanner(text);
-  if (first) raiseHostChange();
+  if (changed) raiseHostChange();
   if (!first && retryTimer !== null) return;
   retryTimer = window.setTimeout(() => {
     retryTimer = null;
@@ -83,12 +111,14 @@ function hostLost(text: string): void {
   retryMs = Math.min(LONGEST_RETRY_MS, retryMs * 2);
 }
 
-function hostBack(): void {
+function hostTaken(): void {
+  const again = takenBefore;
+  takenBefore = true;
   if (lostText === null) return;
   lostText = null;
   retryMs = FIRST_RETRY_MS;
   setStatusBanner(null);
-  showToast(HOST_BACK_TEXT);
+  showToast(again ? HOST_BACK_TEXT : HOST_CONNECTED_TEXT);
   raiseHostChange();
 }
 
@@ -128,7 +158,7 @@ function open(): Promise<WebSocket> {
       socket = ws;
       if (opening?.ws === ws) opening = null;
       resolve(ws);
-      hostBack();
+      hostTaken();
     };
     // Every failure of a WebSocket ends in its close event, with the host's reason when it gave one.
     ws.onclose = (event) => {
@@ -139,12 +169,12 @@ function open(): Promise<WebSocket> {
       if (event.code === BRIDGE_CLOSE_TOO_LARGE) {
         // The host is there; it refused one request. The next request opens a new bridge.
         rejectPending(BRIDGE_TOO_LARGE_TEXT);
-        reject(new Error(BRIDGE_TOO_LARGE_TEXT));
+        reject(refusal(BRIDGE_TOO_LARGE_TEXT));
         return;
       }
       const text = event.code === BRIDGE_CLOSE_TOO_MANY ? BRIDGE_TOO_MANY_TEXT : HOST_LOST_TEXT;
       rejectPending(text);
-      reject(new Error(text));
+      reject(refusal(text));
       hostLost(text);
     };
   });
@@ -157,11 +187,11 @@ function utf8Length(text: string): number {
 }
 
 function connect(): Promise<WebSocket> {
-  if (ended) return Promise.reject(new Error(ENDED_TEXT));
+  if (ended) return Promise.reject(refusal(ENDED_TEXT));
   if (socket !== null && socket.readyState === WebSocket.OPEN) return Promise.resolve(socket);
   if (opening !== null) return opening.taken;
   // While the host is away only the timed retries knock; a request is refused at once.
-  if (lostText !== null) return Promise.reject(new Error(lostText));
+  if (lostText !== null) return Promise.reject(refusal(lostText));
   return open();
 }
 
@@ -180,9 +210,17 @@ export function endBridge(): void {
   for (const ws of [socket, opening?.ws]) ws?.close();
 }
 
-/** Why the host cannot be reached now (a text for the user), or null when it can be. */
+/** Why the host cannot be reached now (a text for the user, in the page's language), or null when it can be. */
 export function hostUnavailableText(): string | null {
-  return lostText;
+  return lostText === null ? null : inPageLanguage(lostText);
+}
+
+/**
+ * The host itself is away (not merely refusing the page for want of a place): nothing it serves,
+ * pages and files included, can be fetched now.
+ */
+export function hostIsAway(): boolean {
+  return lostText === HOST_LOST_TEXT;
 }
 
 /** Sends one request and resolves with the host's reply; rejects with the host's error text. */
@@ -195,7 +233,7 @@ export async function bridgeRequest(
   const message = JSON.stringify({ ...fields, id, op });
   // A character takes at most three bytes on the wire, so only a long request needs counting.
   if (message.length * 3 > BRIDGE_MAX_MESSAGE_BYTES && utf8Length(message) > BRIDGE_MAX_MESSAGE_BYTES) {
-    throw new Error(BRIDGE_TOO_LARGE_TEXT);
+    throw refusal(BRIDGE_TOO_LARGE_TEXT);
   }
   const ws = await connect();
   return new Promise<BridgeReply>((resolve, reject) => {

@@ -4,6 +4,7 @@
 // CJK font (the browser draws its alert itself, in the system's faces).
 import { type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dialogs';
 import { UI_FONT_FAMILY } from '../fonts';
+import { onPageLanguageChange, type PageText, showPageText } from './page-language';
 
 const font = `font-family:${UI_FONT_FAMILY};`;
 /**
@@ -29,22 +30,49 @@ function element(tag: string, style: string, text?: string): HTMLElement {
   return e;
 }
 
-/** A short note near the bottom of the screen that goes by itself. */
-export function showToast(message: string, ms = SHORT_TOAST_MS): void {
+/**
+ * A short note near the bottom of the screen that goes by itself. A text of the platform's own
+ * speaks the page's language, also when it changes while the note shows.
+ */
+export function showToast(message: string | PageText, ms = SHORT_TOAST_MS): void {
   const note = element(
     'div',
     'position:fixed;left:50%;bottom:12%;transform:translateX(-50%);background:rgba(0,0,0,0.8);' +
       `color:#fff;padding:8px 16px;border-radius:16px;z-index:1001;${font}` +
       `pointer-events:none;max-width:calc(0.8 * ${COLUMN_WIDTH});text-align:center;`,
-    message,
   );
   note.className = 'platform-toast';
   document.body.append(note);
+  if (typeof message === 'string') note.textContent = message;
+  else showPageText(note, message);
   window.setTimeout(() => note.remove(), ms);
 }
 
 /** The banner's height while it shows, for a page to keep room for it; unset while it does not. */
-const BANNER_ROOM_PROPERTY = '--platform-banner-height';
+export const BANNER_ROOM_PROPERTY = '--platform-banner-height';
+
+/** The room the banner takes below the title bar now, in px; 0 while no banner shows. */
+let bannerRoom = 0;
+const bannerRoomListeners = new Set<(height: number) => void>();
+
+/** The banner's height now (0 without one); the floating menu keeps its list clear of it. */
+export function statusBannerRoom(): number {
+  return bannerRoom;
+}
+
+/** Calls `cb` with the banner's new height whenever it changes; returns the function that stops it. */
+export function onStatusBannerRoom(cb: (height: number) => void): () => void {
+  bannerRoomListeners.add(cb);
+  return () => bannerRoomListeners.delete(cb);
+}
+
+function setBannerRoom(height: number): void {
+  if (height === bannerRoom) return;
+  bannerRoom = height;
+  if (height === 0) document.documentElement.style.removeProperty(BANNER_ROOM_PROPERTY);
+  else document.documentElement.style.setProperty(BANNER_ROOM_PROPERTY, `${height}px`);
+  for (const cb of [...bannerRoomListeners]) cb(height);
+}
 
 /**
  * Where the banner stands: right below the title bar of the page showing and as wide as it (every
@@ -61,21 +89,21 @@ function placeBanner(): void {
   banner.style.top = `${Math.round(under?.bottom ?? 0)}px`;
   banner.style.left = `${Math.round(under?.left ?? 0)}px`;
   banner.style.width = under === null ? '100%' : `${Math.round(under.width)}px`;
-  const height = Math.ceil(banner.getBoundingClientRect().height);
-  document.documentElement.style.setProperty(BANNER_ROOM_PROPERTY, `${height}px`);
+  setBannerRoom(Math.ceil(banner.getBoundingClientRect().height));
 }
 
-let bannerFollowsResize = false;
+let bannerFollowsPage = false;
 
 /**
- * A line across the screen below the title bar that stays until it is cleared (null clears it).
- * White on dark red (6.5 : 1); taps go through it to what lies under it.
+ * A line across the screen below the title bar that stays until it is cleared (null clears it),
+ * in the page's language, also when the language changes while it shows. White on dark red
+ * (6.5 : 1); taps go through it to what lies under it.
  */
-export function setStatusBanner(text: string | null): void {
+export function setStatusBanner(text: PageText | null): void {
   if (text === null) {
     banner?.remove();
     banner = null;
-    document.documentElement.style.removeProperty(BANNER_ROOM_PROPERTY);
+    setBannerRoom(0);
     return;
   }
   if (banner === null) {
@@ -90,11 +118,13 @@ export function setStatusBanner(text: string | null): void {
     banner.setAttribute('role', 'status');
     document.body.append(banner);
   }
-  if (!bannerFollowsResize) {
-    bannerFollowsResize = true;
+  if (!bannerFollowsPage) {
+    bannerFollowsPage = true;
     window.addEventListener('resize', placeBanner);
+    // A text of the other language may take another number of lines.
+    onPageLanguageChange(placeBanner);
   }
-  banner.textContent = text;
+  showPageText(banner, text);
   placeBanner();
 }
 

@@ -155,7 +155,11 @@ export const browserSystem: SystemFacility = {
   },
   setViewHeight(height) {
     // The page keeps this height; a soft keyboard then covers its lower part instead of squeezing it.
-    for (const element of [document.documentElement, document.body]) element.style.height = `${height}px`;
+    // Released, the page is as high as the window again.
+    for (const element of [document.documentElement, document.body]) {
+      if (height === null) element.style.removeProperty('height');
+      else element.style.height = `${height}px`;
+    }
   },
 };
 

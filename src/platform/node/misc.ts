@@ -91,7 +91,7 @@ export function resetNodeView(): void {
 function deliver(data: unknown): void {
   const message = parseViewMessage(data);
   if (message === null) return;
-  if (message.kind === 'ready' || message.kind === 'back') return;
+  if (message.kind === 'ready' || message.kind === 'back' || message.kind === 'banner') return;
   if (message.kind === 'hide') menuVisible = false;
   else if (message.kind === 'request') {
     if (message.arg === undefined) menuRequestHandler?.(message.action);

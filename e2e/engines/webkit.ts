@@ -137,7 +137,9 @@ export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> 
     const base = `http://127.0.0.1:${port}`;
     await waitForServer(base, server);
     // A message box stays open until the driver takes it, below, and reads its text.
-    const session = await openSession(base, { unhandledPromptBehavior: 'ignore' });
+    const session = await openSession(base, { unhandledPromptBehavior: 'ignore' }).catch((error) => {
+      throw new Error(`WebKit did not start: ${String(error)}\n${server.output()}`);
+    });
     started.push({ stop: () => session.close().catch(() => undefined) });
     await sizeViewport(session, viewport);
 

@@ -107,7 +107,7 @@ export async function startTestHost(overrides: Partial<HostConfig> = {}): Promis
 }
 
 /** Gathers a page's uncaught errors, console errors and failed loads for the test to check. */
-function watchErrors(page: Page, errors: string[]): void {
+export function watchErrors(page: Page, errors: string[]): void {
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
     // Failed loads are reported below with their address.

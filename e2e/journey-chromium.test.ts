@@ -1,0 +1,3 @@
+import { journeyIn } from './engines/journey';
+
+journeyIn('chromium');

@@ -2,46 +2,16 @@
 // of the page showing, in the page's language alone (and in the other one once the user switches
 // while it shows), and over nothing: the status line, the preview and every control move down
 // below it, the footer stays in the window. Its toasts speak the page's language too.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HOST_BACK_TEXT, HOST_LOST_TEXT } from '../src/platform/browser/bridge';
 import { expectBannerClear } from './banner-checks';
-import {
-  chineseFaces,
-  launchBrowser,
-  openMenu,
-  screenshot,
-  startTestHost,
-  type TestHost,
-  waitForStart,
-} from './harness';
+import { chineseFaces, openMenu, screenshot, waitForStart } from './harness';
+import { hostsThatGo } from './hosts-that-go';
 import { fromMenu, languageCaption, settled } from './screens';
 
-let browser: Browser;
-let card: SimCard;
-let hosts: TestHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  card = await startSimCard({ port: 0 });
-});
-
-afterEach(async () => {
-  for (const host of hosts) await host.close();
-  hosts = [];
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await card?.close();
-});
-
-async function startHostOn(port: number): Promise<TestHost> {
-  const host = await startTestHost({ port, cardPort: card.port, ssid: card.wifiName(), netType: 'wifi' });
-  hosts.push(host);
-  return host;
-}
+const rig = hostsThatGo();
+const { startHostOn } = rig;
 
 const LANGUAGE_INDEX = { zh: 0, en: 1 } as const;
 
@@ -61,7 +31,7 @@ describe('the banner of a lost host', () => {
     "at %i × %i: below the title bar, over nothing, in the page's language and in the other once the user switches",
     async (width, height) => {
       const host = await startHostOn(0);
-      const page = await browser.newPage({ viewport: { width, height } });
+      const page = await rig.browser.newPage({ viewport: { width, height } });
       await page.goto(`${host.url}?language=en-US`);
       await waitForStart(page);
       await page.waitForFunction(() => document.getElementById('info')?.textContent?.startsWith('WIFI: VI'));
@@ -72,7 +42,6 @@ describe('the banner of a lost host', () => {
       );
 
       await host.close();
-      hosts = [];
       await page.locator('.platform-banner').waitFor({ state: 'visible', timeout: 10000 });
       await settled(page);
       await expectBannerClear(page, '#myheader', '#footmain', HOST_LOST_TEXT[1]);

@@ -1,37 +1,18 @@
 // The host goes away under a running page, and comes back: the page says so in its language, a
 // card command says the host is missing (not that the WiFi is), and once the host is back the
 // page says that too and commands work again.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import { describe, expect, it } from 'vitest';
 import { HOST_BACK_TEXT, HOST_LOST_TEXT } from '../src/platform/browser/bridge';
-import { chineseFaces, launchBrowser, screenshot, startTestHost, type TestHost } from './harness';
+import { chineseFaces, screenshot } from './harness';
+import { hostsThatGo } from './hosts-that-go';
 
-let browser: Browser;
-let card: SimCard;
-const hosts: TestHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  card = await startSimCard({ port: 0 });
-});
-
-afterAll(async () => {
-  for (const host of hosts) await host.close();
-  await browser?.close();
-  await card?.close();
-});
-
-async function startHostOn(port: number): Promise<TestHost> {
-  const host = await startTestHost({ port, cardPort: card.port, ssid: card.wifiName(), netType: 'wifi' });
-  hosts.push(host);
-  return host;
-}
+const rig = hostsThatGo();
+const { startHostOn } = rig;
 
 describe('a lost host', () => {
   it('is said while it is away, refuses commands with its own message, and is said when it is back', async () => {
     const first = await startHostOn(0);
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+    const page = await rig.browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
     const alerts: string[] = [];
     page.on('dialog', (dialog) => {
       alerts.push(dialog.message());
@@ -51,7 +32,7 @@ describe('a lost host', () => {
     expect((await chineseFaces(page)).offenders).toEqual([]);
     await page.click('#param5');
     await expect.poll(() => alerts).toEqual([HOST_LOST_TEXT[1]]);
-    expect(card.connections()).toBe(0);
+    expect(rig.card.connections()).toBe(0);
 
     await startHostOn(first.port);
     // The page tries again after 1, 2, 4 ... seconds; the next try finds the host.

@@ -4,38 +4,16 @@
 // page: the menu button says why it cannot open, and once the host is back the frame loads again
 // and the real menu opens. Throughout, the launch page takes its taps, a command gets its answer
 // without a reload, and back and Escape close whatever the menu left.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { type SimCard, startSimCard } from '../sim/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { HOST_BACK_TEXT, HOST_LOST_TEXT } from '../src/platform/browser/bridge';
 import { MENU_AWAY_TEXT } from '../src/platform/browser/view';
-import { launchBrowser, openMenu, screenshot, startTestHost, type TestHost, waitForStart } from './harness';
+import { openMenu, screenshot, type TestHost, waitForStart } from './harness';
+import { hostsThatGo } from './hosts-that-go';
 import { languageCaption } from './screens';
 
-let browser: Browser;
-let card: SimCard;
-let hosts: TestHost[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  card = await startSimCard({ port: 0 });
-});
-
-afterEach(async () => {
-  for (const host of hosts) await host.close();
-  hosts = [];
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await card?.close();
-});
-
-async function startHostOn(port: number): Promise<TestHost> {
-  const host = await startTestHost({ port, cardPort: card.port, ssid: card.wifiName(), netType: 'wifi' });
-  hosts.push(host);
-  return host;
-}
+const rig = hostsThatGo();
+const { startHostOn } = rig;
 
 type Language = 'zh' | 'en';
 
@@ -56,7 +34,7 @@ const GET_PARAM_ANSWER = {
  */
 async function openApp(language: Language, beforeLoad?: (page: Page) => Promise<void>): Promise<OpenApp> {
   const host = await startHostOn(0);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await rig.browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
@@ -77,7 +55,6 @@ async function openApp(language: Language, beforeLoad?: (page: Page) => Promise<
 
 async function stopHost(app: OpenApp): Promise<void> {
   await app.host.close();
-  hosts = hosts.filter((host) => host !== app.host);
   await app.page.locator('.platform-banner').waitFor({ state: 'visible', timeout: 10000 });
 }
 

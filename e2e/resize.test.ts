@@ -36,7 +36,7 @@ async function resizeTo(page: Page, size: Size): Promise<void> {
 
 /**
  * Where the footer's buttons stand, and whether each one is what a tap at its centre lands on;
- * the gap between the attribute panel and the footer, and the room below the footer.
+ * the gap between the attribute panel and the footer, and the room below the footer's buttons.
  */
 function footerLayout(page: Page) {
   return page.evaluate(() => {
@@ -55,7 +55,7 @@ function footerLayout(page: Page) {
     return {
       buttons,
       panelToFooter: Math.round(footer.top - rect('mode').bottom),
-      belowFooter: Math.round(window.innerHeight - footer.bottom),
+      belowFooter: Math.round(window.innerHeight - rect('param6').bottom),
       pageScrolls:
         document.scrollingElement !== null && document.scrollingElement.scrollHeight > window.innerHeight,
     };
@@ -84,7 +84,7 @@ describe('the main screen in a window that changes its size', () => {
       await resizeTo(page, size);
       expect(await footerLayout(page), sizeName(size)).toEqual({
         buttons: ['param4', 'param6', 'param5'].map(allInReach),
-        // The panel ends 13 px above the footer, which stands 6 px above the window's bottom.
+        // The panel ends 13 px above the footer, whose buttons stand 6 px above the window's bottom.
         panelToFooter: 13,
         belowFooter: 6,
         pageScrolls: false,

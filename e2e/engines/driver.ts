@@ -1,6 +1,7 @@
 // One way to drive a page in any of the three engines: each engine's driver gives a few
 // primitives (open, evaluate, a press at a point, keys, a screenshot, what went wrong), and the
 // steps a journey takes are built on them here once, so every engine taps, waits and types alike.
+import { writeFileSync } from 'node:fs';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
 
@@ -30,6 +31,52 @@ export interface EnginePrimitives {
   errors(): Promise<string[]>;
   /** Ends the browser and everything started for it. */
   close(): Promise<void>;
+}
+
+/**
+ * What playwright-core's and puppeteer-core's pages have alike, as far as the journey uses it: the
+ * two libraries drive Chromium and Firefox behind the same calls.
+ */
+export interface LibraryPage {
+  goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
+  evaluate(fn: (arg: unknown) => never, arg: unknown): Promise<unknown>;
+  mouse: { click(x: number, y: number): Promise<unknown> };
+  keyboard: { type(text: string): Promise<unknown>; press(key: string): Promise<unknown> };
+  screenshot(): Promise<Uint8Array>;
+}
+
+/**
+ * An engine's primitives on a page of one of those libraries. `errors` and `alerts` are filled by
+ * the engine's own listeners (each library names its events apart); `close` ends the browser.
+ */
+export function libraryPrimitives(
+  engine: Engine,
+  page: LibraryPage,
+  { errors, alerts, close }: { errors: string[]; alerts: string[]; close: () => Promise<void> },
+): EnginePrimitives {
+  return {
+    engine,
+    async open(url) {
+      await page.goto(url, { waitUntil: 'load' });
+    },
+    // The argument goes over as plain data; the page's types have no handles in it.
+    evaluate: async (fn, arg) => (await page.evaluate(fn as (arg: unknown) => never, arg)) as never,
+    clickAt: async (x, y) => {
+      await page.mouse.click(x, y);
+    },
+    typeKeys: async (text) => {
+      await page.keyboard.type(text);
+    },
+    pressEscape: async () => {
+      await page.keyboard.press('Escape');
+    },
+    async screenshot(path) {
+      writeFileSync(path, await page.screenshot());
+    },
+    alerts: async () => [...alerts],
+    errors: async () => [...errors],
+    close,
+  };
 }
 
 /** Where an element is looked for: the top page, or the page of the iframe `frame` (a selector). */

@@ -1,8 +1,7 @@
 // Firefox for the journey: Debian's firefox-esr (FIREFOX_PATH, else on PATH) through WebDriver
 // BiDi, the protocol Firefox speaks itself, with puppeteer-core, which downloads no browser.
-import { writeFileSync } from 'node:fs';
 import puppeteer from 'puppeteer-core';
-import type { EnginePrimitives, Viewport } from './driver';
+import { type EnginePrimitives, libraryPrimitives, type Viewport } from './driver';
 import { findProgram } from './processes';
 
 /**
@@ -51,23 +50,7 @@ export async function openFirefox(viewport: Viewport): Promise<EnginePrimitives>
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    return {
-      engine: 'firefox',
-      async open(url) {
-        await page.goto(url, { waitUntil: 'load' });
-      },
-      // The argument goes over as plain data; the page's types have no handles in it.
-      evaluate: (fn, arg) => page.evaluate(fn as (arg: unknown) => never, arg),
-      clickAt: (x, y) => page.mouse.click(x, y),
-      typeKeys: (text) => page.keyboard.type(text),
-      pressEscape: () => page.keyboard.press('Escape'),
-      async screenshot(path) {
-        writeFileSync(path, await page.screenshot());
-      },
-      alerts: async () => [...alerts],
-      errors: async () => [...errors],
-      close: () => browser.close(),
-    };
+    return libraryPrimitives('firefox', page, { errors, alerts, close: () => browser.close() });
   } catch (error) {
     await browser.close();
     throw error;

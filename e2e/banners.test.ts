@@ -8,7 +8,7 @@ import { HOST_BACK_TEXT, HOST_LOST_TEXT } from '../src/platform/browser/bridge';
 import { expectBannerClear } from './banner-checks';
 import { chineseFaces, openMenu, screenshot, waitForStart } from './harness';
 import { hostsThatGo } from './hosts-that-go';
-import { fromMenu, languageCaption, settled } from './screens';
+import { fromMenu, languageCaption, lastRowRoom, settled } from './screens';
 
 const rig = hostsThatGo();
 const { startHostOn } = rig;
@@ -89,28 +89,12 @@ describe('the banner of a lost host', () => {
       await expectBannerClear(page, '#div_mysets .titlebar', '#footset', HOST_LOST_TEXT[1]);
       await screenshot(page, `banner-lost-settings-en-${width}`);
       // The settings rows moved down for the banner, yet the last one still scrolls up above the footer.
-      const lastRow = await page.evaluate(() => {
-        const area = document.getElementById('areascroll') as HTMLElement;
-        area.scrollTop = area.scrollHeight;
-        const rows = [...area.querySelectorAll<HTMLElement>('.setrow')].filter(
-          (row) => row.offsetParent !== null,
-        );
-        const footer = document.getElementById('footset') as HTMLElement;
-        return footer.getBoundingClientRect().top - (rows.at(-1)?.getBoundingClientRect().bottom ?? 0);
-      });
+      const lastRow = await lastRowRoom(page, '#areascroll', '.setrow', '#footset');
       expect(lastRow).toBeGreaterThanOrEqual(0);
       await page.keyboard.press('Escape');
 
       // Back in the main screen, the attribute panel's last row too comes up above the footer.
-      const lastPanelRow = await page.evaluate(() => {
-        const panel = document.getElementById('mode') as HTMLElement;
-        panel.scrollTop = panel.scrollHeight;
-        const rows = [...panel.querySelectorAll<HTMLElement>('.row')].filter(
-          (row) => row.offsetParent !== null,
-        );
-        const footer = document.getElementById('footmain') as HTMLElement;
-        return footer.getBoundingClientRect().top - (rows.at(-1)?.getBoundingClientRect().bottom ?? 0);
-      });
+      const lastPanelRow = await lastRowRoom(page, '#mode', '.row', '#footmain');
       expect(lastPanelRow).toBeGreaterThanOrEqual(0);
 
       // A window made smaller while the banner shows lays the panel out anew; once the banner

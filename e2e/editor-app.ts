@@ -27,6 +27,10 @@ export interface EditorAppOptions {
   page?: string;
   /** The simulated card, over the third-generation card holding the start-up panel. */
   card?: Partial<SimCardOptions>;
+  /** The phone's language the page starts with: English by default. */
+  language?: 'en-US' | 'zh-CN';
+  /** Readies the page before any of its scripts runs (an init script). */
+  beforeLoad?: (page: Page) => Promise<unknown>;
 }
 
 export async function startEditorApp(browser: Browser, options: EditorAppOptions = {}): Promise<EditorApp> {
@@ -39,20 +43,36 @@ export async function startEditorApp(browser: Browser, options: EditorAppOptions
     cardPort: card.port,
     ssid: card.wifiName(),
   });
+  const { beforeLoad } = options;
   const { page, errors, alerts } = await openStartedApp(
     browser,
-    `${host.url}${options.page ?? ''}?language=en-US${options.query ?? ''}`,
+    `${host.url}${options.page ?? ''}?language=${options.language ?? 'en-US'}${options.query ?? ''}`,
+    beforeLoad === undefined ? {} : { beforeLoad: async (opened) => void (await beforeLoad(opened)) },
   );
   return { card, host, page, errors, alerts };
 }
 
 /**
  * Registers a file of editor tests: the Node platform and the browser for the file, and after each
- * test the app it started closed, with no error left unseen on its page. `start` starts a test's app.
+ * test the app it started closed, with no error left unseen on its page (unless `errors` says the
+ * tests look at their pages' errors themselves). `start` starts a test's app, closing the one
+ * the test started before.
  */
-export function useEditorApps(): { start(options?: EditorAppOptions): Promise<EditorApp> } {
+export function useEditorApps({
+  errors = 'after each test',
+}: {
+  errors?: 'after each test' | 'by the test';
+} = {}): {
+  start(options?: EditorAppOptions): Promise<EditorApp>;
+} {
   let browser: Browser | undefined;
   let running: EditorApp | undefined;
+  const close = async (app: EditorApp) => {
+    await app.page.context().close();
+    await app.host.close();
+    await app.card.close();
+    if (errors === 'after each test') expect(app.errors).toEqual([]);
+  };
   beforeAll(async () => {
     installNodePlatform();
     browser = await launchBrowser();
@@ -63,15 +83,14 @@ export function useEditorApps(): { start(options?: EditorAppOptions): Promise<Ed
   afterEach(async () => {
     const app = running;
     running = undefined;
-    if (app === undefined) return;
-    await app.page.context().close();
-    await app.host.close();
-    await app.card.close();
-    expect(app.errors).toEqual([]);
+    if (app !== undefined) await close(app);
   });
   return {
     async start(options = {}) {
       if (browser === undefined) throw new Error('no browser: start an app inside a test');
+      const before = running;
+      running = undefined;
+      if (before !== undefined) await close(before);
       running = await startEditorApp(browser, options);
       return running;
     },

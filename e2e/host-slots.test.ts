@@ -24,7 +24,7 @@ import {
   type TestHost,
   waitForStart,
 } from './harness';
-import { fromMenu, screenshotsInBothLanguages, settled } from './screens';
+import { fromMenu, lastRowRoom, screenshotsInBothLanguages, settled } from './screens';
 
 let browser: Browser;
 let card: SimCard;
@@ -271,15 +271,7 @@ describe('a page past the cap', () => {
     await expectBannerClear(page, '#div_mysets .titlebar', '#footset', BRIDGE_TOO_MANY_TEXT[1]);
     await screenshotsInBothLanguages(page, 'host-refused-settings-390');
     // The rows moved down for the banner, yet the last one still scrolls up above the footer.
-    const lastRow = await page.evaluate(() => {
-      const area = document.getElementById('areascroll') as HTMLElement;
-      area.scrollTop = area.scrollHeight;
-      const rows = [...area.querySelectorAll<HTMLElement>('.setrow')].filter(
-        (row) => row.offsetParent !== null,
-      );
-      const footer = document.getElementById('footset') as HTMLElement;
-      return footer.getBoundingClientRect().top - (rows.at(-1)?.getBoundingClientRect().bottom ?? 0);
-    });
+    const lastRow = await lastRowRoom(page, '#areascroll', '.setrow', '#footset');
     expect(lastRow).toBeGreaterThanOrEqual(0);
 
     // In a desktop's window it stands below the title bar too, as wide as it.

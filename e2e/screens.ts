@@ -137,3 +137,22 @@ export async function screenshotsInBothLanguages(page: Page, name: string): Prom
   await screenshot(page, `${name}-zh`);
   await setLanguage(1);
 }
+
+/**
+ * The room between the last shown row (`rows`) of the scrolling `scroller`, scrolled to its end,
+ * and the top of `footer`: 0 or more when the last row comes up above the footer.
+ */
+export function lastRowRoom(on: Page, scroller: string, rows: string, footer: string): Promise<number> {
+  return on.evaluate(
+    ([scrollerSelector, rowSelector, footerSelector]) => {
+      const area = document.querySelector(scrollerSelector as string) as HTMLElement;
+      area.scrollTop = area.scrollHeight;
+      const shown = [...area.querySelectorAll<HTMLElement>(rowSelector as string)].filter(
+        (row) => row.offsetParent !== null,
+      );
+      const bar = document.querySelector(footerSelector as string) as HTMLElement;
+      return bar.getBoundingClientRect().top - (shown.at(-1)?.getBoundingClientRect().bottom ?? 0);
+    },
+    [scroller, rows, footer],
+  );
+}

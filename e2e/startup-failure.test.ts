@@ -1,49 +1,20 @@
 // Start-up in Chromium when the engine lacks a facility or a step of the start-up fails: the page
 // starts all the same (the splash goes, the footer answers), a missing facility is skipped without
 // a word, and a failed step is named on the page in its language, with no error left unhandled.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { SimCard } from '../sim/index';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { failureNoticeText, type StartupStep } from '../src/app/startup-failure';
-import { installNodePlatform } from '../src/platform/node';
-import { sectorFor, startTestCard } from './card-flash';
-import { launchBrowser, openStartedApp, screenshot, startTestHost, type TestHost } from './harness';
+import { useEditorApps } from './editor-app';
+import { screenshot } from './harness';
 
-let browser: Browser;
-let running: { card: SimCard; host: TestHost; page: Page } | undefined;
-
-beforeAll(async () => {
-  installNodePlatform();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  const app = running;
-  running = undefined;
-  if (app === undefined) return;
-  await app.page.context().close();
-  await app.host.close();
-  await app.card.close();
-});
+const apps = useEditorApps({ errors: 'by the test' });
 
 /** Readies the page before any of its scripts runs (an init script). */
 type InitScript = (page: Page) => Promise<unknown>;
 
 /** The app against a simulated card, readied by `init` before it loads, started (the splash gone). */
-async function startWith(init: InitScript, language: 'en-US' | 'zh-CN' = 'en-US') {
-  const card = await startTestCard({ paramSector: sectorFor(128, 64) });
-  const host = await startTestHost({ cardHost: '127.0.0.1', cardPort: card.port, ssid: card.wifiName() });
-  const started = await openStartedApp(browser, `${host.url}?language=${language}`, {
-    beforeLoad: async (page) => {
-      await init(page);
-    },
-  });
-  running = { card, host, page: started.page };
-  return { ...started, card };
+function startWith(beforeLoad: InitScript, language: 'en-US' | 'zh-CN' = 'en-US') {
+  return apps.start({ beforeLoad, language });
 }
 
 /** The notice's text, or null when the page shows none. */
@@ -181,10 +152,6 @@ describe('a start-up step that fails', () => {
         expect(await notice(page)).toBeNull();
         expect(await page.evaluate(() => document.getElementById('start_div')?.style.display)).toBe('none');
       }
-      await page.context().close();
-      await running?.host.close();
-      await running?.card.close();
-      running = undefined;
     }
   });
 });

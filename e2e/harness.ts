@@ -1,12 +1,13 @@
 // Shared start-up of the browser tests: Debian's chromium through playwright-core, the
 // host on a free loopback port serving the built pages and the test's own pages beside them.
 import { execFileSync } from 'node:child_process';
-import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Frame, type Page } from 'playwright-core';
 import { defaultConfig, type HostConfig, repoRoot } from '../host/config';
 import { type RunningHost, startHost } from '../host/server';
+import { findProgram } from './engines/processes';
 
 export const LAUNCH_FLAGS = [
   '--headless',
@@ -20,23 +21,7 @@ export const LAUNCH_FLAGS = [
 
 /** chromium from the CHROMIUM_PATH setting, else from PATH; never a downloaded browser. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  const candidates = configured
-    ? [configured]
-    : (process.env.PATH ?? '')
-        .split(delimiter)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
-  for (const candidate of candidates) {
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error(
-    "chromium not found: install Debian's chromium (npm run setup as root) or set CHROMIUM_PATH",
-  );
+  return findProgram('CHROMIUM_PATH', ['chromium', 'chromium-browser'], "Debian's chromium");
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -3,9 +3,10 @@
 // driven over W3C WebDriver.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { freePort } from '../../host/test-support/programs';
 import { ownServedPages } from '../harness';
 import type { EnginePrimitives, Viewport } from './driver';
-import { findProgram, freePort, startProgram, startXServer } from './processes';
+import { findProgram, startProgram, startXServer } from './processes';
 import { ESCAPE_KEY, openSession, WebDriverError, type WebDriverSession } from './webdriver';
 
 /** Where, in the served folder, the pages' error watch lies. */

@@ -38,16 +38,19 @@ export async function startLaunchPage(): Promise<void> {
     // Without the host's settings and the phone's facts the defaults hold.
     reportStartupFailure('platform', error);
   }
-  // The language switch and the read-back rewrite the status line, which lives above them.
-  runStartupStep('bindings', () => setEditorEntries({ shownet }));
-  runStartupStep('bindings', bindPageWideEvents);
-  // The program editor's item view, then the one binding pass of the page.
-  runStartupStep('bindings', installEditorEntries);
-  runStartupStep('bindings', () => bindLaunchPage());
-  runStartupStep('bindings', () => setParamTapHandler(on_param_tap));
-  // A confirmed send saves the edited items first, and a full store ends it with its message.
-  runStartupStep('bindings', () => installBuildHooks({ IndexedDB_savetoDB_queryexit: saveItemsBeforeSend }));
-  runStartupStep('bindings', listenToMenu);
+  const bindings = [
+    // The language switch and the read-back rewrite the status line, which lives above them.
+    () => setEditorEntries({ shownet }),
+    bindPageWideEvents,
+    // The program editor's item view, then the one binding pass of the page.
+    installEditorEntries,
+    () => bindLaunchPage(),
+    () => setParamTapHandler(on_param_tap),
+    // A confirmed send saves the edited items first, and a full store ends it with its message.
+    () => installBuildHooks({ IndexedDB_savetoDB_queryexit: saveItemsBeforeSend }),
+    listenToMenu,
+  ];
+  for (const bind of bindings) runStartupStep('bindings', bind);
   for (const handler of readyHandlersInOrder()) handler();
 }
 

@@ -49,7 +49,7 @@ export function showToast(message: string | PageText, ms = SHORT_TOAST_MS): void
 }
 
 /** The banner's height while it shows, for a page to keep room for it; unset while it does not. */
-export const BANNER_ROOM_PROPERTY = '--platform-banner-height';
+const BANNER_ROOM_PROPERTY = '--platform-banner-height';
 
 /** The room the banner takes below the title bar now, in px; 0 while no banner shows. */
 let bannerRoom = 0;
@@ -66,11 +66,16 @@ export function onStatusBannerRoom(cb: (height: number) => void): () => void {
   return () => bannerRoomListeners.delete(cb);
 }
 
+/** Gives this page's content the banner's room (0: none), as its style sheets read it. */
+export function writeBannerRoom(height: number): void {
+  if (height > 0) document.documentElement.style.setProperty(BANNER_ROOM_PROPERTY, `${height}px`);
+  else document.documentElement.style.removeProperty(BANNER_ROOM_PROPERTY);
+}
+
 function setBannerRoom(height: number): void {
   if (height === bannerRoom) return;
   bannerRoom = height;
-  if (height === 0) document.documentElement.style.removeProperty(BANNER_ROOM_PROPERTY);
-  else document.documentElement.style.setProperty(BANNER_ROOM_PROPERTY, `${height}px`);
+  writeBannerRoom(height);
   for (const cb of [...bannerRoomListeners]) cb(height);
 }
 

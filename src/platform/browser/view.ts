@@ -11,7 +11,7 @@
 import { deliverBackKey } from '../system';
 import { parseViewMessage, type ViewFacility, type ViewMessage } from '../view';
 import { hostIsAway, onHostChange } from './bridge';
-import { onStatusBannerRoom, showToast, statusBannerRoom } from './dialogs';
+import { onStatusBannerRoom, showToast, statusBannerRoom, writeBannerRoom } from './dialogs';
 import type { PageText } from './page-language';
 
 const MENU_FRAME_ID = 'menu2';
@@ -60,12 +60,6 @@ function menuPageReady(): void {
   }
 }
 
-/** The menu side: the launch page's banner room becomes this page's own. */
-function takeBannerRoom(height: number): void {
-  if (height > 0) document.documentElement.style.setProperty('--platform-banner-height', `${height}px`);
-  else document.documentElement.style.removeProperty('--platform-banner-height');
-}
-
 function listen(): void {
   if (listening) return;
   listening = true;
@@ -85,7 +79,7 @@ function listen(): void {
       }
     } else if (event.source === window.parent && window.parent !== window) {
       if (message.kind === 'event') launchEventHandler?.(message.event, message.value);
-      else if (message.kind === 'banner') takeBannerRoom(message.height);
+      else if (message.kind === 'banner') writeBannerRoom(message.height);
     }
   });
 }

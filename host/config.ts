@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { oneOf, parseCommandLine, UsageError, wholeNumber } from '../scripts/command-line';
+import { oneOf, parseCommandLine, UsageError, wholeNumber } from '../cli/command-line';
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

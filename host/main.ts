@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { listenFailure, runProgram, stopWithParent } from '../scripts/command-line';
+import { listenFailure, runProgram, stopWithNpm } from '../cli/command-line';
 import { HOST_USAGE, parseConfig } from './config';
 import { wifiNameNotice } from './os-facts';
 import { type RunningHost, startHost } from './server';
@@ -27,7 +27,7 @@ async function start(argv: string[]): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   // `npm run host` passes on no signal when it is killed outright.
-  stopWithParent(stop);
+  stopWithNpm('host', 'host', stop);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { UsageError } from '../scripts/command-line';
+import { UsageError } from '../cli/command-line';
 import {
   BRIDGE_CLOSE_TOO_LARGE,
   BRIDGE_CLOSE_TOO_MANY,

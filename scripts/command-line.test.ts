@@ -4,10 +4,10 @@ import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { UsageError } from '../cli/command-line';
 import { repoRoot } from '../host/config';
 import { SIM_USAGE, simOptionsFromArgs } from '../sim/main';
 import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
-import { parseCommandLine, runProgram, UsageError } from './command-line';
 
 const tsx = join(repoRoot, 'node_modules', '.bin', 'tsx');
 
@@ -107,55 +107,5 @@ describe('the simulated card’s options', () => {
     [['--late-ms', '-5'], '--late-ms needs a value; write one that starts with "-" as --late-ms=VALUE'],
   ])('refuse %j: %s', (argv, message) => {
     expect(() => simOptionsFromArgs(argv)).toThrow(new UsageError(message));
-  });
-});
-
-describe('the command-line runner', () => {
-  function io() {
-    const out: string[] = [];
-    const err: string[] = [];
-    const codes: number[] = [];
-    return {
-      out,
-      err,
-      codes,
-      io: {
-        out: (t: string) => out.push(t),
-        err: (t: string) => err.push(t),
-        exit: (c: number) => codes.push(c),
-      },
-    };
-  }
-
-  it('prints help without starting, and ends a failed start with exit 1', async () => {
-    const help = io();
-    let started = false;
-    await runProgram(
-      'p',
-      'usage: p',
-      () => {
-        started = true;
-      },
-      ['-h'],
-      help.io,
-    );
-    expect([help.out, help.codes, started]).toEqual([['usage: p'], [0], false]);
-    const failed = io();
-    await runProgram(
-      'p',
-      'usage: p',
-      () => {
-        throw new Error('port in use');
-      },
-      [],
-      failed.io,
-    );
-    expect([failed.err, failed.codes]).toEqual([['p: port in use'], [1]]);
-  });
-
-  it('takes --help after "--" as an argument, not as a request for help', () => {
-    expect(() => parseCommandLine(['--', '--help'], { help: { type: 'boolean' } })).toThrow(
-      new UsageError('unexpected argument --help'),
-    );
   });
 });

@@ -1,18 +1,22 @@
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { UsageError } from '../cli/command-line';
+import { repoRoot } from '../host/config';
 import {
   freePort,
   groupMembers,
   listening,
   pageStatus,
+  processesMentioning,
   spawnProgram,
+  stillRuns,
   until,
 } from '../host/test-support/programs';
 import { FACTORY_WIFI_PASSWORD_DEFAULT, FACTORY_WIFI_PASSWORD_SETTING } from '../src/state';
-import { UsageError } from './command-line';
-import { type StartedApp, startApp } from './start';
+import { buildFailure, type StartedApp, startApp } from './start';
 
 const pages = mkdtempSync(join(tmpdir(), 'zivav-start-'));
 writeFileSync(join(pages, 'index.html'), '<title>launch</title>');
@@ -140,17 +144,53 @@ describe('npm start', () => {
   });
 });
 
-/** `npm start` on these ports, as a user runs it. */
-function npmStart(pagePort: number, cardPort: number, ...more: string[]) {
-  return spawnProgram('npm', [
-    'start',
-    '--',
-    '--port',
-    String(pagePort),
-    '--card-port',
-    String(cardPort),
-    ...more,
-  ]);
+describe('a build that fails', () => {
+  it.each([
+    [
+      'the bundler without its native part',
+      'file:///x/binding.mjs:691\n    ^\n\nError: Cannot find native binding. npm has a bug related to optional ' +
+        'dependencies. Please try `npm i` again after removing both package-lock.json and node_modules.\n' +
+        '    at file:///x/binding.mjs:691:19',
+      /^the bundler's native part does not load on Node\.js v[\d.]+; ZI-VAV needs Node\.js \^20\.19\.0 \|\| .+: run `npm run setup` on such a Node$/,
+    ],
+    [
+      "vite's own report",
+      '\x1b[31merror during build:\n[vite:build-html] Unable to parse HTML; parse5 error code eof-in-tag\n' +
+        '    at /x/index.html:3:1\n    at async build (file:///x/vite.js:1:1)\x1b[39m',
+      /^the pages could not be built \(vite build ended with exit code 1\): \[vite:build-html\] Unable to parse HTML; parse5 error code eof-in-tag$/,
+    ],
+    [
+      'an error thrown before vite reports',
+      'node:internal/modules/run_main:1\nTypeError: Cannot read properties of undefined\n    at main (x.js:1:1)',
+      /^the pages could not be built \(vite build ended with exit code 1\): TypeError: Cannot read properties of undefined$/,
+    ],
+    ['nothing said', '', /^the pages could not be built \(vite build ended with exit code 1\)$/],
+  ])('%s is said in a line, without its stack', (_, stderr, line) => {
+    expect(buildFailure(stderr, 'exit code 1')).toMatch(line);
+  });
+});
+
+/** `npm start` on these ports, as a user runs it, with more of the environment when given. */
+function npmStart(pagePort: number, cardPort: number, more: string[] = [], env: Record<string, string> = {}) {
+  return spawnProgram(
+    'npm',
+    ['start', '--', '--port', String(pagePort), '--card-port', String(cardPort), ...more],
+    env,
+  );
+}
+
+/**
+ * A temporary folder of a start's own (its TMPDIR), where it builds its pages; tsx keeps its
+ * cache elsewhere, so that what the start leaves there is all that is found.
+ */
+function privateTemp(): { dir: string; env: Record<string, string> } {
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-start-tmp-'));
+  return { dir, env: { TMPDIR: dir, TSX_DISABLE_CACHE: '1' } };
+}
+
+/** Whether, within 10 s, the folder is empty and no process runs on anything in it. */
+function leftEmpty(dir: string): Promise<boolean> {
+  return until(() => readdirSync(dir).length === 0 && processesMentioning(dir).length === 0, 10000);
 }
 
 /** Whether, within 5 s, both ports are closed and no process of the start is left. */
@@ -161,27 +201,32 @@ function allGone(group: number, ports: number[]): Promise<boolean> {
   }, 5000);
 }
 
+/** What a program that npm started says when npm goes without a word to it. */
+const npmEnded = (program: string) => `${program}: npm, which started it, has ended; stopping\n`;
+
 describe('npm start, ended however the process that started it ends', () => {
   // npm passes on SIGINT and SIGTERM to the start; SIGHUP ends npm alone, and SIGKILL gives no
-  // one a say. A terminal that hangs up sends SIGHUP to the whole process group.
+  // one a say: the start sees npm go and says why it stops. A terminal that hangs up sends SIGHUP
+  // to the whole process group.
   it.concurrent.for([
-    ['SIGTERM', "npm's pid"],
-    ['SIGINT', "npm's pid"],
-    ['SIGHUP', "npm's pid"],
-    ['SIGHUP', 'its process group'],
-    ['SIGKILL', "npm's pid"],
+    ['SIGTERM', "npm's pid", false],
+    ['SIGINT', "npm's pid", false],
+    ['SIGHUP', "npm's pid", true],
+    ['SIGHUP', 'its process group', false],
+    ['SIGKILL', "npm's pid", true],
   ] as const)(
     'on %s to %s, closes both ports and leaves no process',
     { timeout: 60000 },
-    async ([signal, to], { expect }) => {
+    async ([signal, to, npmGoesAlone], { expect }) => {
       const [pagePort, cardPort] = [await freePort(), await freePort()];
-      const start = npmStart(pagePort, cardPort, '--dist-dir', pages);
+      const start = npmStart(pagePort, cardPort, ['--dist-dir', pages]);
       try {
         await start.waitFor(/ZI-VAV: open/);
         expect([await listening(pagePort), await listening(cardPort)]).toEqual([true, true]);
         const npm = start.child.pid ?? 0;
         process.kill(to === 'its process group' ? -npm : npm, signal);
         expect(await allGone(npm, [pagePort, cardPort]), start.output()).toBe(true);
+        expect(start.output().includes(npmEnded('start')), start.output()).toBe(npmGoesAlone);
       } finally {
         await start.end();
       }
@@ -194,7 +239,7 @@ describe('npm run host and npm run sim, their npm killed outright', () => {
     { program: 'host', more: ['--dist-dir', pages, '--no-os-facts'] },
     { program: 'sim', more: [] as string[] },
   ])(
-    'npm run $program closes its port and leaves no process',
+    'npm run $program closes its port, leaves no process and says why it stopped',
     { timeout: 60000 },
     async ({ program, more }, { expect }) => {
       const port = await freePort();
@@ -205,11 +250,128 @@ describe('npm run host and npm run sim, their npm killed outright', () => {
         const npm = run.child.pid ?? 0;
         process.kill(npm, 'SIGKILL');
         expect(await allGone(npm, [port]), run.output()).toBe(true);
+        expect(run.output()).toContain(npmEnded(program));
       } finally {
         await run.end();
       }
     },
   );
+});
+
+/** The ways people keep a program running once its shell has gone. */
+const DETACHED = {
+  nohup: (command: string) => `nohup ${command} &`,
+  disown: (command: string) => `${command} & disown`,
+};
+
+/**
+ * Runs `command` in a bash that starts it as `how` says, prints its pid, and exits once its input
+ * ends; its environment is that of a run inside `npm test`, whose lifecycle is not the program's.
+ */
+function detachedShell(how: keyof typeof DETACHED, command: string): ChildProcess {
+  return spawn('bash', ['-c', `${DETACHED[how](command)}\necho $!\nread -r _`], {
+    cwd: repoRoot,
+    stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, npm_lifecycle_event: 'test', npm_lifecycle_script: 'vitest run' },
+  });
+}
+
+describe('a server started directly, its shell gone', () => {
+  it.concurrent.for(
+    [
+      { entry: 'scripts/start.ts', more: ['--dist-dir', pages], ready: 'ZI-VAV: open' },
+      { entry: 'host/main.ts', more: ['--dist-dir', pages, '--no-os-facts'], ready: 'ZI-VAV: open' },
+      { entry: 'sim/main.ts', more: [] as string[], ready: 'simulated card ' },
+    ].flatMap((program) => (['nohup', 'disown'] as const).map((how) => ({ ...program, how }))),
+  )(
+    '$entry under $how serves on after its shell exits, until a signal ends it',
+    { timeout: 60000 },
+    async ({ entry, more, ready, how }, { expect }) => {
+      const port = await freePort();
+      // The start's simulated card takes a port of its own too.
+      const card = entry === 'scripts/start.ts' ? ['--card-port', String(await freePort())] : [];
+      const folder = mkdtempSync(join(tmpdir(), 'zivav-detached-'));
+      const log = join(folder, 'log');
+      const args = [process.execPath, '--import', 'tsx', entry, '--port', String(port), ...card, ...more];
+      const shell = detachedShell(how, `${args.join(' ')} > ${log} 2>&1`);
+      let pid = 0;
+      try {
+        shell.stdout?.once('data', (chunk: Buffer) => {
+          pid = Number(chunk.toString().trim());
+        });
+        const said = () => (existsSync(log) ? readFileSync(log, 'utf8') : '');
+        expect(await until(() => said().includes(ready), 30000), said()).toBe(true);
+        shell.stdin?.end();
+        await new Promise((done) => shell.once('exit', done));
+        // A server that took its shell's going for npm's stopped within half a second.
+        await new Promise((done) => setTimeout(done, 1000));
+        expect([await listening(port), stillRuns(pid)], said()).toEqual([true, true]);
+        process.kill(pid, 'SIGTERM');
+        expect(await until(async () => !(await listening(port)), 5000)).toBe(true);
+      } finally {
+        shell.kill('SIGKILL');
+        if (pid > 0 && stillRuns(pid)) process.kill(pid, 'SIGKILL');
+        rmSync(folder, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('npm start stopped while it builds its pages', () => {
+  it.concurrent.for([
+    ['SIGTERM', 'npm'],
+    ['SIGINT', 'npm'],
+    ['SIGHUP', 'npm'],
+    ['SIGKILL', 'npm'],
+    ['SIGKILL', 'the start itself'],
+  ] as const)(
+    'on %s to %s, leaves its temporary folder empty and no process',
+    { timeout: 60000 },
+    async ([signal, to], { expect }) => {
+      const [pagePort, cardPort] = [await freePort(), await freePort()];
+      const temp = privateTemp();
+      const start = npmStart(pagePort, cardPort, [], temp.env);
+      try {
+        const building = () => readdirSync(temp.dir).some((name) => name.startsWith('zivav-pages-'));
+        expect(await until(building, 30000), start.output()).toBe(true);
+        await new Promise((done) => setTimeout(done, 200));
+        expect(start.output()).not.toContain('ZI-VAV: open');
+        const npm = start.child.pid ?? 0;
+        const own = groupMembers(npm).filter((pid) => processesMentioning('scripts/start.ts').includes(pid));
+        process.kill(to === 'npm' ? npm : (own[0] ?? 0), signal);
+        expect(await leftEmpty(temp.dir), start.output()).toBe(true);
+        expect(await allGone(npm, [pagePort, cardPort]), start.output()).toBe(true);
+      } finally {
+        await start.end();
+        rmSync(temp.dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('starts side by side', () => {
+  it('three npm start at one moment each build and serve their own pages', { timeout: 90000 }, async () => {
+    const runs = await Promise.all(
+      [0, 1, 2].map(async () => ({
+        pagePort: await freePort(),
+        cardPort: await freePort(),
+        temp: privateTemp(),
+      })),
+    );
+    const starts = runs.map((run) => npmStart(run.pagePort, run.cardPort, [], run.temp.env));
+    try {
+      for (const [k, start] of starts.entries()) {
+        await start.waitFor(/ZI-VAV: open/);
+        expect(await pageStatus(runs[k]?.pagePort ?? 0, '/menu.html'), start.output()).toBe(200);
+      }
+    } finally {
+      await Promise.all(starts.map((start) => start.end()));
+    }
+    for (const run of runs) {
+      expect(await leftEmpty(run.temp.dir)).toBe(true);
+      rmSync(run.temp.dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('a second npm start on the ports of a running one', () => {

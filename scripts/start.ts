@@ -2,16 +2,17 @@
 // ZIVAV_CARD_HOST), the app talks to that card instead and no simulated card is started. The
 // options are the host's (see `npm run host -- --help`).
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
+import { listenFailure, parseCommandLine, runProgram, stopWithNpm } from '../cli/command-line';
 import { HOST_OPTIONS, HOST_USAGE, type HostConfig, namesCard, parseConfig, repoRoot } from '../host/config';
 import { wifiNameNotice } from '../host/os-facts';
 import { type RunningHost, startHost } from '../host/server';
 import { DEFAULT_SIM_PANEL, type SimCard, startSimCard } from '../sim';
 import { FACTORY_WIFI_PASSWORD_SETTING } from '../src/state';
-import { listenFailure, parseCommandLine, runProgram, stopWithParent } from './command-line';
 
 export const START_USAGE = `${HOST_USAGE.replace('npm run host', 'npm start')}
 Without --card-host (or ZIVAV_CARD_HOST) a simulated card is started on 127.0.0.1, on the port
@@ -127,29 +128,84 @@ export async function startApp(options: StartOptions): Promise<StartedApp> {
 }
 
 /**
- * `npm run build` into a new folder, its output on this console; stopped with this program. The
- * folder is this start's alone: building into dist/ would empty it under another start serving it.
+ * A new folder for this start's pages that goes once this process and every build writing into it
+ * have ended, however they end. A shell in a session of its own (no signal to the terminal or to
+ * this start's process group reaches it) holds the read end of a pipe whose write end only this
+ * process and its builds hold; the kernel closes the pipe when the last of them is gone, even one
+ * killed outright, and the shell then removes the folder. A build whose start was killed writes on
+ * until it ends, and only then is the folder removed, so nothing is written after it.
+ */
+function pagesFolder(): { dir: string; holder: Writable } {
+  const dir = mkdtempSync(join(tmpdir(), 'zivav-pages-'));
+  const keeper = spawn('sh', ['-c', 'trap "" HUP INT TERM; read -r _; rm -rf -- "$1"', 'zivav-pages', dir], {
+    detached: true,
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  keeper.unref();
+  if (keeper.stdin === null) throw new Error('the folder keeper has no pipe');
+  return { dir, holder: keeper.stdin };
+}
+
+/** The versions of Node.js the tools need, as package.json gives them. */
+function nodeRange(): string {
+  const manifest = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as {
+    engines?: { node?: string };
+  };
+  return manifest.engines?.node ?? '';
+}
+
+/** The one or two lines that say why `vite build` failed, from what it wrote to stderr. */
+export function buildFailure(stderr: string, exit: string): string {
+  // Without the colours of vite's console.
+  const lines = stderr.replace(/\x1b\[[0-9;]*m/g, '').split('\n');
+  if (lines.some((line) => line.includes('Cannot find native binding'))) {
+    return (
+      `the bundler's native part does not load on Node.js ${process.version}; ZI-VAV needs Node.js ` +
+      `${nodeRange()}: run \`npm run setup\` on such a Node`
+    );
+  }
+  const header = lines.findIndex((line) => line.startsWith('error during build:'));
+  const error = lines.find((line) => /^\w*Error: /.test(line));
+  const why = (header >= 0 ? lines[header + 1]?.trim() : undefined) || error?.trim();
+  return `the pages could not be built (vite build ended with ${exit})${why ? `: ${why}` : ''}`;
+}
+
+/**
+ * `vite build` into a new folder (see `pagesFolder`), its output on this console but for a
+ * failure, which is said in a line; stopped with this program. The folder is this start's alone:
+ * building into dist/ would empty it under another start serving it. Each build has its own
+ * folder, so vite's lock against two builds of one project at once is not needed: it would stop
+ * starts side by side.
  */
 function buildPages(running: Set<ChildProcess>): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'zivav-pages-'));
+  const { dir, holder } = pagesFolder();
   return new Promise((resolve, reject) => {
     const fail = (error: Error) => {
-      rmSync(outDir, { recursive: true, force: true });
+      rmSync(dir, { recursive: true, force: true });
       reject(error);
     };
-    const build = spawn('npm', ['run', 'build', '--', '--outDir', outDir, '--emptyOutDir'], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'inherit', 'inherit'],
-    });
+    const vite = join(repoRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+    const build = spawn(
+      process.execPath,
+      [vite, 'build', '--outDir', dir, '--emptyOutDir', '--bypass-lock'],
+      { cwd: repoRoot, stdio: ['ignore', 'inherit', 'pipe', holder] },
+    );
     running.add(build);
+    let stderr = '';
+    build.stderr?.on('data', (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
     build.once('error', (error) => {
       running.delete(build);
-      fail(new Error(`cannot run \`npm run build\`: ${error.message}`));
+      fail(new Error(`cannot run vite build: ${error.message}`));
     });
-    build.once('exit', (code, signal) => {
+    build.once('close', (code, signal) => {
       running.delete(build);
-      if (code === 0) resolve(outDir);
-      else fail(new Error(`\`npm run build\` failed (${signal ?? `exit code ${code}`})`));
+      if (code === 0) {
+        // Its warnings, as it wrote them.
+        process.stderr.write(stderr);
+        resolve(dir);
+      } else fail(new Error(buildFailure(stderr, signal ?? `exit code ${code}`)));
     });
   });
 }
@@ -172,7 +228,7 @@ async function start(argv: string[]): Promise<void> {
     void (app?.close() ?? Promise.resolve()).finally(() => process.exit(0));
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
-  stopWithParent(stop);
+  stopWithNpm('start', 'start', stop);
   const distGiven = parseCommandLine(argv, HOST_OPTIONS)['dist-dir'] !== undefined;
   app = await startApp({
     argv,

@@ -6,10 +6,10 @@ import {
   oneOf,
   parseCommandLine,
   runProgram,
-  stopWithParent,
+  stopWithNpm,
   UsageError,
   wholeNumber,
-} from '../scripts/command-line';
+} from '../cli/command-line';
 import { FACTORY_WIFI_PASSWORD_DEFAULT } from '../src/state';
 import {
   DEFAULT_SIM_PANEL,
@@ -167,7 +167,7 @@ async function start(argv: string[]): Promise<void> {
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
   // `npm run sim` passes on no signal when it is killed outright.
-  stopWithParent(stop);
+  stopWithNpm('sim', 'sim', stop);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url))

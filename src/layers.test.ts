@@ -17,14 +17,17 @@ function sourceFiles(folder: string): string[] {
   return out;
 }
 
+/** Where a file's relative imports lead, as paths. */
+function importTargets(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)].map((match) =>
+    join(file, '..', match[1] ?? ''),
+  );
+}
+
 /** The modules of src/ that a file's relative imports reach, as paths from src/ ("link/probe"). */
 function modulesImported(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const modules: string[] = [];
-  for (const match of text.matchAll(/(?:from|import)\s*\(?\s*'(\.[^']*)'/g)) {
-    modules.push(relative(SRC, join(file, '..', match[1] ?? '')).replace(/(\/index)?(\.ts)?$/, ''));
-  }
-  return modules;
+  return importTargets(file).map((target) => relative(SRC, target).replace(/(\/index)?(\.ts)?$/, ''));
 }
 
 /** The top folders of src/ that a file's relative imports reach. */
@@ -77,6 +80,35 @@ describe('layers', () => {
       expect(wrong).toEqual([]);
     },
   );
+});
+
+const ROOT = join(SRC, '..');
+
+/** The repository's top folders that a file's relative imports reach. */
+function topFoldersImported(file: string): string[] {
+  return importTargets(file).map((target) => relative(ROOT, target).split('/')[0] ?? '');
+}
+
+// The programs stand on the command-line kit, and the start program on the host and the
+// simulated card, which it runs together: the kit reaches none of them, and they reach not up
+// into the start's folder.
+const PROGRAM_RULES = [
+  { folder: 'cli', mayNotImport: ['host', 'sim', 'scripts', 'bench', 'e2e'] },
+  { folder: 'host', mayNotImport: ['scripts', 'bench', 'e2e'] },
+  { folder: 'sim', mayNotImport: ['scripts', 'host', 'bench', 'e2e'] },
+] as const;
+
+describe('the programs', () => {
+  it.each(PROGRAM_RULES)('nothing in $folder/ imports $mayNotImport', ({ folder, mayNotImport }) => {
+    const wrong: string[] = [];
+    for (const file of sourceFiles(join(ROOT, folder))) {
+      for (const imported of topFoldersImported(file)) {
+        if ((mayNotImport as readonly string[]).includes(imported))
+          wrong.push(`${relative(ROOT, file)} → ${imported}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 describe('what the program build loads', () => {

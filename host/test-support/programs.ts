@@ -40,9 +40,12 @@ export async function until(
   return condition();
 }
 
-/** Processes of this group that still run (a zombie has ended: it only waits to be reaped). */
-export function groupMembers(group: number): number[] {
-  const members: number[] = [];
+/**
+ * The processes that still run (a zombie has ended: it only waits to be reaped), each with the
+ * fields of its stat after its name: state, ppid, pgrp, ...
+ */
+function livingProcesses(): { pid: number; fields: string[] }[] {
+  const living: { pid: number; fields: string[] }[] = [];
   for (const entry of readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
     let stat: string;
@@ -53,9 +56,34 @@ export function groupMembers(group: number): number[] {
     }
     // pid (name) state ppid pgrp ...; the name may hold spaces and brackets.
     const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    if (Number(fields[2]) === group && fields[0] !== 'Z') members.push(Number(entry));
+    if (fields[0] !== 'Z') living.push({ pid: Number(entry), fields });
   }
-  return members;
+  return living;
+}
+
+/** Whether this process still runs. */
+export function stillRuns(pid: number): boolean {
+  return livingProcesses().some((living) => living.pid === pid);
+}
+
+/** Processes of this group that still run. */
+export function groupMembers(group: number): number[] {
+  return livingProcesses()
+    .filter(({ fields }) => Number(fields[2]) === group)
+    .map(({ pid }) => pid);
+}
+
+/** Processes that still run with `text` in their command line, such as a folder they were given. */
+export function processesMentioning(text: string): number[] {
+  return livingProcesses()
+    .filter(({ pid }) => {
+      try {
+        return pid !== process.pid && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(text);
+      } catch {
+        return false; // it ended while we looked
+      }
+    })
+    .map(({ pid }) => pid);
 }
 
 /** The status of GET `path` on the host at `port` (0 when no answer came). */
@@ -90,8 +118,17 @@ export interface Program {
  * Runs a command in the repository in a process group of its own, so that whatever it leaves
  * behind can be found and ended.
  */
-export function spawnProgram(command: string, args: readonly string[]): Program {
-  const child = spawn(command, args, { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+export function spawnProgram(
+  command: string,
+  args: readonly string[],
+  env: Record<string, string> = {},
+): Program {
+  const child = spawn(command, args, {
+    cwd: repoRoot,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+    env: { ...process.env, ...env },
+  });
   let text = '';
   const watchers = new Set<() => void>();
   const take = (chunk: Buffer) => {

@@ -84,23 +84,6 @@ export function listenFailure(
   );
 }
 
-/** How often a server program looks whether the process that started it is still there. */
-const PARENT_WATCH_MS = 250;
-
-/**
- * Calls `stop` once the process that started this one has gone, however it went: a parent that
- * is killed outright passes on no signal, and this process is then handed to another parent.
- */
-export function stopWithParent(stop: () => void): void {
-  const parent = process.ppid;
-  const watch = setInterval(() => {
-    if (process.ppid === parent) return;
-    clearInterval(watch);
-    stop();
-  }, PARENT_WATCH_MS);
-  watch.unref();
-}
-
 export interface ProgramIo {
   out(text: string): void;
   err(text: string): void;
@@ -113,6 +96,42 @@ const processIo: ProgramIo = {
   exit: (code) => process.exit(code),
 };
 
+/** How often a server program that npm started looks whether npm is still there. */
+const NPM_WATCH_MS = 250;
+
+/**
+ * Whether npm started this program for its own script (`npm start`, `npm run host`, ...): npm's
+ * lifecycle names the script in the environment. A program a test or a shell started is not
+ * npm's, even inside `npm test`, whose lifecycle names another script.
+ */
+export function startedByNpm(script: string, env: Record<string, string | undefined>): boolean {
+  return env.npm_lifecycle_event === script;
+}
+
+/**
+ * For a program that npm started for `script`: calls `stop` once npm has gone, however it went,
+ * and says so on stderr. npm killed outright passes on no signal, and this process is then handed
+ * to another parent. A program started any other way is left alone: the shell that started it
+ * with nohup or disown may go while it serves on, until a signal ends it.
+ */
+export function stopWithNpm(
+  program: string,
+  script: string,
+  stop: () => void,
+  env: Record<string, string | undefined> = process.env,
+  io: Pick<ProgramIo, 'err'> = processIo,
+): void {
+  if (!startedByNpm(script, env)) return;
+  const npm = process.ppid;
+  const watch = setInterval(() => {
+    if (process.ppid === npm) return;
+    clearInterval(watch);
+    io.err(`${program}: npm, which started it, has ended; stopping`);
+    stop();
+  }, NPM_WATCH_MS);
+  watch.unref();
+}
+
 /**
  * Runs a program's start with its arguments. A usage error ends it with exit 2, any other failure
  * with exit 1; a start that returns leaves the program running (its servers keep it alive).
@@ -124,6 +143,12 @@ export async function runProgram(
   argv: string[] = process.argv.slice(2),
   io: ProgramIo = processIo,
 ): Promise<void> {
+  if (io === processIo) {
+    // A terminal that has closed makes every write fail: what is said then is lost, and the
+    // program goes on with its stop rather than dying of the error.
+    process.stdout.on('error', () => {});
+    process.stderr.on('error', () => {});
+  }
   if (wantsHelp(argv)) {
     io.out(usage);
     io.exit(0);

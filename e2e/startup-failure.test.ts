@@ -68,7 +68,7 @@ describe('an engine without the orientation lock', () => {
       'a lock() that throws instead of refusing',
       (page) =>
         page.addInitScript(() => {
-          (ScreenOrientation.prototype as { lock?: () => Promise<void> }).lock = () => {
+          ScreenOrientation.prototype.lock = () => {
             throw new TypeError('lock is not supported');
           };
         }),

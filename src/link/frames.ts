@@ -110,7 +110,7 @@ export function contentFrame(
   offset: number,
   packetLength: number,
   countdown: number,
-): Uint8Array {
+): Uint8Array<ArrayBuffer> {
   return writeContentFrame(
     new Uint8Array(HEADER_LENGTH + packetLength),
     template,
@@ -125,14 +125,14 @@ export function contentFrame(
  * The same frame written over `frame` (HEADER_LENGTH + packetLength bytes, every one of them set),
  * so an upload can send all its packets from one buffer; returns `frame`.
  */
-export function writeContentFrame(
-  frame: Uint8Array,
+export function writeContentFrame<Frame extends Uint8Array>(
+  frame: Frame,
   template: Uint8Array,
   image: ArrayLike<number>,
   offset: number,
   packetLength: number,
   countdown: number,
-): Uint8Array {
+): Frame {
   frame.set(template.subarray(0, HEADER_LENGTH), 0);
   frame[11] = BYTE11_WRITE_CONTENT;
   putUint32(frame, 12, offset);

@@ -14,11 +14,18 @@ export interface CardSocket {
   readonly readyState: number;
 }
 
-/** What both the page's WebSocket and Node's ws offer for sending, closing and the state. */
+/**
+ * What both the page's WebSocket and Node's ws offer for sending, closing and the state. The
+ * page's takes only bytes over an ArrayBuffer, never over a shared one.
+ */
 export interface SocketCore {
-  send(bytes: Uint8Array): void;
+  send(bytes: Uint8Array<ArrayBuffer>): void;
   close(): void;
   readonly readyState: number;
+}
+
+function overArrayBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer;
 }
 
 /** A card socket over a WebSocket, handlers still empty; the caller routes the socket's events to them. */
@@ -29,7 +36,8 @@ export function cardSocketOver(ws: SocketCore): CardSocket {
     onerror: null,
     onclose: null,
     send(bytes) {
-      ws.send(bytes);
+      // The app's frames are over ArrayBuffers; bytes over a shared buffer would go as a copy.
+      ws.send(overArrayBuffer(bytes) ? bytes : bytes.slice());
     },
     close() {
       ws.close();

@@ -53,7 +53,6 @@ async function secondSend(round: number): Promise<number> {
   const stream = await VI3_data_paced();
   const ms = performance.now() - start;
   if (!stream) throw new Error('the changed program did not build');
-  setHeavyProgram();
   return ms;
 }
 
@@ -98,8 +97,9 @@ export interface BuildMeasurement {
   keptMb: number;
 }
 
-export async function measureBuilding(rounds = 5, warmUp = 1): Promise<BuildMeasurement> {
-  setHeavyProgram();
+/** The goals over `rounds` rounds after `warmUp`; with fewer `items`, the heavy program's first ones. */
+export async function measureBuilding(rounds = 5, warmUp = 1, items = ITEMS): Promise<BuildMeasurement> {
+  setHeavyProgram(undefined, items);
   const { pictures, streamBytes } = await captureBuildPictures();
   const cold: number[] = [];
   const alone: number[] = [];
@@ -108,13 +108,14 @@ export async function measureBuilding(rounds = 5, warmUp = 1): Promise<BuildMeas
     const build = await coldBuild();
     const coding = await codingAlone(pictures);
     const changed = await secondSend(round);
+    setHeavyProgram(undefined, items);
     if (round >= warmUp) {
       cold.push(build);
       alone.push(coding);
       second.push(changed);
     }
   }
-  const heavy = `${ITEMS} items on ${WIDTH} x ${HEIGHT}, a 70-frame background, a colour bar and (29 of them) a border each`;
+  const heavy = `${items} items on ${WIDTH} x ${HEIGHT}, a 70-frame background, a colour bar and (29 of them) a border each`;
   return {
     pictures: pictures.length,
     streamBytes,
@@ -129,7 +130,7 @@ export async function measureBuilding(rounds = 5, warmUp = 1): Promise<BuildMeas
         atMost: BUILD_GOAL,
       }),
       goalLine({
-        what: 'Building: a second send after changing one item of the 40 (its background zoom), against the first build',
+        what: `Building: a second send after changing one item of the ${items} (its background zoom), against the first build`,
         figure: second,
         baseline: cold,
         unit: 'ms',

@@ -5,9 +5,9 @@ import { nodeBenchWorld, quietly } from './node-setup';
 
 export const bench: Bench = {
   name: 'build',
-  async run() {
+  async run(size) {
     await nodeBenchWorld();
-    const result = await quietly(() => measureBuilding());
+    const result = await quietly(() => (size === 'full' ? measureBuilding() : measureBuilding(1, 0, 2)));
     const first = result.lines[0]!;
     return {
       figure: first.figure.median,

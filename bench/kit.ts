@@ -12,9 +12,15 @@ export interface BenchResult {
   goals?: GoalLine[];
 }
 
+/**
+ * How much a bench measures: `full` as `npm run bench` runs it; `short`, for the tests, one round
+ * of small inputs that still takes each of its paths (its figures mean nothing then).
+ */
+export type BenchSize = 'full' | 'short';
+
 export interface Bench {
   name: string;
-  run(): Promise<BenchResult> | BenchResult;
+  run(size: BenchSize): Promise<BenchResult> | BenchResult;
 }
 
 /**

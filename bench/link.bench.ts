@@ -8,8 +8,15 @@ import { startSimCard } from '../sim/index';
 import { myhead1024b } from '../src/params/param-sector';
 import { setAppSetting } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
-import type { Bench, GoalLine } from './kit';
-import { appUpload, type BareSocketOpener, bareUpload, measureUpload, uploadFixture } from './upload-measure';
+import type { Bench, BenchSize, GoalLine } from './kit';
+import {
+  appUpload,
+  type BareSocketOpener,
+  bareUpload,
+  measureUpload,
+  PACKETS,
+  uploadFixture,
+} from './upload-measure';
 
 /** The page's helpers expect a document; a bench in plain Node gets a detached one. */
 async function ensureDocument(): Promise<void> {
@@ -30,16 +37,33 @@ const openWs: BareSocketOpener = (url) => {
   };
 };
 
-async function inThisProcess(): Promise<GoalLine> {
+/**
+ * The upload goal against the simulated card on this loopback port; `prepare` sets the card up
+ * before each upload through the app.
+ */
+function uploadsTo(where: string, port: number, prepare: () => void, size: BenchSize): Promise<GoalLine> {
+  setAppSetting('cardHost', '127.0.0.1');
+  setAppSetting('cardPort', String(port));
+  const [rounds, warmUp, packets] = size === 'full' ? [25, 4, PACKETS] : [1, 0, 16];
+  const fixture = uploadFixture(packets);
+  return measureUpload(
+    where,
+    () => bareUpload(openWs, `ws://127.0.0.1:${port}`, fixture.image),
+    () => appUpload(fixture, prepare),
+    rounds,
+    warmUp,
+    packets,
+  );
+}
+
+async function inThisProcess(size: BenchSize): Promise<GoalLine> {
   const card = await startSimCard({ host: '127.0.0.1', port: 0, mark: 4, cardId: '320aff', capacityCode: 5 });
-  setAppSetting('cardHost', card.host);
-  setAppSetting('cardPort', String(card.port));
-  const fixture = uploadFixture();
   try {
-    return await measureUpload(
+    return await uploadsTo(
       'the card in the same process',
-      () => bareUpload(openWs, `ws://127.0.0.1:${card.port}`, fixture.image),
-      () => appUpload(fixture, () => card.flash.setParamSector(myhead1024b()!)),
+      card.port,
+      () => card.flash.setParamSector(myhead1024b()!),
+      size,
     );
   } finally {
     await card.close();
@@ -66,18 +90,11 @@ function startCardProcess(): Promise<{ child: ChildProcess; port: number }> {
   });
 }
 
-async function inItsOwnProcess(): Promise<GoalLine> {
+async function inItsOwnProcess(size: BenchSize): Promise<GoalLine> {
   const { child, port } = await startCardProcess();
-  setAppSetting('cardHost', '127.0.0.1');
-  setAppSetting('cardPort', String(port));
-  const fixture = uploadFixture();
   try {
     // The card's factory sector is the app's own defaults for its panel, which is what the app holds.
-    return await measureUpload(
-      'the card in its own process',
-      () => bareUpload(openWs, `ws://127.0.0.1:${port}`, fixture.image),
-      () => appUpload(fixture, () => {}),
-    );
+    return await uploadsTo('the card in its own process', port, () => {}, size);
   } finally {
     child.removeAllListeners('exit');
     child.kill('SIGTERM');
@@ -86,10 +103,10 @@ async function inItsOwnProcess(): Promise<GoalLine> {
 
 export const bench: Bench = {
   name: 'link',
-  async run() {
+  async run(size) {
     installNodePlatform();
     await ensureDocument();
-    const lines = [await inThisProcess(), await inItsOwnProcess()];
+    const lines = [await inThisProcess(size), await inItsOwnProcess(size)];
     return {
       figure: lines[0]!.figure.median,
       baseline: lines[0]!.baseline.median,

@@ -4,7 +4,8 @@
 // the next); with "cold" each of them codes every picture anew. With "warmed" the process first
 // sends a small program of the same kinds of pictures three times and empties the picture cache,
 // so that what any first build of a process does once (starting the frame workers, compiling the
-// build's code, the drawing library's own caches) is done before the memory is first read.
+// build's code, the drawing library's own caches) is done before the memory is first read. With
+// "short" the builds are of the small program alone (the bench's short run in the tests).
 // Prints one line of JSON.
 import { clearPictureCache, VI3_data_paced } from '../src/encode';
 import { nextTurn } from '../src/platform';
@@ -49,7 +50,7 @@ if (modes.has('warmed')) {
   clearPictureCache();
   for (let k = 0; k < 3; k++) await build();
 }
-setHeavyProgram();
+setHeavyProgram(undefined, modes.has('short') ? WARM_UP_ITEMS : undefined);
 for (let k = 0; k < 5; k++) await nextTurn();
 const before = residentMb();
 peak = before;

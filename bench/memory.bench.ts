@@ -21,7 +21,7 @@ interface MemoryRun {
   afterThree: number;
 }
 
-function runOnce(...modes: ('sends' | 'cold' | 'warmed')[]): Promise<MemoryRun> {
+function runOnce(...modes: ('sends' | 'cold' | 'warmed' | 'short')[]): Promise<MemoryRun> {
   const script = join(dirname(fileURLToPath(import.meta.url)), 'memory-run.ts');
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', script, ...modes], {
@@ -48,14 +48,15 @@ function runOnce(...modes: ('sends' | 'cold' | 'warmed')[]): Promise<MemoryRun> 
 
 export const bench: Bench = {
   name: 'memory',
-  async run() {
+  async run(size) {
     const runs: MemoryRun[] = [];
     const warmedRuns: MemoryRun[] = [];
     const coldRuns: MemoryRun[] = [];
-    for (let k = 0; k < ROUNDS; k++) {
-      runs.push(await runOnce('sends'));
-      warmedRuns.push(await runOnce('sends', 'warmed'));
-      coldRuns.push(await runOnce('cold', 'warmed'));
+    const short = size === 'full' ? [] : (['short'] as const);
+    for (let k = 0; k < (size === 'full' ? ROUNDS : 1); k++) {
+      runs.push(await runOnce('sends', ...short));
+      warmedRuns.push(await runOnce('sends', 'warmed', ...short));
+      coldRuns.push(await runOnce('cold', 'warmed', ...short));
     }
     const growth = (list: MemoryRun[], after: 'afterOne' | 'afterThree') =>
       list.map((r) => r[after] - r.before);

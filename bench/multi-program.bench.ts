@@ -11,10 +11,11 @@ import { installNodePlatform } from '../src/platform/node';
 import { loadBuiltInPictures } from '../src/render';
 import { ContentBuildState, ProgramItemTable, ProgramSetSettings, setRecordBits } from '../src/state';
 import { HEIGHT, ITEMS, setHeavyProgram, WIDTH } from './heavy-program';
-import { type Bench, consume, median } from './kit';
+import { type Bench, type BenchSize, consume, median } from './kit';
 
 const SETS = 8;
-const ITEMS_PER_SET = ITEMS / SETS;
+/** Items of each set: five in the full run, one in the short. */
+const ITEMS_PER_SET: Record<BenchSize, number> = { full: ITEMS / SETS, short: 1 };
 /** The six orders of the three builds, one round each. */
 const ROUND_ORDERS = [
   [0, 1, 2],
@@ -24,7 +25,6 @@ const ROUND_ORDERS = [
   [2, 1, 0],
   [1, 0, 2],
 ];
-const ROUNDS = ROUND_ORDERS.length;
 /** Record byte 10, bit 7: the item is switched off (its tick box clear). */
 const SPEED_AND_OFF = 10;
 const OFF = 0x80;
@@ -57,23 +57,24 @@ function singleProgramBuild(): number {
   return stream.length;
 }
 
-/** Each set built alone, from an empty picture cache: its five items ticked, every other item switched off. */
-function setByOneBuilds(): number {
+/** Each set built alone, from an empty picture cache: its items ticked, every other item switched off. */
+function setByOneBuilds(perSet: number): number {
   const records = [...ProgramItemTable.__DATA50];
+  const items = SETS * perSet;
   let bytes = 0;
   try {
     for (let set = 0; set < SETS; set++) {
-      for (let k = 0; k < ITEMS; k++) {
-        const alone = Math.floor(k / ITEMS_PER_SET) === set;
+      for (let k = 0; k < items; k++) {
+        const alone = Math.floor(k / perSet) === set;
         ProgramItemTable.__DATA50[k] = setRecordBits(records[k]!, SPEED_AND_OFF, OFF, alone ? 0 : OFF);
       }
-      ContentBuildState.__needsend = ITEMS_PER_SET;
+      ContentBuildState.__needsend = perSet;
       clearPictureCache();
       bytes += singleProgramBuild();
     }
   } finally {
     ProgramItemTable.__DATA50.splice(0, records.length, ...records);
-    ContentBuildState.__needsend = ITEMS;
+    ContentBuildState.__needsend = items;
   }
   return bytes;
 }
@@ -98,13 +99,15 @@ export interface MultiProgramBenchResult {
   oneByOne: Timing;
   multiBytes: number;
   singleBytes: number;
+  rounds: number;
 }
 
-export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
+export async function runMultiProgramBench(size: BenchSize = 'full'): Promise<MultiProgramBenchResult> {
   installNodePlatform();
   const report = await loadBuiltInPictures();
   if (report.failed.length > 0) installBuiltInPictures();
-  setHeavyProgram((k) => Math.floor(k / ITEMS_PER_SET));
+  const perSet = ITEMS_PER_SET[size];
+  setHeavyProgram((k) => Math.floor(k / perSet), SETS * perSet);
 
   const debug = console.debug;
   console.debug = () => {};
@@ -118,13 +121,14 @@ export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
     const view = readContentStream3(multiStream);
     if (view.programCount !== SETS) throw new Error(`${view.programCount} programs, not ${SETS}`);
     const singleBytes = singleProgramBuild();
-    setByOneBuilds();
+    setByOneBuilds(perSet);
 
-    const works = [multiProgramBuild, singleProgramBuild, setByOneBuilds];
+    const works = [multiProgramBuild, singleProgramBuild, () => setByOneBuilds(perSet)];
     const times: number[][] = works.map(() => []);
     // One round in each order of the three: each kind runs first, second and last as often, and
     // after each other kind as often (a build pays for the garbage the one before it left).
-    for (const order of ROUND_ORDERS) {
+    const orders = size === 'full' ? ROUND_ORDERS : ROUND_ORDERS.slice(0, 1);
+    for (const order of orders) {
       for (const index of order) times[index]!.push(await timed(works[index]!));
     }
     return {
@@ -133,6 +137,7 @@ export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
       oneByOne: timing(times[2]!),
       multiBytes,
       singleBytes,
+      rounds: orders.length,
     };
   } finally {
     console.debug = debug;
@@ -140,39 +145,41 @@ export async function runMultiProgramBench(): Promise<MultiProgramBenchResult> {
   }
 }
 
-let shared: Promise<MultiProgramBenchResult> | null = null;
+const shared = new Map<BenchSize, Promise<MultiProgramBenchResult>>();
 
 /** Both figures come from one run of the rounds. */
-function result(): Promise<MultiProgramBenchResult> {
-  shared ??= runMultiProgramBench();
-  return shared;
+function result(size: BenchSize): Promise<MultiProgramBenchResult> {
+  const run = shared.get(size) ?? runMultiProgramBench(size);
+  shared.set(size, run);
+  return run;
 }
 
-const heavy = `${ITEMS} items in ${SETS} sets on ${WIDTH} x ${HEIGHT}`;
+const heavy = (size: BenchSize) =>
+  `${SETS * ITEMS_PER_SET[size]} items in ${SETS} sets on ${WIDTH} x ${HEIGHT}`;
 
 export const benches: Bench[] = [
   {
     name: 'multi-program',
-    async run() {
-      const r = await result();
+    async run(size) {
+      const r = await result(size);
       return {
         figure: r.multi.median,
         baseline: r.single.median,
         unit:
-          `VI3_data_duotao, ${heavy}, ${msText(r.multi)}, against VI3_data of the same items, ` +
+          `VI3_data_duotao, ${heavy(size)}, ${msText(r.multi)}, against VI3_data of the same items, ` +
           `${msText(r.single)} (streams ${(r.multiBytes / 1048576).toFixed(1)} and ` +
-          `${(r.singleBytes / 1048576).toFixed(1)} MB; medians of ${ROUNDS} interleaved rounds)`,
+          `${(r.singleBytes / 1048576).toFixed(1)} MB; medians of ${r.rounds} interleaved rounds)`,
       };
     },
   },
   {
     name: 'multi-program-by-set',
-    async run() {
-      const r = await result();
+    async run(size) {
+      const r = await result(size);
       return {
         figure: r.multi.median,
         baseline: r.oneByOne.median,
-        unit: `VI3_data_duotao, ${heavy}, ${msText(r.multi)}, against the ${SETS} sets built one by one, ${msText(r.oneByOne)}`,
+        unit: `VI3_data_duotao, ${heavy(size)}, ${msText(r.multi)}, against the ${SETS} sets built one by one, ${msText(r.oneByOne)}`,
       };
     },
   },

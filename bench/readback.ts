@@ -9,8 +9,9 @@ const HEIGHT = 160;
 
 export const bench: Bench = {
   name: 'readback',
-  run() {
+  run(size) {
     installNodePlatform();
+    const rounds = size === 'full' ? {} : { rounds: 1, minRoundMs: 1 };
     const surface = createSurface(WIDTH, HEIGHT);
     const ctx = surface.context;
     const gradient = ctx.createLinearGradient(0, 0, WIDTH, HEIGHT);
@@ -25,7 +26,7 @@ export const bench: Bench = {
     const figure = timePerCall(() => {
       const pixels = surface.readPixels(0, 0, WIDTH, HEIGHT);
       consume(pixels[pixels.length - 1]!);
-    });
+    }, rounds);
 
     // The same number of bytes, touched once each: the least any read-back must cost.
     const bytes = new Uint8ClampedArray(WIDTH * HEIGHT * 4);
@@ -34,7 +35,7 @@ export const bench: Bench = {
       let sum = 0;
       for (let i = 0; i < bytes.length; i++) sum += bytes[i]!;
       consume(sum);
-    });
+    }, rounds);
 
     return { figure, baseline, unit: `read back ${WIDTH} x ${HEIGHT} px (${bytes.length} bytes)` };
   },

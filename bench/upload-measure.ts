@@ -23,7 +23,8 @@ export const PACKET_LENGTH = 1024;
 
 /** What the bare exchange needs of a WebSocket: Node's ws or the page's own, without the app between. */
 export interface BareSocket {
-  send(bytes: Uint8Array): void;
+  /** Bytes over an ArrayBuffer, as the page's WebSocket takes them. */
+  send(bytes: Uint8Array<ArrayBuffer>): void;
   close(): void;
   onOpen(handler: () => void): void;
   onMessage(handler: () => void): void;
@@ -32,8 +33,15 @@ export interface BareSocket {
 
 export type BareSocketOpener = (url: string) => BareSocket;
 
-export function uploadFixture(): ReturnType<typeof contentFixture> {
-  return contentFixture(PACKETS, PACKET_LENGTH, false, 3);
+/** The bench's upload of `packets` packets: 4 MB unless fewer are asked for. */
+export function uploadFixture(packets = PACKETS): ReturnType<typeof contentFixture> {
+  return contentFixture(packets, PACKET_LENGTH, false, 3);
+}
+
+/** An upload's size in words: "4 MB", "16 KB". */
+export function uploadSize(packets: number): string {
+  const kb = (packets * PACKET_LENGTH) / 1024;
+  return kb >= 1024 ? `${kb / 1024} MB` : `${kb} KB`;
 }
 
 /** Content packets per second from the times they were handed to the socket. */
@@ -43,11 +51,12 @@ function rateOf(sendTimes: readonly number[]): number {
 }
 
 /** The frames of the plan as the bare client sends them: packets 1 to n − 1, then the head packet. */
-function bareFrames(image: Uint8Array): Uint8Array[] {
+function bareFrames(image: Uint8Array): Uint8Array<ArrayBuffer>[] {
   const template = fillHeaderTemplate(6, false, 1);
-  const frames: Uint8Array[] = [];
-  for (let k = 1; k < PACKETS; k++)
-    frames.push(contentFrame(template, image, k * PACKET_LENGTH, PACKET_LENGTH, PACKETS + 1 - k));
+  const frames: Uint8Array<ArrayBuffer>[] = [];
+  const packets = image.length / PACKET_LENGTH;
+  for (let k = 1; k < packets; k++)
+    frames.push(contentFrame(template, image, k * PACKET_LENGTH, PACKET_LENGTH, packets + 1 - k));
   frames.push(contentFrame(template, image, 0, PACKET_LENGTH, 1));
   return frames;
 }
@@ -134,6 +143,7 @@ export async function measureUpload(
   app: () => Promise<number>,
   rounds = 25,
   warmUp = 4,
+  packets = PACKETS,
 ): Promise<GoalLine> {
   for (let round = 0; round < warmUp; round++) {
     await bare();
@@ -150,7 +160,7 @@ export async function measureUpload(
     bareRates.push(b);
   }
   return goalLine({
-    what: `Upload: a 4 MB upload to the simulated card, ${where}, the app's link against a bare WebSocket stop-and-wait exchange`,
+    what: `Upload: a ${uploadSize(packets)} upload to the simulated card, ${where}, the app's link against a bare WebSocket stop-and-wait exchange`,
     figure: appRates,
     baseline: bareRates,
     unit: 'packets/s',

@@ -19,7 +19,7 @@ import {
   ZIP,
 } from '../src/render';
 import { BGFRAMES } from '../src/state';
-import { type Bench, consume, interleavedMedians } from './kit';
+import { type Bench, type BenchSize, consume, interleavedMedians } from './kit';
 
 const WIDTH = 256;
 const HEIGHT = 64;
@@ -28,12 +28,13 @@ const SEVENTY_FRAME_BACKGROUNDS = BGFRAMES.map((frames, k) => (frames === 70 ? k
   (n) => n > 0,
 );
 
-function setHeavyProgram(): void {
+/** The heavy program, or with fewer `items` one of each of its four kinds of item in turn. */
+function setHeavyProgram(items: number): void {
   setFirstGenerationProgram({
     width: WIDTH,
     height: HEIGHT,
-    items: Array.from({ length: ITEMS }, (_, k) => {
-      const kind = Math.floor(k / 10);
+    items: Array.from({ length: items }, (_, k) => {
+      const kind = Math.floor((k * 4) / items);
       const background = SEVENTY_FRAME_BACKGROUNDS[k % SEVENTY_FRAME_BACKGROUNDS.length]!;
       const text = { text: `第${k + 1}条 Program item ${k + 1}`, size: 30, stay: 2, speed: k % 3 };
       if (kind === 0) return { ...text, background, backgroundTime: 2 };
@@ -71,7 +72,8 @@ function countCodedPixels(): number {
   return pixels;
 }
 
-export async function runFirstGenerationBench(): Promise<{
+export async function runFirstGenerationBench(size: BenchSize = 'full'): Promise<{
+  items: number;
   buildMs: number;
   codingMs: number;
   pixels: number;
@@ -83,7 +85,8 @@ export async function runFirstGenerationBench(): Promise<{
   // Without the app's own picture files the bench draws its own strips of the same frame counts.
   if (report.failed.length > 0) installBuiltInPictures();
   await bindFonts([{ family: 'font0', path: 'fonts/default.ttf' }]).catch(() => undefined);
-  setHeavyProgram();
+  const items = size === 'full' ? ITEMS : 4;
+  setHeavyProgram(items);
 
   const debug = console.debug;
   console.debug = () => {};
@@ -124,10 +127,11 @@ export async function runFirstGenerationBench(): Promise<{
           }
         },
       ],
-      3,
-      1,
+      size === 'full' ? 3 : 1,
+      size === 'full' ? 1 : 0,
     );
     return {
+      items,
       buildMs: buildMs!,
       codingMs: codingMs!,
       pixels,
@@ -141,13 +145,13 @@ export async function runFirstGenerationBench(): Promise<{
 
 export const bench: Bench = {
   name: 'encode-vi1',
-  async run() {
-    const result = await runFirstGenerationBench();
+  async run(size) {
+    const result = await runFirstGenerationBench(size);
     return {
       figure: result.buildMs,
       baseline: result.codingMs,
       unit:
-        `VI1_data, ${ITEMS} items on ${WIDTH} x ${HEIGHT} (backgrounds, composites under borders, colour layers, moves; ` +
+        `VI1_data, ${result.items} items on ${WIDTH} x ${HEIGHT} (backgrounds, composites under borders, colour layers, moves; ` +
         `${result.pixels} px coded, ${result.frames} frames, stream ${(result.streamBytes / 1048576).toFixed(1)} MB)`,
     };
   },

@@ -1,15 +1,17 @@
 // Video recording: one second of a 12 fps gallery video recorded and coded on a 128 × 64 panel by
 // the recording run (played at double speed through the platform's player, so bounded by half a
 // second of playback), against the same number of frames drawn and coded from memory in the same
-// run. The ratio tells how much of a recording is waiting for the video rather than coding.
+// run. The ratio tells how much of a recording is waiting for the video rather than coding. The
+// recording ends where a send goes on: with the card link in force, the WebSocket probe or, as
+// the app starts, the TCP link's build and upload; either hand-over ends a round here.
 
 import { activePlatform, createSurface, setPlatform } from '../src/platform';
 import { installNodePlatform } from '../src/platform/node';
 import { GET_tmp_ms_in, ZIP } from '../src/render';
 import { installBuildHooks, isRecording, resetBuildHooks, startRecordingRun } from '../src/send';
 import { type ScriptedVideo, sceneAt, scriptedVideoFacility } from '../src/send/test-support/scripted-video';
-import { CardParams, VideoCapture } from '../src/state';
-import { type Bench, type BenchResult, median } from './kit';
+import { CardParams, LinkChoice, VideoCapture } from '../src/state';
+import { type Bench, type BenchResult, type BenchSize, median } from './kit';
 
 const W = 128;
 const H = 64;
@@ -44,7 +46,7 @@ function untilRecordingEnds(): Promise<void> {
 async function recordOnce(): Promise<{ ms: number; frames: number }> {
   // The run hands over to the card link when it is done; here the hand-over only ends the round.
   const handedOver = new Promise<void>((resolve) => {
-    installBuildHooks({ websocket_sendnr_220825: () => resolve() });
+    installBuildHooks({ websocket_sendnr_220825: () => resolve(), tcpContentSend: () => resolve() });
   });
   const start = performance.now();
   startRecordingRun([{ item: 1, path: PATH, zoom: 0, brightness: 0 }]);
@@ -77,7 +79,8 @@ function codeFromMemory(frames: number): number {
   return ms;
 }
 
-export async function runVideoBench(rounds = 3): Promise<BenchResult> {
+export async function runVideoBench(size: BenchSize): Promise<BenchResult> {
+  const rounds = size === 'full' ? 3 : 1;
   installNodePlatform();
   const platformVideo = activePlatform().video;
   setPlatform({ video: scriptedVideoFacility({ [PATH]: video }).facility });
@@ -94,7 +97,9 @@ export async function runVideoBench(rounds = 3): Promise<BenchResult> {
     return {
       figure: median(recordings),
       baseline: median(coded),
-      unit: `record 1 s of ${FPS} fps video at ${W} x ${H} (vs the same frames coded from memory)`,
+      unit:
+        `record 1 s of ${FPS} fps video at ${W} x ${H}, handed to the ${LinkChoice.__IS_USE_WEBS ? 'WebSocket' : 'TCP'} ` +
+        'link (vs the same frames coded from memory)',
     };
   } finally {
     resetBuildHooks();
@@ -102,4 +107,4 @@ export async function runVideoBench(rounds = 3): Promise<BenchResult> {
   }
 }
 
-export const bench: Bench = { name: 'video', run: () => runVideoBench() };
+export const bench: Bench = { name: 'video', run: runVideoBench };

@@ -71,15 +71,16 @@ const bench = {
     await loadBuiltInPictures();
     await bindFonts(fontEntries()).catch(() => undefined);
   },
-  async coding(): Promise<GoalLine[]> {
-    return (await measureCoding()).lines;
+  /** With `short`, one round of one picture each (the tests' short run). */
+  async coding(short: boolean): Promise<GoalLine[]> {
+    return (await (short ? measureCoding(1, 0, 1) : measureCoding())).lines;
   },
-  async building(): Promise<GoalLine[]> {
-    return (await measureBuilding(3, 1)).lines;
+  async building(short: boolean): Promise<GoalLine[]> {
+    return (await (short ? measureBuilding(1, 0, 2) : measureBuilding(3, 1))).lines;
   },
-  /** A cold heavy build under the waiting dialog, as a send runs it. */
-  async buildPacing(): Promise<Pacing> {
-    setHeavyProgram();
+  /** A cold heavy build (of its first `items` items) under the waiting dialog, as a send runs it. */
+  async buildPacing(items: number): Promise<Pacing> {
+    setHeavyProgram(undefined, items);
     clearPictureCache();
     showWaiting('Connecting....');
     try {
@@ -90,22 +91,24 @@ const bench = {
       closeWaiting();
     }
   },
-  async upload(port: number, rounds: number): Promise<GoalLine> {
+  async upload(port: number, rounds: number, warmUp: number, packets: number): Promise<GoalLine> {
     setAppSetting('cardHost', '127.0.0.1');
     setAppSetting('cardPort', String(port));
-    const fixture = uploadFixture();
+    const fixture = uploadFixture(packets);
     return measureUpload(
       'from the page',
       () => bareUpload(openPageSocket, `ws://127.0.0.1:${port}`, fixture.image),
       () => appUpload(fixture, () => {}),
       rounds,
+      warmUp,
+      packets,
     );
   },
   /** One upload through the app's link, its waiting dialog open all through, as a send shows it. */
-  async uploadPacing(port: number): Promise<Pacing> {
+  async uploadPacing(port: number, packets: number): Promise<Pacing> {
     setAppSetting('cardHost', '127.0.0.1');
     setAppSetting('cardPort', String(port));
-    const fixture = uploadFixture();
+    const fixture = uploadFixture(packets);
     return paced(() => appUpload(fixture, () => {}));
   },
   waitingShown(): boolean {

@@ -1,6 +1,8 @@
 // The command lines of the host, the simulated card and the start script: Node's own option
 // parser, strict. `--help` prints the options to stdout and exits 0; an unknown option or a bad
-// value is one line on stderr and exit 2.
+// value is one line on stderr and exit 2. With them the kit those programs share: a port in use
+// in a line, the watch on npm for a program npm started, and the runner. It stands below all
+// three programs and reaches none of them.
 import { type ParseArgsOptionsConfig, parseArgs } from 'node:util';
 
 /** A fault of the command line: its message is one line that says what to change. */

@@ -180,12 +180,12 @@ function npmStart(pagePort: number, cardPort: number, more: string[] = [], env: 
 }
 
 /**
- * A temporary folder of a start's own (its TMPDIR), where it builds its pages; tsx keeps its
- * cache elsewhere, so that what the start leaves there is all that is found.
+ * A temporary folder of a start's own (its TMPDIR), where it builds its pages; tsx and Node (for
+ * npm, from 22 on) keep no cache there, so that what the start leaves there is all that is found.
  */
 function privateTemp(): { dir: string; env: Record<string, string> } {
   const dir = mkdtempSync(join(tmpdir(), 'zivav-start-tmp-'));
-  return { dir, env: { TMPDIR: dir, TSX_DISABLE_CACHE: '1' } };
+  return { dir, env: { TMPDIR: dir, TSX_DISABLE_CACHE: '1', NODE_DISABLE_COMPILE_CACHE: '1' } };
 }
 
 /** Whether, within 10 s, the folder is empty and no process runs on anything in it. */

@@ -279,7 +279,12 @@ function detachedShell(how: keyof typeof DETACHED, command: string): ChildProces
 describe('a server started directly, its shell gone', () => {
   it.concurrent.for(
     [
-      { entry: 'scripts/start.ts', more: ['--dist-dir', pages], ready: 'ZI-VAV: open' },
+      // Pointed at a card, the start has one port alone to take, as the host has.
+      {
+        entry: 'scripts/start.ts',
+        more: ['--card-host', 'localhost', '--no-os-facts', '--dist-dir', pages],
+        ready: 'ZI-VAV: open',
+      },
       { entry: 'host/main.ts', more: ['--dist-dir', pages, '--no-os-facts'], ready: 'ZI-VAV: open' },
       { entry: 'sim/main.ts', more: [] as string[], ready: 'simulated card ' },
     ].flatMap((program) => (['nohup', 'disown'] as const).map((how) => ({ ...program, how }))),
@@ -288,11 +293,9 @@ describe('a server started directly, its shell gone', () => {
     { timeout: 60000 },
     async ({ entry, more, ready, how }, { expect }) => {
       const port = await freePort();
-      // The start's simulated card takes a port of its own too.
-      const card = entry === 'scripts/start.ts' ? ['--card-port', String(await freePort())] : [];
       const folder = mkdtempSync(join(tmpdir(), 'zivav-detached-'));
       const log = join(folder, 'log');
-      const args = [process.execPath, '--import', 'tsx', entry, '--port', String(port), ...card, ...more];
+      const args = [process.execPath, '--import', 'tsx', entry, '--port', String(port), ...more];
       const shell = detachedShell(how, `${args.join(' ')} > ${log} 2>&1`);
       let pid = 0;
       try {

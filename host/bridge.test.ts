@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -144,6 +144,7 @@ describe('the update server over the bridge', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    rmSync(own.dataDir, { recursive: true, force: true });
   });
 
   const filesLeft = () => (existsSync(folder) ? readdirSync(folder) : []);

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { type AddressInfo, createServer, type Server, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -27,6 +27,8 @@ const cardReceived: number[] = [];
 /** The stand-in card's connections still open. */
 const cardSockets = new Set<Socket>();
 let update: TestUpdateServer;
+/** The folder of the served files, the data folder and a file outside both. */
+let base: string;
 
 function listenPort(server: Server): Promise<number> {
   return new Promise((resolve) =>
@@ -35,7 +37,7 @@ function listenPort(server: Server): Promise<number> {
 }
 
 beforeAll(async () => {
-  const base = mkdtempSync(join(tmpdir(), 'zivav-host-'));
+  base = mkdtempSync(join(tmpdir(), 'zivav-host-'));
   const dist = join(base, 'dist');
   const assets = join(base, 'assets');
   mkdirSync(join(assets, 'img'), { recursive: true });
@@ -90,6 +92,7 @@ afterAll(async () => {
   await host.close();
   card.close();
   await update.close();
+  rmSync(base, { recursive: true, force: true });
 });
 
 /** A raw GET, so the path reaches the host exactly as the test spells it. */

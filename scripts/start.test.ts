@@ -363,16 +363,17 @@ describe('starts side by side', () => {
     );
     const starts = runs.map((run) => npmStart(run.pagePort, run.cardPort, [], run.temp.env));
     try {
-      for (const [k, start] of starts.entries()) {
-        await start.waitFor(/ZI-VAV: open/);
-        expect(await pageStatus(runs[k]?.pagePort ?? 0, '/menu.html'), start.output()).toBe(200);
+      try {
+        for (const [k, start] of starts.entries()) {
+          await start.waitFor(/ZI-VAV: open/);
+          expect(await pageStatus(runs[k]?.pagePort ?? 0, '/menu.html'), start.output()).toBe(200);
+        }
+      } finally {
+        await Promise.all(starts.map((start) => start.end()));
       }
+      for (const run of runs) expect(await leftEmpty(run.temp.dir)).toBe(true);
     } finally {
-      await Promise.all(starts.map((start) => start.end()));
-    }
-    for (const run of runs) {
-      expect(await leftEmpty(run.temp.dir)).toBe(true);
-      rmSync(run.temp.dir, { recursive: true, force: true });
+      for (const run of runs) rmSync(run.temp.dir, { recursive: true, force: true });
     }
   });
 });

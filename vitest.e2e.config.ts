@@ -26,8 +26,8 @@ class LongestFirst extends BaseSequencer {
   }
 }
 
-// Browser tests: the built page in headless Chromium (the journey in Firefox and WebKit too),
-// served by host/ and talking to sim/.
+// Browser tests: the built page in headless Chromium (the journey and the short windows in Firefox and
+// WebKit too), served by host/ and talking to sim/.
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],

@@ -120,4 +120,40 @@ describe('the banner of a lost host', () => {
       await page.close();
     },
   );
+
+  it('in a window too short for the main screen: the banner shows in the window while it is scrolled, and a focused control shows clear of it', async () => {
+    const host = await startHostOn(0);
+    const page = await rig.browser.newPage({ viewport: { width: 844, height: 390 } });
+    await page.goto(`${host.url}?language=en-US`);
+    await waitForStart(page);
+    // The main screen scrolled to its end by the wheel, its title bar gone above the window.
+    await page.mouse.move(422, 100);
+    for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 100);
+    await page.waitForFunction(() => {
+      const main = document.getElementById('div_main') as HTMLElement;
+      return main.scrollTop > 0 && main.scrollTop + main.clientHeight >= main.scrollHeight - 1;
+    });
+    await host.close();
+    await page.locator('.platform-banner').waitFor({ state: 'visible', timeout: 10000 });
+    await settled(page);
+    const place = () =>
+      page.evaluate(() => {
+        const banner = (document.querySelector('.platform-banner') as HTMLElement).getBoundingClientRect();
+        const focused = (document.activeElement as HTMLElement).getBoundingClientRect();
+        const footer = (document.getElementById('footmain') as HTMLElement).getBoundingClientRect();
+        return {
+          bannerInWindow: banner.top >= 0 && banner.bottom <= window.innerHeight,
+          clearOfBanner: focused.top >= banner.bottom,
+          clearOfFooter: focused.bottom <= footer.top,
+        };
+      });
+    await screenshot(page, 'banner-lost-short-scrolled');
+    // Back up by the keyboard, from the panel's first control to the list's add button above it.
+    await page.focus('#myswitch');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('addrec');
+    expect(await place()).toEqual({ bannerInWindow: true, clearOfBanner: true, clearOfFooter: true });
+    await screenshot(page, 'banner-lost-short-focus');
+    await page.close();
+  });
 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { type EditorApp, useEditorApps } from './editor-app';
 import { APP_WITH_HANDLE } from './harness';
-import { fromMenu, screenshotsInBothLanguages } from './screens';
+import { fromMenu, resizeTo, screenshotsInBothLanguages } from './screens';
 
 const apps = useEditorApps();
 
@@ -20,18 +20,6 @@ type Size = { width: number; height: number };
 
 function sizeName({ width, height }: Size): string {
   return `${width}x${height}`;
-}
-
-/** Until the page has handled the resize and drawn a frame at the new size. */
-async function resizeTo(page: Page, size: Size): Promise<void> {
-  await page.setViewportSize(size);
-  await page.waitForFunction(
-    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
-    size,
-  );
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
 }
 
 /**

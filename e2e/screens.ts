@@ -11,6 +11,18 @@ export function languageCaption(language: 'zh' | 'en'): string {
   return language === 'en' ? 'Language(EN)' : '语言(CN)';
 }
 
+/** Until the page has handled the window's resize to `size` and drawn a frame at it. */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+    size,
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
 /** Until no fade or other transition runs on the page: a half-faded page shows its colours faded. */
 export async function settled(on: Page | Frame): Promise<void> {
   await on.waitForFunction(() => document.getAnimations().length === 0);
@@ -139,20 +151,28 @@ export async function screenshotsInBothLanguages(page: Page, name: string): Prom
 }
 
 /**
- * The room between the last shown row (`rows`) of the scrolling `scroller`, scrolled to its end,
- * and the top of `footer`: 0 or more when the last row comes up above the footer.
+ * The room between the last shown row (`rows`) of the scrolling `scroller` and the top of `footer`
+ * (the window's bottom for a page without one): 0 or more when the last row comes up above it.
+ * The scroller is first scrolled to its end by script, unless `scrolled` says a user has scrolled it.
  */
-export function lastRowRoom(on: Page, scroller: string, rows: string, footer: string): Promise<number> {
+export function lastRowRoom(
+  on: Page | Frame,
+  scroller: string,
+  rows: string,
+  footer: string | null,
+  scrolled: 'to its end' | 'by the user' = 'to its end',
+): Promise<number> {
   return on.evaluate(
-    ([scrollerSelector, rowSelector, footerSelector]) => {
+    ([scrollerSelector, rowSelector, footerSelector, toEnd]) => {
       const area = document.querySelector(scrollerSelector as string) as HTMLElement;
-      area.scrollTop = area.scrollHeight;
+      if (toEnd) area.scrollTop = area.scrollHeight;
       const shown = [...area.querySelectorAll<HTMLElement>(rowSelector as string)].filter(
         (row) => row.offsetParent !== null,
       );
-      const bar = document.querySelector(footerSelector as string) as HTMLElement;
-      return bar.getBoundingClientRect().top - (shown.at(-1)?.getBoundingClientRect().bottom ?? 0);
+      const bar = footerSelector === null ? null : (document.querySelector(footerSelector) as HTMLElement);
+      const limit = bar === null ? window.innerHeight : bar.getBoundingClientRect().top;
+      return limit - (shown.at(-1)?.getBoundingClientRect().bottom ?? 0);
     },
-    [scroller, rows, footer],
+    [scroller, rows, footer, scrolled === 'to its end'] as const,
   );
 }

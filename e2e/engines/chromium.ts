@@ -15,7 +15,12 @@ export async function openChromium(viewport: Viewport): Promise<EnginePrimitives
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    return libraryPrimitives('chromium', page, { errors, alerts, close: () => browser.close() });
+    return libraryPrimitives('chromium', page, {
+      errors,
+      alerts,
+      close: () => browser.close(),
+      calls: { wheel: (deltaY) => page.mouse.wheel(0, deltaY), resize: (size) => page.setViewportSize(size) },
+    });
   } catch (error) {
     await browser.close();
     throw error;

@@ -23,6 +23,12 @@ export interface EnginePrimitives {
   typeKeys(text: string): Promise<void>;
   /** The Escape key: the page's back key. */
   pressEscape(): Promise<void>;
+  /** The Tab key: the focus moves on to the next control. */
+  pressTab(): Promise<void>;
+  /** The mouse moved to a point of the viewport and its wheel turned by `deltaY` px (down when positive). */
+  wheel(x: number, y: number, deltaY: number): Promise<void>;
+  /** The window resized so that its viewport is `viewport`, as a person drags a window's edge. */
+  resize(viewport: Viewport): Promise<void>;
   /** Saves what the viewport shows as a PNG file. */
   screenshot(path: string): Promise<void>;
   /** The texts of the message boxes the page opened, in order; each was accepted as it opened. */
@@ -40,9 +46,18 @@ export interface EnginePrimitives {
 export interface LibraryPage {
   goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
   evaluate(fn: (arg: unknown) => never, arg: unknown): Promise<unknown>;
-  mouse: { click(x: number, y: number): Promise<unknown> };
+  mouse: { click(x: number, y: number): Promise<unknown>; move(x: number, y: number): Promise<unknown> };
   keyboard: { type(text: string): Promise<unknown>; press(key: string): Promise<unknown> };
   screenshot(): Promise<Uint8Array>;
+}
+
+/**
+ * What the two libraries call apart, given by each engine: the wheel turned where the mouse is,
+ * and the viewport's size.
+ */
+export interface LibraryCalls {
+  wheel(deltaY: number): Promise<unknown>;
+  resize(viewport: Viewport): Promise<unknown>;
 }
 
 /**
@@ -52,7 +67,12 @@ export interface LibraryPage {
 export function libraryPrimitives(
   engine: Engine,
   page: LibraryPage,
-  { errors, alerts, close }: { errors: string[]; alerts: string[]; close: () => Promise<void> },
+  {
+    errors,
+    alerts,
+    close,
+    calls,
+  }: { errors: string[]; alerts: string[]; close: () => Promise<void>; calls: LibraryCalls },
 ): EnginePrimitives {
   return {
     engine,
@@ -69,6 +89,16 @@ export function libraryPrimitives(
     },
     pressEscape: async () => {
       await page.keyboard.press('Escape');
+    },
+    pressTab: async () => {
+      await page.keyboard.press('Tab');
+    },
+    wheel: async (x, y, deltaY) => {
+      await page.mouse.move(x, y);
+      await calls.wheel(deltaY);
+    },
+    resize: async (viewport) => {
+      await calls.resize(viewport);
     },
     async screenshot(path) {
       writeFileSync(path, await page.screenshot());

@@ -50,7 +50,12 @@ export async function openFirefox(viewport: Viewport): Promise<EnginePrimitives>
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    return libraryPrimitives('firefox', page, { errors, alerts, close: () => browser.close() });
+    return libraryPrimitives('firefox', page, {
+      errors,
+      alerts,
+      close: () => browser.close(),
+      calls: { wheel: (deltaY) => page.mouse.wheel({ deltaY }), resize: (size) => page.setViewport(size) },
+    });
   } catch (error) {
     await browser.close();
     throw error;

@@ -37,10 +37,10 @@ export const ENGINES: Record<Engine, EngineEntry> = {
   webkit: { open: openWebKit, phone: { width: 450, height: 844 }, pages: pagesWithErrorWatch },
 };
 
-type Language = 'zh' | 'en';
+export type Language = 'zh' | 'en';
 
 /** The text of `pair` in `language`. */
-const say = (pair: LangPair, language: Language) => pair[language === 'zh' ? 0 : 1];
+export const say = (pair: LangPair, language: Language) => pair[language === 'zh' ? 0 : 1];
 
 /** The item's text: Latin letters, Chinese characters and figures, as a sign owner types them. */
 const ITEM_TEXT = 'Sale 大减价 50%';
@@ -72,7 +72,7 @@ function previewChangedFrom(driver: Driver, before: number): Promise<number> {
 }
 
 /** Presses the button captioned `caption` of the page's open question. */
-async function answerQuestion(driver: Driver, caption: string): Promise<void> {
+export async function answerQuestion(driver: Driver, caption: string): Promise<void> {
   const index = await driver.waitFor(
     `a question with ${caption}`,
     (wanted) => {
@@ -84,6 +84,19 @@ async function answerQuestion(driver: Driver, caption: string): Promise<void> {
   );
   await driver.tap(`#platform-confirm button[data-index="${index}"]`);
   await driver.waitForSelector('#platform-confirm', 'hidden');
+}
+
+/** Opens the launch page in `language` and waits until it has started: its splash has gone. */
+export async function openLaunchPage(
+  { driver, host }: Pick<Rig, 'driver' | 'host'>,
+  language: Language,
+): Promise<void> {
+  await driver.open(`${host.url}?language=${language === 'en' ? 'en-US' : 'zh-CN'}`);
+  await driver.waitFor(
+    'the start-up to end',
+    () => document.getElementById('start_div')?.style.display === 'none',
+    null,
+  );
 }
 
 /** Opens the floating menu with its button, until its page shows the language of the moment. */
@@ -101,7 +114,7 @@ async function openMenu(driver: Driver, language: Language): Promise<void> {
 }
 
 /** Taps the menu entry `entry`; the menu closes. */
-async function fromMenu(driver: Driver, entry: string, language: Language): Promise<void> {
+export async function fromMenu(driver: Driver, entry: string, language: Language): Promise<void> {
   await openMenu(driver, language);
   await driver.tap(`#${entry}`, { frame: '#menu2' });
   await driver.waitForSelector('#menu2', 'hidden');
@@ -115,8 +128,8 @@ export interface JourneyOptions {
   shots?: string;
 }
 
-/** What the journey runs on: the simulated card, the host and the engine's driver. */
-interface Rig {
+/** What a walk through the app runs on: the simulated card, the host and the engine's driver. */
+export interface Rig {
   card: SimCard;
   host: TestHost;
   driver: Driver;
@@ -133,12 +146,7 @@ async function walk(engine: Engine, { card, driver, host }: Rig, options: Journe
   };
 
   // Start-up: the splash goes, the preview shows the stored program.
-  await driver.open(`${host.url}?language=${first === 'en' ? 'en-US' : 'zh-CN'}`);
-  await driver.waitFor(
-    'the start-up to end',
-    () => document.getElementById('start_div')?.style.display === 'none',
-    null,
-  );
+  await openLaunchPage({ driver, host }, first);
   await driver.poll('a drawn preview', async () => (await driver.evaluate(preview, null)).lit > 100);
   expect(await driver.text('#mytitle')).toBe(`ZI-VAV (${EDITOR_PANEL.width}x${EDITOR_PANEL.height} VO-3)`);
   await shot('start', first);
@@ -261,8 +269,15 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Runs the journey in `engine`: its own card, host and browser, all stopped whatever happens. */
-export async function runJourney(engine: Engine, options: JourneyOptions): Promise<void> {
+/**
+ * Runs `steps` in `engine` at `viewport` on a card, a host and a browser of their own (the card
+ * with the editor's panel), all stopped whatever happens.
+ */
+export async function inEngine(
+  engine: Engine,
+  viewport: Viewport,
+  steps: (rig: Rig) => Promise<void>,
+): Promise<void> {
   const entry = ENGINES[engine];
   const pages = entry.pages === undefined ? undefined : await entry.pages();
   const stops: (() => Promise<void>)[] = [];
@@ -276,14 +291,19 @@ export async function runJourney(engine: Engine, options: JourneyOptions): Promi
       ...(pages === undefined ? {} : { distDir: pages }),
     });
     stops.push(() => host.close());
-    const driver = driverOn(await entry.open(options.viewport));
+    const driver = driverOn(await entry.open(viewport));
     stops.push(() => driver.close());
-    if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
-    await walk(engine, { card, host, driver }, options);
+    await steps({ card, host, driver });
   } finally {
     for (const stop of stops.reverse()) await stop();
     if (pages !== undefined) rmSync(pages, { recursive: true, force: true });
   }
+}
+
+/** Runs the journey in `engine`: its own card, host and browser, all stopped whatever happens. */
+export function runJourney(engine: Engine, options: JourneyOptions): Promise<void> {
+  if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
+  return inEngine(engine, options.viewport, (rig) => walk(engine, rig, options));
 }
 
 /**

@@ -13,6 +13,8 @@ export class WebDriverError extends Error {
 
 /** The key WebDriver's actions type for the Escape key. */
 export const ESCAPE_KEY = '\uE00C';
+/** The key WebDriver's actions type for the Tab key. */
+export const TAB_KEY = '\uE004';
 
 export interface WebDriverSession {
   /** The session's own address under the server, for a command the methods below do not cover. */
@@ -25,6 +27,8 @@ export interface WebDriverSession {
   clickAt(x: number, y: number): Promise<void>;
   /** Presses and releases each character of `text` on the keyboard, in turn. */
   typeKeys(text: string): Promise<void>;
+  /** The mouse wheel turned by `deltaY` CSS pixels over a point of the viewport. */
+  wheelAt(x: number, y: number, deltaY: number): Promise<void>;
   /** The outer window's size; the viewport is what the window leaves. */
   setWindowSize(width: number, height: number): Promise<void>;
   /** The viewport as PNG bytes. */
@@ -87,6 +91,27 @@ export async function openSession(base: string, capabilities: object): Promise<W
         { type: 'keyUp', value },
       ]);
       await command('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions: keys }] });
+      await command('DELETE', '/actions');
+    },
+    async wheelAt(x, y, deltaY) {
+      await command('POST', '/actions', {
+        actions: [
+          {
+            type: 'wheel',
+            id: 'wheel',
+            actions: [
+              {
+                type: 'scroll',
+                origin: 'viewport',
+                x: Math.round(x),
+                y: Math.round(y),
+                deltaX: 0,
+                deltaY: Math.round(deltaY),
+              },
+            ],
+          },
+        ],
+      });
       await command('DELETE', '/actions');
     },
     async setWindowSize(width, height) {

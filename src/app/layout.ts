@@ -4,9 +4,12 @@ function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
-function integerTop(id: string): number | null {
-  const element = byId(id);
-  return element === null ? null : Math.trunc(element.getBoundingClientRect().top + window.scrollY);
+/**
+ * The top edge of `element` in layout pixels from the top of the page, as if nothing were
+ * scrolled: neither the window nor `scroller`, when the element scrolls with it.
+ */
+function pageTop(element: HTMLElement, scroller: HTMLElement | null = null): number {
+  return Math.trunc(element.getBoundingClientRect().top + window.scrollY + (scroller?.scrollTop ?? 0));
 }
 
 /**
@@ -21,18 +24,41 @@ function bannerRoom(): number {
   return Number.isFinite(room) ? Math.trunc(room) : 0;
 }
 
+/** The gap the attribute panel leaves above the footer. */
+const PANEL_TO_FOOTER = 13;
+
+/**
+ * Three of the attribute panel's rows (53 px each, the tab bar 56): the least room the panel
+ * keeps, however short the window, so that it still shows what it is for.
+ */
+export const PANEL_MIN_HEIGHT = 3 * 56;
+
 /**
  * The attribute panel fills the room between the item list and the footer, 13 px short of it.
  * The footer's height follows its captions, so the first item view measures once more.
+ * A window too short for three of the panel's rows (a phone on its side, a small laptop window)
+ * leaves the panel those three rows, and the main screen scrolls under the footer, which stays at
+ * the window's bottom: just far enough for the panel to end 13 px above the footer, as it does in a
+ * taller window. A control that takes the focus is scrolled clear of the footer in any window.
  */
 export function fitAttributePanel(): void {
+  const main = byId('div_main');
   const mode = byId('mode');
-  const footerTop = integerTop('footmain');
-  const splitTop = integerTop('mysplit');
-  if (mode === null || footerTop === null || splitTop === null) return;
-  const room = footerTop - (splitTop - bannerRoom()) - 13;
-  const height = `${room}px`;
-  if (room > 0 && mode.style.height !== height) mode.style.height = height;
+  const footer = byId('footmain');
+  const split = byId('mysplit');
+  if (main === null || mode === null || footer === null || split === null) return;
+  // A main screen that is not shown (a settings page hides it on iOS) has nothing to measure.
+  if (main.getClientRects().length === 0) return;
+  const footerTop = pageTop(footer);
+  const room = footerTop - (pageTop(split, main) - bannerRoom()) - PANEL_TO_FOOTER;
+  const panelHeight = Math.max(room, PANEL_MIN_HEIGHT);
+  const height = `${panelHeight}px`;
+  if (mode.style.height !== height) mode.style.height = height;
+  // The footer and the gap above it, at the main screen's bottom.
+  const mainBottom = Math.ceil(main.getBoundingClientRect().bottom + window.scrollY);
+  const underFooter = `${mainBottom - footerTop + PANEL_TO_FOOTER}px`;
+  main.style.scrollPaddingBottom = underFooter;
+  main.style.paddingBottom = panelHeight > room ? underFooter : '';
 }
 
 /** The settings page's scrolling area: the window's height less its header. */

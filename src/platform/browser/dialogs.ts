@@ -82,7 +82,9 @@ function setBannerRoom(height: number): void {
 /**
  * Where the banner stands: right below the title bar of the page showing and as wide as it (every
  * page of the app starts with one), so that its title and its buttons stay in sight; across the
- * top of a page without one. Its height goes to the page's style, where a page makes room for it.
+ * top of a page without one. A page that scrolls takes its title bar up with it, and the banner up
+ * to the window's top, where it stays. Its height goes to the page's style, where a page makes
+ * room for it.
  */
 function placeBanner(): void {
   if (banner === null) return;
@@ -91,7 +93,7 @@ function placeBanner(): void {
     const box = bar.getBoundingClientRect();
     if (box.height > 0 && box.top <= 0 && (under === null || box.bottom > under.bottom)) under = box;
   }
-  banner.style.top = `${Math.round(under?.bottom ?? 0)}px`;
+  banner.style.top = `${Math.max(0, Math.round(under?.bottom ?? 0))}px`;
   banner.style.left = `${Math.round(under?.left ?? 0)}px`;
   banner.style.width = under === null ? '100%' : `${Math.round(under.width)}px`;
   setBannerRoom(Math.ceil(banner.getBoundingClientRect().height));
@@ -126,6 +128,8 @@ export function setStatusBanner(text: PageText | null): void {
   if (!bannerFollowsPage) {
     bannerFollowsPage = true;
     window.addEventListener('resize', placeBanner);
+    // Any box that scrolls may move a title bar (scrolls do not bubble; the capture sees them all).
+    document.addEventListener('scroll', placeBanner, { capture: true, passive: true });
     // A text of the other language may take another number of lines.
     onPageLanguageChange(placeBanner);
   }

@@ -24,10 +24,13 @@ function sizeName({ width, height }: Size): string {
 
 /**
  * Where the footer's buttons stand, and whether each one is what a tap at its centre lands on;
- * the gap between the attribute panel and the footer, and the room below the footer's buttons.
+ * the gap between the attribute panel and the footer, and the room below the footer's buttons;
+ * all with the main screen scrolled to its end, as far as a window too short for the panel scrolls.
  */
 function footerLayout(page: Page) {
   return page.evaluate(() => {
+    const main = document.getElementById('div_main') as HTMLElement;
+    main.scrollTop = main.scrollHeight;
     const rect = (id: string) => (document.getElementById(id) as HTMLElement).getBoundingClientRect();
     const buttons = ['param4', 'param6', 'param5'].map((id) => {
       const box = rect(id);

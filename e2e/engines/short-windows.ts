@@ -30,7 +30,7 @@ import {
 export const ON_ITS_SIDE: Viewport = { width: 844, height: 390 };
 /** The two windows too short for the panel's room: a phone on its side and a small laptop window. */
 export const SHORT_WINDOWS: readonly Viewport[] = [ON_ITS_SIDE, { width: 1024, height: 500 }];
-/** Just tall enough: the panel has its room and the main screen does not scroll. */
+/** A low laptop window: the panel's room falls a little short of its three rows, and the main screen scrolls by that. */
 export const LOW_WINDOW: Viewport = { width: 1280, height: 600 };
 
 const sizeName = ({ width, height }: Viewport) => `${width}x${height}`;
@@ -332,6 +332,9 @@ async function everyControlByTab(driver: Driver): Promise<void> {
   }
 }
 
+/** The panel's enable row, its tab bar and three rows of the tab chosen. */
+const PANEL_ROWS_KEPT = 5;
+
 /**
  * How many of the panel's rows show whole with the main screen scrolled to its end and the panel
  * to its top. Runs in the page.
@@ -425,11 +428,11 @@ export async function checkMainScreen(
   expect(
     await driver.evaluate(panelRowsShown, null),
     `${driver.engine} ${sizeName(viewport)}`,
-  ).toBeGreaterThanOrEqual(3);
+  ).toBeGreaterThanOrEqual(PANEL_ROWS_KEPT);
   await driver.evaluate(scrollMain, false);
   await everyControlByWheel(driver, taps);
   await everyControlByTab(driver);
-  await footerAnswers(driver, SHORT_WINDOWS.includes(viewport));
+  await footerAnswers(driver, SHORT_WINDOWS.includes(viewport) || viewport === LOW_WINDOW);
   expect(await driver.errors()).toEqual([]);
 }
 
@@ -447,7 +450,7 @@ export async function checkTurnedPhone(rig: Rig, phone: Viewport): Promise<void>
       belowFooter: 6,
       mainScrolls: scrolls,
     });
-    expect(await driver.evaluate(panelRowsShown, null)).toBeGreaterThanOrEqual(3);
+    expect(await driver.evaluate(panelRowsShown, null)).toBeGreaterThanOrEqual(PANEL_ROWS_KEPT);
   }
   // Upright again: the panel ends 13 px above the footer, no band between.
   const gap = await driver.evaluate(

@@ -34,16 +34,17 @@ beforeEach(() => {
 describe('the attribute panel and the main screen', () => {
   it.each([
     { window: 'a phone upright', height: 844, panel: 422, scrolls: false },
-    { window: 'a laptop window of 600 px', height: 600, panel: 178, scrolls: false },
-    { window: 'just three rows high', height: 359 + PANEL_MIN_HEIGHT + 13 + 50, panel: 168, scrolls: false },
+    { window: 'a laptop window of 700 px', height: 700, panel: 278, scrolls: false },
+    { window: 'a laptop window of 600 px', height: 600, panel: 268, scrolls: true },
+    { window: 'just three rows high', height: 359 + PANEL_MIN_HEIGHT + 13 + 50, panel: 268, scrolls: false },
     {
       window: 'one px short of three rows',
       height: 359 + PANEL_MIN_HEIGHT + 13 + 49,
-      panel: 168,
+      panel: 268,
       scrolls: true,
     },
-    { window: 'a laptop window of 500 px', height: 500, panel: 168, scrolls: true },
-    { window: 'a phone on its side', height: 390, panel: 168, scrolls: true },
+    { window: 'a laptop window of 500 px', height: 500, panel: 268, scrolls: true },
+    { window: 'a phone on its side', height: 390, panel: 268, scrolls: true },
   ])(
     '$window: the panel is $panel px high; the main screen scrolls: $scrolls',
     ({ height, panel, scrolls }) => {
@@ -62,7 +63,7 @@ describe('the attribute panel and the main screen', () => {
     document.documentElement.style.setProperty('--platform-banner-height', '22px');
     placeAt('mysplit', 359 + 22 - 90);
     fitAttributePanel();
-    expect([byId('mode').style.height, byId('div_main').style.paddingBottom]).toEqual(['168px', '63px']);
+    expect([byId('mode').style.height, byId('div_main').style.paddingBottom]).toEqual(['268px', '63px']);
     mainScreen(844, 100);
     placeAt('mysplit', 359 + 22 - 100);
     fitAttributePanel();
@@ -75,6 +76,6 @@ describe('the attribute panel and the main screen', () => {
     byId('div_main').getClientRects = () => [] as unknown as DOMRectList;
     mainScreen(844);
     fitAttributePanel();
-    expect([byId('mode').style.height, byId('div_main').style.paddingBottom]).toEqual(['168px', '63px']);
+    expect([byId('mode').style.height, byId('div_main').style.paddingBottom]).toEqual(['268px', '63px']);
   });
 });

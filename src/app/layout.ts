@@ -27,11 +27,15 @@ function bannerRoom(): number {
 /** The gap the attribute panel leaves above the footer. */
 const PANEL_TO_FOOTER = 13;
 
+/** A row of the attribute panel and its tab bar, as the style sheet lays them out. */
+const PANEL_ROW = 53;
+const PANEL_TAB_BAR = 56;
+
 /**
- * Three of the attribute panel's rows (53 px each, the tab bar 56): the least room the panel
- * keeps, however short the window, so that it still shows what it is for.
+ * The least room the attribute panel keeps, however short the window: its enable row, its tab bar
+ * and three rows of the tab chosen, so that it still shows what it is for.
  */
-export const PANEL_MIN_HEIGHT = 3 * 56;
+export const PANEL_MIN_HEIGHT = PANEL_ROW + PANEL_TAB_BAR + 3 * PANEL_ROW;
 
 /**
  * The attribute panel fills the room between the item list and the footer, 13 px short of it.

@@ -25,15 +25,7 @@ import {
   markBorderTab,
   markScrollGapCombo,
 } from './item-marks';
-import {
-  byId,
-  CURRENT_ENTRY_COLOUR,
-  listEntries,
-  OTHER_ENTRY_COLOUR,
-  scrollEntryIntoView,
-  setText,
-  show,
-} from './page-elements';
+import { byId, listEntries, markCurrentEntry, scrollEntryIntoView, setText, show } from './page-elements';
 import { showBorderThumbnail, showBuiltInThumbnail } from './thumbnails';
 
 /** The gallery picker of the background combo for a picture or video source; installed by its owner. */
@@ -54,9 +46,7 @@ export function on_placeholder_tap(combo: HTMLElement, target: EventTarget | nul
   if (attribute === undefined) return;
   const current = CurrentItem[attribute.field];
   const entries = listEntries(attribute.list);
-  entries.forEach((entry, position) => {
-    entry.style.color = position === current ? CURRENT_ENTRY_COLOUR : OTHER_ENTRY_COLOUR;
-  });
+  markCurrentEntry(entries, current);
   myMASK200(true);
   show(attribute.popup, true);
   scrollEntryIntoView(byId(attribute.popup), entries[current]);

@@ -5,6 +5,17 @@ import { writeFileSync } from 'node:fs';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
 
+/** The keys a keyboard-only user presses beside typing text. */
+export type KeyName =
+  'Tab' | 'Enter' | 'Space' | 'Escape' | 'Delete' | 'ArrowUp' | 'ArrowDown' | 'Home' | 'End' | 'a';
+
+/** Keys held down while `KeyName` is pressed. */
+export interface KeyModifiers {
+  shift?: boolean;
+  /** Control (Command nowhere here: the browsers run on Linux). */
+  control?: boolean;
+}
+
 export interface Viewport {
   width: number;
   height: number;
@@ -23,6 +34,8 @@ export interface EnginePrimitives {
   typeKeys(text: string): Promise<void>;
   /** The Escape key: the page's back key. */
   pressEscape(): Promise<void>;
+  /** Presses and releases `key` on the keyboard, with the modifiers held down, into what has the focus. */
+  pressKey(key: KeyName, modifiers?: KeyModifiers): Promise<void>;
   /** Saves what the viewport shows as a PNG file. */
   screenshot(path: string): Promise<void>;
   /** The texts of the message boxes the page opened, in order; each was accepted as it opened. */
@@ -41,7 +54,12 @@ export interface LibraryPage {
   goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
   evaluate(fn: (arg: unknown) => never, arg: unknown): Promise<unknown>;
   mouse: { click(x: number, y: number): Promise<unknown> };
-  keyboard: { type(text: string): Promise<unknown>; press(key: string): Promise<unknown> };
+  keyboard: {
+    type(text: string): Promise<unknown>;
+    press(key: string): Promise<unknown>;
+    down(key: string): Promise<unknown>;
+    up(key: string): Promise<unknown>;
+  };
   screenshot(): Promise<Uint8Array>;
 }
 
@@ -69,6 +87,15 @@ export function libraryPrimitives(
     },
     pressEscape: async () => {
       await page.keyboard.press('Escape');
+    },
+    async pressKey(key, modifiers = {}) {
+      const held = [modifiers.shift ? 'Shift' : null, modifiers.control ? 'Control' : null].filter(
+        (name): name is string => name !== null,
+      );
+      for (const name of held) await page.keyboard.down(name);
+      // Both libraries know the space bar by its character.
+      await page.keyboard.press(key === 'Space' ? ' ' : key);
+      for (const name of held.reverse()) await page.keyboard.up(name);
     },
     async screenshot(path) {
       writeFileSync(path, await page.screenshot());

@@ -37,10 +37,10 @@ export const ENGINES: Record<Engine, EngineEntry> = {
   webkit: { open: openWebKit, phone: { width: 450, height: 844 }, pages: pagesWithErrorWatch },
 };
 
-type Language = 'zh' | 'en';
+export type Language = 'zh' | 'en';
 
 /** The text of `pair` in `language`. */
-const say = (pair: LangPair, language: Language) => pair[language === 'zh' ? 0 : 1];
+export const say = (pair: LangPair, language: Language) => pair[language === 'zh' ? 0 : 1];
 
 /** The item's text: Latin letters, Chinese characters and figures, as a sign owner types them. */
 const ITEM_TEXT = 'Sale 大减价 50%';
@@ -116,7 +116,7 @@ export interface JourneyOptions {
 }
 
 /** What the journey runs on: the simulated card, the host and the engine's driver. */
-interface Rig {
+export interface Rig {
   card: SimCard;
   host: TestHost;
   driver: Driver;
@@ -261,8 +261,15 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Runs the journey in `engine`: its own card, host and browser, all stopped whatever happens. */
-export async function runJourney(engine: Engine, options: JourneyOptions): Promise<void> {
+/**
+ * Runs `walk` in `engine` on a rig of its own: a simulated card with the editor's panel, a host
+ * for it and the engine's browser, all stopped whatever happens.
+ */
+export async function onRig(
+  engine: Engine,
+  options: JourneyOptions,
+  walk: (engine: Engine, rig: Rig, options: JourneyOptions) => Promise<void>,
+): Promise<void> {
   const entry = ENGINES[engine];
   const pages = entry.pages === undefined ? undefined : await entry.pages();
   const stops: (() => Promise<void>)[] = [];
@@ -284,6 +291,11 @@ export async function runJourney(engine: Engine, options: JourneyOptions): Promi
     for (const stop of stops.reverse()) await stop();
     if (pages !== undefined) rmSync(pages, { recursive: true, force: true });
   }
+}
+
+/** Runs the journey in `engine`: its own card, host and browser, all stopped whatever happens. */
+export function runJourney(engine: Engine, options: JourneyOptions): Promise<void> {
+  return onRig(engine, options, walk);
 }
 
 /**

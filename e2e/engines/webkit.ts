@@ -7,7 +7,7 @@ import { freePort } from '../../host/test-support/programs';
 import { ownServedPages } from '../harness';
 import type { EnginePrimitives, Viewport } from './driver';
 import { findProgram, startProgram, startXServer } from './processes';
-import { ESCAPE_KEY, openSession, WebDriverError, type WebDriverSession } from './webdriver';
+import { ESCAPE_KEY, openSession, WEBDRIVER_KEYS, WebDriverError, type WebDriverSession } from './webdriver';
 
 /** Where, in the served folder, the pages' error watch lies. */
 const WATCH_SCRIPT = 'e2e/page-watch.js';
@@ -170,6 +170,12 @@ export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> 
       clickAt: (x, y) => past(() => session.clickAt(x, y)),
       typeKeys: (text) => past(() => session.typeKeys(text)),
       pressEscape: () => past(() => session.typeKeys(ESCAPE_KEY)),
+      pressKey: (key, modifiers = {}) => {
+        const held = [modifiers.shift ? 'Shift' : null, modifiers.control ? 'Control' : null]
+          .filter((name): name is string => name !== null)
+          .map((name) => WEBDRIVER_KEYS[name] ?? name);
+        return past(() => session.pressKey(WEBDRIVER_KEYS[key] ?? key, held));
+      },
       async screenshot(path) {
         writeFileSync(path, await past(() => session.screenshot()));
       },

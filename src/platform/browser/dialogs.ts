@@ -54,7 +54,10 @@ export function liveRegion(): HTMLElement {
   region.id = LIVE_REGION_ID;
   region.setAttribute('role', 'status');
   region.setAttribute('aria-live', 'polite');
-  const waitingText = element('div', unseen);
+  // What is added is read, not the whole region again with every toast.
+  region.setAttribute('aria-atomic', 'false');
+  // In the app's face too: a reader does not draw it, but the browser lays it out.
+  const waitingText = element('div', `${unseen}${font}`);
   waitingText.className = LIVE_WAITING_CLASS;
   region.append(waitingText);
   document.body.append(region);

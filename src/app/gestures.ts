@@ -148,9 +148,10 @@ export function keyTapAreas(root: Document, selector: string): void {
 }
 
 /**
- * The pop-up lists of `selector` are list boxes named as the pop-up that holds them, each entry an
- * option the focus can stand on: the arrow keys, Home and End walk them, Enter or Space picks one
- * as a tap does. Which one is current, the list says as it opens.
+ * The pop-up lists of `selector` are list boxes, named as the pop-up that holds them where that
+ * has a name of its own, each entry an option the focus can stand on: the arrow keys, Home and
+ * End walk them, Enter or Space picks one as a tap does. Which one is current, the list says as
+ * it opens.
  */
 export function keyPickLists(root: Document, selector: string): void {
   listenToKeys(root);

@@ -57,6 +57,11 @@ describe('opening a list', () => {
       entry('pp1', 3).getAttribute('aria-selected'),
       entry('pp1', 0).getAttribute('aria-selected'),
     ]).toEqual(['true', 'false']);
+    // Named by the caption of the combo's row, which the pop-up covers.
+    const names = [pageElement('toto1'), pageElement('pp1')].map((element) =>
+      element.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['1.Font-eff1', '1.Font-eff1']);
     expect([isMaskShown(), isElementShown('toto1')]).toEqual([true, true]);
     expect([elementTakesTouches('id_textarea'), elementTakesTouches('mode')]).toEqual([false, false]);
   });

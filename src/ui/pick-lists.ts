@@ -35,6 +35,17 @@ export function installBackgroundGalleryPicker(open: () => void): void {
   backgroundGalleryPicker = open;
 }
 
+/**
+ * The pop-up and its list are named, for a screen reader, by the caption that names the combo (the
+ * row's caption). It is read as the list opens, in the language of the moment, and put into the
+ * pop-up: the caption's row lies under the pop-up, where nothing can be read while it is open.
+ */
+function nameList(combo: HTMLElement, attribute: AttributeList): void {
+  const captionId = combo.getAttribute('aria-labelledby')?.split(/\s+/)[0] ?? '';
+  const caption = captionId === '' ? '' : (byId(captionId)?.textContent ?? '').trim();
+  for (const id of [attribute.popup, attribute.list]) byId(id)?.setAttribute('aria-label', caption);
+}
+
 /** A tap on an attribute combo opens its list; the background combo of a picture or video opens the gallery. */
 export function on_placeholder_tap(combo: HTMLElement, target: EventTarget | null = combo): void {
   if (target instanceof Element && target.closest('#myvideo, #myvideoduration') !== null) return;
@@ -47,6 +58,7 @@ export function on_placeholder_tap(combo: HTMLElement, target: EventTarget | nul
   const current = CurrentItem[attribute.field];
   const entries = listEntries(attribute.list);
   markCurrentEntry(entries, current);
+  nameList(combo, attribute);
   myMASK200(true);
   show(attribute.popup, true);
   scrollEntryIntoView(byId(attribute.popup), entries[current]);

@@ -47,10 +47,10 @@ function press(key: string, shiftKey = false): KeyboardEvent {
 
 beforeEach(() => {
   document.body.innerHTML = `
-    <div id="main"><button id="open-page">settings</button><div id="font-row"><span id="font-caption">Font</span><button id="open-list">font</button></div><div id="row" tabindex="0">row</div></div>
+    <div id="main"><button id="open-page">settings</button><button id="open-list">font</button><div id="row" tabindex="0">row</div></div>
     <div id="page" style="display: none"><button id="back">&lt;</button><button id="lock">lock</button><button id="row1">row 1</button></div>
     <div id="mask" style="display: none; z-index: 200"></div>
-    <div id="list" style="display: none; z-index: 300" aria-labelledby="font-caption"><ul><li id="e0" tabindex="-1" role="option" aria-selected="false">a</li><li id="e1" tabindex="-1" role="option" aria-selected="true">b</li></ul></div>
+    <div id="list" style="display: none; z-index: 300"><ul><li id="e0" tabindex="-1" role="option" aria-selected="false">a</li><li id="e1" tabindex="-1" role="option" aria-selected="true">b</li></ul></div>
     <div id="question" style="display: none; z-index: 400"><p>Delete?</p><button id="cancel">Cancel</button><button id="confirm">Confirm</button></div>
     <div id="notice"><button id="notice-ok">ok</button></div>`;
   registerPlatformLayer($('page'));
@@ -109,17 +109,6 @@ describe('a layer that opens and closes', () => {
     show('mask', false);
     await afterMutations();
     expect(activeId()).toBe('open-list');
-  });
-
-  it('what names the layer from outside it stays readable, and only that', async () => {
-    show('mask', true);
-    show('list', true);
-    await afterMutations();
-    // The caption of the combo names the list; the page around it, the combo included, is inert.
-    expect(inertIds()).toEqual(['page', 'question', 'notice']);
-    const inertInMain = Array.from($('main').querySelectorAll('[inert]'), (element) => element.id);
-    expect(inertInMain).toEqual(['open-page', 'open-list', 'row']);
-    expect($('font-caption').closest('[inert]')).toBeNull();
   });
 
   it('an opener that can no longer take the focus leaves it to the layer beneath', async () => {

@@ -121,22 +121,6 @@ function collectCovered(container: Element, live: Set<HTMLElement>, out: Set<HTM
   }
 }
 
-/**
- * The elements outside `layer` that name or describe it or a part of it (a pop-up list is named by
- * its combo's caption): they stay readable, or a screen reader would hear a layer without a name.
- */
-function namesFromOutside(layer: HTMLElement): HTMLElement[] {
-  const naming = [layer, ...Array.from(layer.querySelectorAll('[aria-labelledby], [aria-describedby]'))];
-  const ids = naming.flatMap((element) =>
-    `${element.getAttribute('aria-labelledby') ?? ''} ${element.getAttribute('aria-describedby') ?? ''}`
-      .split(/\s+/)
-      .filter((id) => id !== ''),
-  );
-  return ids
-    .map((id) => layer.ownerDocument.getElementById(id))
-    .filter((element): element is HTMLElement => element instanceof HTMLElement && !layer.contains(element));
-}
-
 /** What the topmost layer covers is inert; nothing is while no layer is open. */
 function applyInert(): void {
   for (const element of [...keptLive]) if (!element.isConnected) keptLive.delete(element);
@@ -145,7 +129,6 @@ function applyInert(): void {
   if (top !== undefined) {
     const live = new Set<HTMLElement>(keptLive);
     live.add(top.element);
-    for (const name of namesFromOutside(top.element)) live.add(name);
     const below = stack.at(-2);
     if (below?.options.backdrop === true) live.add(below.element);
     collectCovered(document.body, live, covered);

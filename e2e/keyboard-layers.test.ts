@@ -38,8 +38,8 @@ let errors: string[];
 let alerts: string[];
 
 /** The browser's accessibility tree as a reader gets it: what is ignored (hidden, inert) is left out. */
-async function readerTree(): Promise<AxNode[]> {
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+async function readerTree(session: CDPSession = cdp): Promise<AxNode[]> {
+  const { nodes } = (await session.send('Accessibility.getFullAXTree')) as {
     nodes: {
       ignored: boolean;
       role?: { value: string };
@@ -61,8 +61,10 @@ async function readerTree(): Promise<AxNode[]> {
 }
 
 /** The modal dialogs a reader meets, by name. */
-async function modalDialogs(): Promise<string[]> {
-  return (await readerTree()).filter((node) => node.modal).map((node) => `${node.role} "${node.name}"`);
+async function modalDialogs(session: CDPSession = cdp): Promise<string[]> {
+  return (await readerTree(session))
+    .filter((node) => node.modal)
+    .map((node) => `${node.role} "${node.name}"`);
 }
 
 async function focusedId(): Promise<string> {
@@ -222,21 +224,8 @@ describe("the platform's dialogs for a reader", () => {
     const probe = await browser.newPage();
     try {
       await showPlatformDialogs(probe, host.url, ['waiting'], 'en');
-      const probeCdp = await probe.context().newCDPSession(probe);
-      const { nodes } = (await probeCdp.send('Accessibility.getFullAXTree')) as {
-        nodes: {
-          ignored: boolean;
-          role?: { value: string };
-          name?: { value: string };
-          properties?: { name: string; value: { value: unknown } }[];
-        }[];
-      };
-      const modal = nodes.filter((node) =>
-        node.properties?.some((p) => p.name === 'modal' && p.value.value === true),
-      );
-      expect(modal.map((node) => [node.role?.value, node.name?.value])).toEqual([
-        ['dialog', 'Connecting, please wait...'],
-      ]);
+      const session = await probe.context().newCDPSession(probe);
+      expect(await modalDialogs(session)).toEqual(['dialog "Connecting, please wait..."']);
       expect(await probe.locator('#platform-live').ariaSnapshot()).toContain(
         'status: Connecting, please wait...',
       );

@@ -6,14 +6,13 @@
 // nor a key, and Escape closes it with the focus back on the control that opened it. Written once
 // against the driver; each engine's test file runs it in its own browser.
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { expect } from 'vitest';
 import { L_button_confirm } from '../../src/link/link-texts';
-import { installNodePlatform } from '../../src/platform/node';
 import { Lconfirm, Linfo001, Linfo033 } from '../../src/state';
 import { itemsOfOneKeyBlock } from '../card-flash';
 import { UNLOCK_CODE } from '../screens';
 import type { Driver, Engine, KeyModifiers, KeyName } from './driver';
-import { ENGINES, type JourneyOptions, type Language, onRig, type Rig, say, WIDE } from './journey';
+import { type JourneyOptions, journeyTestsIn, type Language, onRig, type Rig, say } from './journey';
 
 const ITEM_TEXT = 'Sale 大减价 50%';
 /** How often Tab goes on at most to reach a control: the main screen has some sixty stops. */
@@ -102,6 +101,8 @@ async function walk(engine: Engine, { card, driver, host }: Rig, options: Journe
   const size = `${options.viewport.width}x${options.viewport.height}`;
   const shot = async (name: string) => {
     if (options.shots !== undefined) {
+      // As a user sees it: a page that fades in has come in whole.
+      await driver.waitFor('the screen to stand still', () => document.getAnimations().length === 0, null);
       await driver.screenshot(join(options.shots, `${engine}-${size}-${language}-keys-${name}.png`));
     }
   };
@@ -310,26 +311,13 @@ export function runKeyboardJourney(engine: Engine, options: JourneyOptions): Pro
 }
 
 /**
- * A test file's keyboard journey in `engine` at the engine's phone size. With ZIVAV_ENGINE_SHOTS
- * set to a folder, it also walks in both languages at a phone's size and at 1280 × 800 and saves
- * each layer with its focus mark there, for a person to look at.
+ * The keyboard's journey as `engine`'s test file runs it; its screenshots (ZIVAV_ENGINE_SHOTS) show
+ * each layer with its focus mark.
  */
 export function keyboardJourneyIn(engine: Engine): void {
-  describe(`the keyboard's journey in ${engine}`, () => {
-    it('adds, edits, deletes and sends an item, opens the menu and the settings, all by keys', async () => {
-      installNodePlatform();
-      await runKeyboardJourney(engine, { viewport: ENGINES[engine].phone });
-    });
-    const shots = process.env.ZIVAV_ENGINE_SHOTS;
-    if (shots === undefined || shots === '') return;
-    describe('screenshots', () => {
-      for (const viewport of [ENGINES[engine].phone, WIDE]) {
-        for (const language of ['en', 'zh'] as const) {
-          it(`at ${viewport.width} × ${viewport.height} in ${language}`, async () => {
-            await runKeyboardJourney(engine, { viewport, language, shots });
-          });
-        }
-      }
-    });
+  journeyTestsIn(engine, {
+    name: "the keyboard's journey",
+    test: 'adds, edits, deletes and sends an item, opens the menu and the settings, all by keys',
+    run: runKeyboardJourney,
   });
 }

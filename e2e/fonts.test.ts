@@ -60,8 +60,9 @@ describe('Chinese in the app’s own faces', () => {
     await showPlatformDialogs(page, host.url, ['confirm', 'waiting', 'toast']);
     const report = await chineseFaces(page);
     expect(report.offenders).toEqual([]);
-    // The title, the message, both buttons, the waiting title and the toast.
-    expect(report.checked).toBe(6);
+    // The title, the message, both buttons, the waiting title, its copy for a screen reader in the
+    // live region, and the toast.
+    expect(report.checked).toBe(7);
     await page.close();
   });
 

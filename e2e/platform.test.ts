@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { createServer, type Server } from 'node:net';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DISMISSED } from '../src/platform/dialogs';
 import {
   startTestUpdateServer,
   type TestUpdateServer,
@@ -170,21 +171,29 @@ describe('dialogs', () => {
     await page.close();
   });
 
-  it('a confirmation is modal: the back key does not run the app behind it', async () => {
+  it('a confirmation is modal: the back key dismisses it with no answer and does not run the app behind it', async () => {
     const page = await openProbe();
-    const answer = page.evaluate(() => {
-      const p = (window as unknown as TestWindow).zivavPlatform;
-      p.onBackKey(() => {
+    const ask = () =>
+      page.evaluate(() => {
+        const p = (window as unknown as TestWindow).zivavPlatform;
+        return p.nativeConfirm('Exit the system, are you sure?', 'ZI-VAV', ['Confirm', 'Cancel']);
+      });
+    await page.evaluate(() => {
+      (window as unknown as TestWindow).zivavPlatform.onBackKey(() => {
         document.body.dataset.back = String(Number(document.body.dataset.back ?? 0) + 1);
       });
-      return p.nativeConfirm('Exit the system, are you sure?', 'ZI-VAV', ['Confirm', 'Cancel']);
     });
-    await page.waitForSelector('#platform-confirm');
-    await page.keyboard.press('Escape');
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(100);
-    expect(await page.evaluate(() => document.body.dataset.back)).toBeUndefined();
-    expect(await page.locator('#platform-confirm').count()).toBe(1);
+    // Escape and the browser's back gesture are the phone's back key, which puts a native question
+    // away without pressing either of its buttons.
+    for (const back of [() => page.keyboard.press('Escape'), () => page.evaluate(() => history.back())]) {
+      const answer = ask();
+      await page.waitForSelector('#platform-confirm');
+      await back();
+      expect(await answer).toBe(DISMISSED);
+      expect(await page.locator('#platform-confirm').count()).toBe(0);
+      expect(await page.evaluate(() => document.body.dataset.back)).toBeUndefined();
+    }
+    const answer = ask();
     await page.click('.platform-confirm-button[data-index="1"]');
     expect(await answer).toBe(1);
     await page.keyboard.press('Escape');

@@ -5,6 +5,17 @@ import { writeFileSync } from 'node:fs';
 
 export type Engine = 'chromium' | 'firefox' | 'webkit';
 
+/** The keys a keyboard-only user presses beside typing text. */
+export type KeyName =
+  'Tab' | 'Enter' | 'Space' | 'Escape' | 'Delete' | 'ArrowUp' | 'ArrowDown' | 'Home' | 'End' | 'a';
+
+/** Keys held down while `KeyName` is pressed. */
+export interface KeyModifiers {
+  shift?: boolean;
+  /** Control (Command nowhere here: the browsers run on Linux). */
+  control?: boolean;
+}
+
 export interface Viewport {
   width: number;
   height: number;
@@ -23,8 +34,8 @@ export interface EnginePrimitives {
   typeKeys(text: string): Promise<void>;
   /** The Escape key: the page's back key. */
   pressEscape(): Promise<void>;
-  /** The Tab key: the focus moves on to the next control. */
-  pressTab(): Promise<void>;
+  /** Presses and releases `key` on the keyboard, with the modifiers held down, into what has the focus. */
+  pressKey(key: KeyName, modifiers?: KeyModifiers): Promise<void>;
   /** The mouse moved to a point of the viewport and its wheel turned by `deltaY` px (down when positive). */
   wheel(x: number, y: number, deltaY: number): Promise<void>;
   /** The window resized so that its viewport is `viewport`, as a person drags a window's edge. */
@@ -47,7 +58,12 @@ export interface LibraryPage {
   goto(url: string, options: { waitUntil: 'load' }): Promise<unknown>;
   evaluate(fn: (arg: unknown) => never, arg: unknown): Promise<unknown>;
   mouse: { click(x: number, y: number): Promise<unknown>; move(x: number, y: number): Promise<unknown> };
-  keyboard: { type(text: string): Promise<unknown>; press(key: string): Promise<unknown> };
+  keyboard: {
+    type(text: string): Promise<unknown>;
+    press(key: string): Promise<unknown>;
+    down(key: string): Promise<unknown>;
+    up(key: string): Promise<unknown>;
+  };
   screenshot(): Promise<Uint8Array>;
 }
 
@@ -90,8 +106,14 @@ export function libraryPrimitives(
     pressEscape: async () => {
       await page.keyboard.press('Escape');
     },
-    pressTab: async () => {
-      await page.keyboard.press('Tab');
+    async pressKey(key, modifiers = {}) {
+      const held = [modifiers.shift ? 'Shift' : null, modifiers.control ? 'Control' : null].filter(
+        (name): name is string => name !== null,
+      );
+      for (const name of held) await page.keyboard.down(name);
+      // Both libraries know the space bar by its character.
+      await page.keyboard.press(key === 'Space' ? ' ' : key);
+      for (const name of held.reverse()) await page.keyboard.up(name);
     },
     wheel: async (x, y, deltaY) => {
       await page.mouse.move(x, y);

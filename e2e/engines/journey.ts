@@ -302,20 +302,39 @@ export async function inEngine(
 
 /** Runs the journey in `engine`: its own card, host and browser, all stopped whatever happens. */
 export function runJourney(engine: Engine, options: JourneyOptions): Promise<void> {
+  return onRig(engine, options, walk);
+}
+
+/**
+ * Runs `walk` in `engine` with `options` on a rig of its own (see `inEngine`), with the folder for
+ * its screenshots made.
+ */
+export function onRig(
+  engine: Engine,
+  options: JourneyOptions,
+  walk: (engine: Engine, rig: Rig, options: JourneyOptions) => Promise<void>,
+): Promise<void> {
   if (options.shots !== undefined) mkdirSync(options.shots, { recursive: true });
   return inEngine(engine, options.viewport, (rig) => walk(engine, rig, options));
 }
 
+/** A journey as a test file runs it: what it is called, what its test says it does, how it runs. */
+export interface JourneyTests {
+  name: string;
+  test: string;
+  run(engine: Engine, options: JourneyOptions): Promise<void>;
+}
+
 /**
- * A test file's journey in `engine` at the engine's phone size. With ZIVAV_ENGINE_SHOTS set to a
+ * A test file's `journey` in `engine` at the engine's phone size. With ZIVAV_ENGINE_SHOTS set to a
  * folder, it also walks in both languages at a phone's size and at 1280 × 800, and saves the key
  * screens there for a person to look at.
  */
-export function journeyIn(engine: Engine): void {
+export function journeyTestsIn(engine: Engine, journey: JourneyTests): void {
   beforeAll(() => installNodePlatform());
-  describe(`the journey in ${engine}`, () => {
-    it('starts, edits an item with Chinese text, sends it, reads the card back, switches language', async () => {
-      await runJourney(engine, { viewport: ENGINES[engine].phone });
+  describe(`${journey.name} in ${engine}`, () => {
+    it(journey.test, async () => {
+      await journey.run(engine, { viewport: ENGINES[engine].phone });
     });
     const shots = process.env.ZIVAV_ENGINE_SHOTS;
     if (shots === undefined || shots === '') return;
@@ -323,10 +342,19 @@ export function journeyIn(engine: Engine): void {
       for (const viewport of [ENGINES[engine].phone, WIDE]) {
         for (const language of ['en', 'zh'] as const) {
           it(`at ${viewport.width} × ${viewport.height}, starting in ${language}`, async () => {
-            await runJourney(engine, { viewport, language, shots });
+            await journey.run(engine, { viewport, language, shots });
           });
         }
       }
     });
+  });
+}
+
+/** The journey that must work in every engine, as `engine`'s test file runs it. */
+export function journeyIn(engine: Engine): void {
+  journeyTestsIn(engine, {
+    name: 'the journey',
+    test: 'starts, edits an item with Chinese text, sends it, reads the card back, switches language',
+    run: runJourney,
   });
 }

@@ -313,7 +313,7 @@ async function everyControlByTab(driver: Driver): Promise<void> {
     await driver.evaluate(focusBeforePanel, null);
     for (const control of stops) {
       await driver.poll(`Tab to reach ${control.id}`, async () => {
-        await driver.pressTab();
+        await driver.pressKey('Tab');
         const at = await driver.evaluate(() => document.activeElement?.id ?? '', null);
         // Past the panel's last control the focus goes on to the footer: it skipped this one.
         if (at.startsWith('param')) throw new Error(`${driver.engine}: Tab skips ${control.id}`);

@@ -13,8 +13,21 @@ export class WebDriverError extends Error {
 
 /** The key WebDriver's actions type for the Escape key. */
 export const ESCAPE_KEY = '\uE00C';
-/** The key WebDriver's actions type for the Tab key. */
-export const TAB_KEY = '\uE004';
+
+/** The keys WebDriver's actions type for the keys that are no character, by their DOM names. */
+export const WEBDRIVER_KEYS: Readonly<Record<string, string>> = {
+  Tab: '\uE004',
+  Enter: '\uE007',
+  Shift: '\uE008',
+  Control: '\uE009',
+  Escape: ESCAPE_KEY,
+  Space: '\uE00D',
+  End: '\uE010',
+  Home: '\uE011',
+  ArrowUp: '\uE013',
+  ArrowDown: '\uE015',
+  Delete: '\uE017',
+};
 
 export interface WebDriverSession {
   /** The session's own address under the server, for a command the methods below do not cover. */
@@ -29,6 +42,8 @@ export interface WebDriverSession {
   typeKeys(text: string): Promise<void>;
   /** The mouse wheel turned by `deltaY` CSS pixels over a point of the viewport. */
   wheelAt(x: number, y: number, deltaY: number): Promise<void>;
+  /** Presses and releases `key` (a WebDriver key value) while the keys `held` are held down. */
+  pressKey(key: string, held: string[]): Promise<void>;
   /** The outer window's size; the viewport is what the window leaves. */
   setWindowSize(width: number, height: number): Promise<void>;
   /** The viewport as PNG bytes. */
@@ -112,6 +127,16 @@ export async function openSession(base: string, capabilities: object): Promise<W
           },
         ],
       });
+      await command('DELETE', '/actions');
+    },
+    async pressKey(key, held) {
+      const keys = [
+        ...held.map((value) => ({ type: 'keyDown', value })),
+        { type: 'keyDown', value: key },
+        { type: 'keyUp', value: key },
+        ...[...held].reverse().map((value) => ({ type: 'keyUp', value })),
+      ];
+      await command('POST', '/actions', { actions: [{ type: 'key', id: 'keyboard', actions: keys }] });
       await command('DELETE', '/actions');
     },
     async setWindowSize(width, height) {

@@ -7,7 +7,10 @@ import { freePort } from '../../host/test-support/programs';
 import { ownServedPages } from '../harness';
 import type { EnginePrimitives, Viewport } from './driver';
 import { findProgram, startProgram, startXServer } from './processes';
-import { ESCAPE_KEY, openSession, TAB_KEY, WebDriverError, type WebDriverSession } from './webdriver';
+import { ESCAPE_KEY, openSession, WEBDRIVER_KEYS, WebDriverError, type WebDriverSession } from './webdriver';
+
+/** An X screen whose middle (400, 700) lies inside a window of 450 × 844 and of 1280 × 800 at its top left. */
+const FOCUSING_SCREEN = { width: 800, height: 1400 } as const;
 
 /** Where, in the served folder, the pages' error watch lies. */
 const WATCH_SCRIPT = 'e2e/page-watch.js';
@@ -122,7 +125,12 @@ async function sizeViewport(session: WebDriverSession, viewport: Viewport): Prom
 }
 
 export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> {
-  const x = await startXServer();
+  // There is no window manager: the window has the keyboard's focus (and the page its :focus
+  // styles, the focus mark among them) only while the X pointer is over it, and X puts the pointer
+  // in the middle of its screen. The browser's window opens at the screen's top left, so the
+  // screen is made small enough that its middle lies inside the window at either of the sizes the
+  // tests use (the window may reach beyond the screen; its screenshots are the page's own).
+  const x = await startXServer(FOCUSING_SCREEN.width, FOCUSING_SCREEN.height);
   const started: { stop(): Promise<void> }[] = [x];
   const stopAll = async () => {
     for (const program of started.reverse()) await program.stop();
@@ -170,7 +178,12 @@ export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> 
       clickAt: (x, y) => past(() => session.clickAt(x, y)),
       typeKeys: (text) => past(() => session.typeKeys(text)),
       pressEscape: () => past(() => session.typeKeys(ESCAPE_KEY)),
-      pressTab: () => past(() => session.typeKeys(TAB_KEY)),
+      pressKey: (key, modifiers = {}) => {
+        const held = [modifiers.shift ? 'Shift' : null, modifiers.control ? 'Control' : null]
+          .filter((name): name is string => name !== null)
+          .map((name) => WEBDRIVER_KEYS[name] ?? name);
+        return past(() => session.pressKey(WEBDRIVER_KEYS[key] ?? key, held));
+      },
       wheel: (x, y, deltaY) => past(() => session.wheelAt(x, y, deltaY)),
       resize: (size) => past(() => sizeViewport(session, size)),
       async screenshot(path) {

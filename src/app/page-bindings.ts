@@ -3,10 +3,11 @@
 // Most handlers belong to the editor and the settings page; the settings page binds its own rows
 // (the long presses that open the hidden numeric settings, the title's double tap, the popup's
 // lists and input filters) within this pass. Written here are the preview video's stops. Beside
-// the rows the pass makes, a tap on an item row selects its item.
+// the rows the pass makes, a tap on an item row selects its item, the keyboard makes the same
+// gestures, and what covers the page is named to the platform as its layers.
 import { MYCOMMMM } from '../commands/dispatcher';
-import { clearIntervalTimer, onBackKey, onResize } from '../platform';
-import { AppUiState, L_video0, txt } from '../state';
+import { clearIntervalTimer, onBackKey, onResize, registerLayer } from '../platform';
+import { AppUiState, L_video0, MASK_CLASS, txt } from '../state';
 import { on_myvideo_loadedmetadata, on_myvideo_play, on_popover_mask_tap } from '../ui/entries';
 import { on_addrec_tap, on_myswitch_toggle, on_RECORD_longtap, on_RECORD_tap } from '../ui/item-list';
 import { closestOf } from '../ui/page-elements';
@@ -26,7 +27,7 @@ import {
   on_set_color1_change,
 } from '../ui/text-box';
 import { LaunchLayout, on_back_key, on_window_resize, pageHeight } from './entries';
-import { onLongPress, onTap } from './gestures';
+import { keyPickLists, keyTapAreas, onLongPress, onTap } from './gestures';
 import { floatWebview } from './menu-view';
 
 /**
@@ -48,6 +49,21 @@ function onEvent<E extends Event>(
     },
     capture,
   );
+}
+
+/**
+ * What covers the page, for the platform to keep the keyboard in it: the full-screen pages, the
+ * dark mask (a layer of its own while it shows alone, live under what stands on it), the pop-up
+ * lists and the settings popup, and the page's question, which takes the focus itself.
+ */
+function registerPageLayers(root: Document): void {
+  for (const page of root.querySelectorAll<HTMLElement>('.page')) registerLayer(page);
+  const mask = root.querySelector<HTMLElement>(`.${MASK_CLASS}`);
+  if (mask !== null) registerLayer(mask, { backdrop: true });
+  for (const popup of root.querySelectorAll<HTMLElement>('.theme-w80-popover1, #div_mydialog'))
+    registerLayer(popup);
+  const question = root.getElementById('div_confirm');
+  if (question !== null) registerLayer(question, { focusSelf: true });
 }
 
 /** The preview video stopped: its redraw timer goes with it. */
@@ -103,9 +119,13 @@ export function bindLaunchPage(root: Document = document): void {
   onEvent(root, 'click', '.placeholder', (combo, event) => on_placeholder_tap(combo, event.target));
   onTap(root, '.select li', on_select_li_tap);
   onTap(root, '.theme-popover-mask', () => on_popover_mask_tap());
-  // A long list scrolls inside its pop-up; the pop-up takes the focus, so a keyboard scrolls it too.
-  for (const popup of root.querySelectorAll('.theme-w80-popover1, #div_mydialog'))
-    popup.setAttribute('tabindex', '0');
+  // The keyboard's taps, long presses and list walks, and the layers it stays in while they cover
+  // the page.
+  keyTapAreas(root, '#recordDIV .RECORD, #combox7');
+  // The background chooser is named as the other combos are: its row's caption, then its choice.
+  root.getElementById('combox7')?.setAttribute('aria-labelledby', 'i_bg labelbg');
+  keyPickLists(root, '.select, #div_mydialog .setlist');
+  registerPageLayers(root);
   // 25-29. The background-video preview.
   const video = (type: string, handler: () => void) => onEvent(root, type, '#myvideo', handler, true);
   video('loadedmetadata', () => on_myvideo_loadedmetadata());

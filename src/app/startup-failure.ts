@@ -2,7 +2,7 @@
 // its own guard: a failure is logged, the steps that do not need it still run, and a notice over
 // the page names what failed, in the page's language, or, while that is not chosen yet, in the
 // language it is going to be (the stored choice, else the system's).
-import { deviceInfo, kvGet } from '../platform';
+import { deviceInfo, keepLive, kvGet } from '../platform';
 import {
   AppUiState,
   L_ok,
@@ -124,6 +124,8 @@ function showNotice(): void {
     });
     notice.append(text, button);
     document.body.append(notice);
+    // It stands above the pop-ups and questions, and its button takes a tap over them too.
+    keepLive(notice);
   }
   const la = noticeLanguage();
   const text = document.getElementById(NOTICE_TEXT_ID);

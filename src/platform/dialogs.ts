@@ -23,7 +23,13 @@ export function nativeAlert(message: string, title?: string): Promise<void> {
   return activePlatform().dialogs.nativeAlert(message, title);
 }
 
-/** Resolves with the index of the pressed button, in the order given. */
+/** The answer of a question dismissed without a button, as the phone's back key dismisses one. */
+export const DISMISSED = -1;
+
+/**
+ * Resolves with the index of the pressed button, in the order given, or with `DISMISSED` when the
+ * back key put the question away: that is no button's answer, Confirm's least of all.
+ */
 export function nativeConfirm(message: string, title: string, buttons: string[]): Promise<number> {
   return activePlatform().dialogs.nativeConfirm(message, title, buttons);
 }

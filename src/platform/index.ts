@@ -10,6 +10,7 @@ setDefaultPlatform(browserPlatform);
 export { type DeviceInfo, deviceInfo, resetDeviceInfo, setDeviceInfo } from './device';
 export {
   currentWaiting,
+  DISMISSED,
   type DialogFacility,
   nativeAlert,
   nativeConfirm,
@@ -53,6 +54,7 @@ export {
   updateEndpoint,
   updatePathOf,
 } from './http';
+export { keepLive, type LayerFacility, type LayerOptions, registerLayer } from './layers';
 export {
   type LocationFacility,
   type LocationPermission,

@@ -6,6 +6,7 @@ import type { FontFacility } from './fonts';
 import type { FrameDrawingFacility } from './frame-drawing';
 import type { GalleryFacility } from './gallery';
 import type { HttpFacility } from './http';
+import type { LayerFacility } from './layers';
 import type { LocationFacility } from './location';
 import type { NetworkFacility } from './network';
 import type { PictureFacility } from './picture';
@@ -33,6 +34,8 @@ export interface PlatformImplementation {
   view: ViewFacility;
   system: SystemFacility;
   gb2312: { toGb2312(text: string): Uint8Array | null };
+  /** The layers over the page and the keyboard's way through them; absent where there is no page. */
+  layers?: LayerFacility;
   /** Drawing background frames on other threads; absent where there are none to draw on. */
   frameDrawing?: FrameDrawingFacility | null;
   /** Work the platform must finish before the app starts (the page fetches its settings). */

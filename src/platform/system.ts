@@ -103,7 +103,8 @@ export function onBackKey(cb: () => void): void {
  * What the platform does with a press of the back key: the waiting dialog swallows it, as the
  * phone's does, and so does a native confirmation, which is modal (the app's back action must not
  * run behind it and ask a second question); otherwise the app's handler runs. Returns whether
- * the app's handler ran.
+ * the app's handler ran. The page's own layers answer first: there a question on top is put away
+ * by the key, as the phone's back key puts away a native one.
  */
 export function deliverBackKey(): boolean {
   if (currentWaiting() !== null || confirmOpen()) return false;

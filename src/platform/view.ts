@@ -97,6 +97,8 @@ export type ViewMessage =
   | { channel: 'zivav-view'; kind: 'ready' }
   /** The back key pressed while the menu page has the focus; it is the app's back key. */
   | { channel: 'zivav-view'; kind: 'back' }
+  /** The menu's view has just shown: its page takes the focus onto its first entry. */
+  | { channel: 'zivav-view'; kind: 'focus' }
   /**
    * The height of the launch page's banner below its title bar (0 without one): the menu page
    * hangs its list below it, so that the banner hides no entry.
@@ -110,6 +112,7 @@ export function parseViewMessage(data: unknown): ViewMessage | null {
   if (m.kind === 'hide') return { channel: 'zivav-view', kind: 'hide' };
   if (m.kind === 'ready') return { channel: 'zivav-view', kind: 'ready' };
   if (m.kind === 'back') return { channel: 'zivav-view', kind: 'back' };
+  if (m.kind === 'focus') return { channel: 'zivav-view', kind: 'focus' };
   if (m.kind === 'banner') {
     const height = m.height;
     if (typeof height !== 'number' || !Number.isInteger(height) || height < 0 || height > 1000) return null;

@@ -73,6 +73,9 @@ function highlightRow(index: number): void {
     if (row !== null) {
       row.style.backgroundColor = selected ? AppUiState.C__BGcolor : PLAIN_ROW_BACKGROUND;
       row.classList.toggle('selected', selected);
+      // A screen reader learns by it which row the highlight marks.
+      if (selected) row.setAttribute('aria-current', 'true');
+      else row.removeAttribute('aria-current');
     }
     if (label !== null) label.style.color = selected ? SELECTED_LABEL_COLOUR : PLAIN_LABEL_COLOUR;
   }

@@ -8,6 +8,18 @@
 export const CURRENT_ENTRY_COLOUR = '#D70000';
 export const OTHER_ENTRY_COLOUR = '#000000';
 
+/**
+ * Marks the current entry of a pick list as it opens: red, and selected for a screen reader, which
+ * does not see the colour; the others black. `current` is the entry's position.
+ */
+export function markCurrentEntry(entries: readonly Element[], current: number): void {
+  entries.forEach((entry, position) => {
+    if (!(entry instanceof HTMLElement)) return;
+    entry.style.color = position === current ? CURRENT_ENTRY_COLOUR : OTHER_ENTRY_COLOUR;
+    entry.setAttribute('aria-selected', position === current ? 'true' : 'false');
+  });
+}
+
 export function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }

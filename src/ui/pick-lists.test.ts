@@ -53,6 +53,15 @@ describe('opening a list', () => {
     showOneItem(withByte(NEW_ITEM_RECORD, 9, '03'));
     on_placeholder_tap(pageElement('combox1'));
     expect([entry('pp1', 3).style.color, entry('pp1', 0).style.color]).toEqual(['#D70000', '#000000']);
+    expect([
+      entry('pp1', 3).getAttribute('aria-selected'),
+      entry('pp1', 0).getAttribute('aria-selected'),
+    ]).toEqual(['true', 'false']);
+    // Named by the caption of the combo's row, which the pop-up covers.
+    const names = [pageElement('toto1'), pageElement('pp1')].map((element) =>
+      element.getAttribute('aria-label'),
+    );
+    expect(names).toEqual(['1.Font-eff1', '1.Font-eff1']);
     expect([isMaskShown(), isElementShown('toto1')]).toEqual([true, true]);
     expect([elementTakesTouches('id_textarea'), elementTakesTouches('mode')]).toEqual([false, false]);
   });

@@ -25,15 +25,7 @@ import {
   markBorderTab,
   markScrollGapCombo,
 } from './item-marks';
-import {
-  byId,
-  CURRENT_ENTRY_COLOUR,
-  listEntries,
-  OTHER_ENTRY_COLOUR,
-  scrollEntryIntoView,
-  setText,
-  show,
-} from './page-elements';
+import { byId, listEntries, markCurrentEntry, scrollEntryIntoView, setText, show } from './page-elements';
 import { showBorderThumbnail, showBuiltInThumbnail } from './thumbnails';
 
 /** The gallery picker of the background combo for a picture or video source; installed by its owner. */
@@ -41,6 +33,17 @@ let backgroundGalleryPicker: () => void = () => {};
 
 export function installBackgroundGalleryPicker(open: () => void): void {
   backgroundGalleryPicker = open;
+}
+
+/**
+ * The pop-up and its list are named, for a screen reader, by the caption that names the combo (the
+ * row's caption). It is read as the list opens, in the language of the moment, and put into the
+ * pop-up: the caption's row lies under the pop-up, where nothing can be read while it is open.
+ */
+function nameList(combo: HTMLElement, attribute: AttributeList): void {
+  const captionId = combo.getAttribute('aria-labelledby')?.split(/\s+/)[0] ?? '';
+  const caption = captionId === '' ? '' : (byId(captionId)?.textContent ?? '').trim();
+  for (const id of [attribute.popup, attribute.list]) byId(id)?.setAttribute('aria-label', caption);
 }
 
 /** A tap on an attribute combo opens its list; the background combo of a picture or video opens the gallery. */
@@ -54,9 +57,8 @@ export function on_placeholder_tap(combo: HTMLElement, target: EventTarget | nul
   if (attribute === undefined) return;
   const current = CurrentItem[attribute.field];
   const entries = listEntries(attribute.list);
-  entries.forEach((entry, position) => {
-    entry.style.color = position === current ? CURRENT_ENTRY_COLOUR : OTHER_ENTRY_COLOUR;
-  });
+  markCurrentEntry(entries, current);
+  nameList(combo, attribute);
   myMASK200(true);
   show(attribute.popup, true);
   scrollEntryIntoView(byId(attribute.popup), entries[current]);

@@ -5,7 +5,17 @@ import { bindPageWideEvents } from '../app/bindings';
 import { bindLaunchPage } from '../app/page-bindings';
 import { AccessModes, AppUiState, CardParamsWorkingCopy, isMaskShown } from '../state';
 import { bindSettingsEvents, LONG_PRESS_MS } from './settings-bindings';
-import { byId, entries, field, settle, shown, text, useSettingsPage } from './test-support/settings-kit';
+import { mydiglog } from './settings-popup';
+import {
+  byId,
+  entries,
+  field,
+  settle,
+  shown,
+  text,
+  toasts,
+  useSettingsPage,
+} from './test-support/settings-kit';
 
 useSettingsPage(() => {
   bindPageWideEvents();
@@ -66,6 +76,40 @@ describe('the settings page on the launch page', () => {
     setting.value = '12.5-xFf9';
     setting.dispatchEvent(new Event('input', { bubbles: true }));
     expect(setting.value).toBe('125Ff9');
+  });
+
+  it('Enter in the one field of the popup is its OK, as often as the code is wrong', async () => {
+    const enter = (id: string, options: KeyboardEventInit = {}) => {
+      const event = new KeyboardEvent('keydown', {
+        key: 'Enter',
+        bubbles: true,
+        cancelable: true,
+        ...options,
+      });
+      field(id).dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    tap('unlock');
+    field('i_input').value = '1111';
+    expect(enter('i_input')).toBe(true);
+    await settle();
+    expect([toasts(), shown('div_mydialog')]).toEqual([['Password error!'], true]);
+    field('i_input').value = '864';
+    // An input method that is still composing keeps its Enter.
+    expect(enter('i_input', { isComposing: true })).toBe(false);
+    expect(AccessModes.__EnableSet).toBe(false);
+    enter('i_input');
+    await settle();
+    expect([AccessModes.__EnableSet, shown('div_mydialog')]).toEqual([true, false]);
+  });
+
+  it('Enter in the WiFi dialog, which has two fields to type in, is no OK', () => {
+    // As the link opens it once it has read the card's sector.
+    mydiglog(44);
+    expect(shown('comboxmssid')).toBe(true);
+    const event = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    field('t_ssid1').dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(false);
   });
 
   it('the passwords cannot be copied or pasted', () => {

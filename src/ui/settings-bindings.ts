@@ -5,7 +5,7 @@ import { setWiringMatchAction } from '../commands/param-tap';
 import { installLinkHooks } from '../link';
 import { clearTimer, setTimer } from '../platform';
 import { setEditorEntries } from './entries';
-import { closestOf } from './page-elements';
+import { byId, closestOf } from './page-elements';
 import { mydiglog_ok } from './settings-confirm';
 import { on_settings_li_tap } from './settings-lists';
 import { showClockWidth, update_sets_items } from './settings-page';
@@ -85,8 +85,39 @@ const INPUT_FILTERS: Readonly<Record<string, (field: HTMLInputElement) => void>>
   i_input_id: on_i_input_id_keyup,
 };
 
-/** The popup's inputs: their filters, no context menu, and no copying of the passwords. */
+/** Whether `element` shows within the popup: neither it nor a box around it inside the popup is hidden. */
+function shownInPopup(element: HTMLElement): boolean {
+  for (let e: HTMLElement | null = element; e !== null && e.id !== POPUP_ID; e = e.parentElement) {
+    if (e.style.display === 'none') return false;
+  }
+  return true;
+}
+
+/** The fields of the popup that take typed text and show now. */
+function shownTextFields(): HTMLInputElement[] {
+  return Array.from(document.querySelectorAll<HTMLInputElement>(`#${POPUP_ID} input`)).filter(
+    (field) => (field.type === 'text' || field.type === 'password') && !field.readOnly && shownInPopup(field),
+  );
+}
+
+/**
+ * Enter in the one text field of the popup is its OK, as the phone's keyboard's own key is; in
+ * the WiFi dialog, with two fields, it is not. A composing input method keeps its Enter.
+ */
+function enterIsOk(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' || event.isComposing || event.repeat) return;
+  const field = closestOf(event, `#${POPUP_ID} input`);
+  const fields = shownTextFields();
+  if (field === null || fields.length !== 1 || fields[0] !== field) return;
+  const ok = byId('setbtn_100');
+  if (ok === null || !shownInPopup(ok)) return;
+  event.preventDefault();
+  ok.click();
+}
+
+/** The popup's inputs: their filters, no context menu, no copying of the passwords, Enter for OK. */
 function bindInputs(root: Document): void {
+  root.addEventListener('keydown', enterIsOk);
   const filter = (event: Event): void => {
     const field = event.target;
     if (field instanceof HTMLInputElement) INPUT_FILTERS[field.id]?.(field);

@@ -104,6 +104,9 @@ describe('what a dialog shows', () => {
     mydiglog(8);
     expect(redEntry('i08_zx')).toBe(1);
     expect(byId('i08_zx').children[5]?.getAttribute('style')).toContain('#000000');
+    // A screen reader, which sees no red, hears the same entry as the selected one.
+    const selected = Array.from(byId('i08_zx').children).map((entry) => entry.getAttribute('aria-selected'));
+    expect([selected.indexOf('true'), selected.lastIndexOf('true'), selected[5]]).toEqual([1, 1, 'false']);
   });
 
   it('the base time: the automatic value of the live panel in the title, the setting in the box', () => {

@@ -43,14 +43,7 @@ import {
   VideoCapture,
 } from '../state';
 import { restoreEditorTouches } from './entries';
-import {
-  byId,
-  CURRENT_ENTRY_COLOUR,
-  listEntries,
-  OTHER_ENTRY_COLOUR,
-  scrollEntryIntoView,
-  scrollToTop,
-} from './page-elements';
+import { byId, listEntries, markCurrentEntry, scrollEntryIntoView, scrollToTop } from './page-elements';
 
 export const POPUP_ID = 'div_mydialog';
 
@@ -470,12 +463,7 @@ function fillList(spec: ListDialog): void {
   domPage.setElementText('i_title', spec.title());
   const element = byId(spec.list);
   if (element === null) return;
-  const current = spec.current();
-  Array.from(element.children).forEach((entry, index) => {
-    if (entry instanceof HTMLElement) {
-      entry.style.color = index === current ? CURRENT_ENTRY_COLOUR : OTHER_ENTRY_COLOUR;
-    }
-  });
+  markCurrentEntry(Array.from(element.children), spec.current());
   element.style.display = '';
 }
 

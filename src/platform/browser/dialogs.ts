@@ -2,8 +2,9 @@
 // confirmation, the waiting dialog, toasts and the status banner. Texts go in as text, never as
 // markup. The elements draw in the app's own face, so Chinese shows where the system has no
 // CJK font (the browser draws its alert itself, in the system's faces).
-import { type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dialogs';
+import { DISMISSED, type DialogFacility, SHORT_TOAST_MS, type WaitingDialog } from '../dialogs';
 import { UI_FONT_FAMILY } from '../fonts';
+import { browserLayers, registerPlatformLayer } from './layers';
 import { onPageLanguageChange, type PageText, showPageText } from './page-language';
 
 const font = `font-family:${UI_FONT_FAMILY};`;
@@ -22,6 +23,17 @@ const boxStyle =
 let waiting: (WaitingDialog & { element: HTMLElement }) | null = null;
 let confirmsOpen = 0;
 let banner: HTMLElement | null = null;
+/** Numbers the ids of the questions' titles and texts, which may stand one over another. */
+let dialogCount = 0;
+
+/** The polite live region: what it is given is read out once the reader is free. */
+export const LIVE_REGION_ID = 'platform-live';
+/** Inside it, the waiting dialog's text, unseen: the dialog shows it, the region reads it. */
+const LIVE_WAITING_CLASS = 'platform-live-waiting';
+/** Seen by a reader, not by the eye. */
+const unseen =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;' +
+  'clip:rect(0 0 0 0);white-space:nowrap;';
 
 function element(tag: string, style: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -31,7 +43,42 @@ function element(tag: string, style: string, text?: string): HTMLElement {
 }
 
 /**
- * A short note near the bottom of the screen that goes by itself. A text of the platform's own
+ * The page's polite live region, made once at start: a reader hears what is added to a region that
+ * was there before, not one that comes with its text. Toasts stand in it, and the waiting dialog's
+ * text is written into it. It stays live while layers cover the page.
+ */
+export function liveRegion(): HTMLElement {
+  const existing = document.getElementById(LIVE_REGION_ID);
+  if (existing !== null) return existing;
+  const region = document.createElement('div');
+  region.id = LIVE_REGION_ID;
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  // What is added is read, not the whole region again with every toast.
+  region.setAttribute('aria-atomic', 'false');
+  // In the app's face too: a reader does not draw it, but the browser lays it out.
+  const waitingText = element('div', `${unseen}${font}`);
+  waitingText.className = LIVE_WAITING_CLASS;
+  region.append(waitingText);
+  document.body.append(region);
+  browserLayers.keepLive(region);
+  return region;
+}
+
+/** A dialog's box takes the focus (by script only; Tab never stops on it), and shows the focus mark. */
+function focusBox(box: HTMLElement): boolean {
+  box.tabIndex = -1;
+  box.focus();
+  return true;
+}
+
+function sayWaiting(text: string): void {
+  const line = liveRegion().querySelector(`.${LIVE_WAITING_CLASS}`);
+  if (line !== null) line.textContent = text;
+}
+
+/**
+ * A short note near the bottom of the screen that goes by itself, read out politely. A text of the platform's own
  * speaks the page's language, also when it changes while the note shows.
  */
 export function showToast(message: string | PageText, ms = SHORT_TOAST_MS): void {
@@ -42,7 +89,7 @@ export function showToast(message: string | PageText, ms = SHORT_TOAST_MS): void
       `pointer-events:none;max-width:calc(0.8 * ${COLUMN_WIDTH});text-align:center;`,
   );
   note.className = 'platform-toast';
-  document.body.append(note);
+  liveRegion().append(note);
   if (typeof message === 'string') note.textContent = message;
   else showPageText(note, message);
   window.setTimeout(() => note.remove(), ms);
@@ -124,6 +171,7 @@ export function setStatusBanner(text: PageText | null): void {
     banner.className = 'platform-banner';
     banner.setAttribute('role', 'status');
     document.body.append(banner);
+    browserLayers.keepLive(banner);
   }
   if (!bannerFollowsPage) {
     bannerFollowsPage = true;
@@ -146,13 +194,26 @@ export const browserDialogs: DialogFacility = {
     return new Promise((resolve) => {
       const layer = element('div', layerStyle);
       layer.id = 'platform-confirm';
-      layer.setAttribute('role', 'dialog');
+      const id = `platform-dialog-${++dialogCount}`;
       const box = element('div', boxStyle);
       const heading = element('div', 'font-weight:bold;margin-bottom:8px;', title);
       heading.className = 'platform-confirm-title';
+      heading.id = `${id}-title`;
       const body = element('div', 'margin-bottom:12px;', message);
       body.className = 'platform-confirm-message';
+      body.id = `${id}-message`;
+      layer.setAttribute('role', 'dialog');
+      layer.setAttribute('aria-modal', 'true');
+      // A message box without a title is named by its message.
+      layer.setAttribute('aria-labelledby', title === '' ? body.id : heading.id);
+      if (title !== '') layer.setAttribute('aria-describedby', body.id);
       const row = element('div', 'display:flex;justify-content:flex-end;gap:8px;');
+      const answer = (index: number): void => {
+        if (!layer.isConnected) return;
+        layer.remove();
+        confirmsOpen--;
+        resolve(index);
+      };
       buttons.forEach((label, index) => {
         // A button takes the system's face unless told otherwise.
         // A finger's size: 44 px high, wide enough for a short word.
@@ -163,39 +224,48 @@ export const browserDialogs: DialogFacility = {
         );
         button.className = 'platform-confirm-button';
         button.dataset.index = String(index);
-        button.addEventListener('click', () => {
-          if (!layer.isConnected) return;
-          layer.remove();
-          confirmsOpen--;
-          resolve(index);
-        });
+        button.addEventListener('click', () => answer(index));
         row.append(button);
       });
       box.append(heading, body, row);
       layer.append(box);
       document.body.append(layer);
+      // The question takes the focus on its box, so that a reader hears it and no key answers it by
+      // chance; the back key dismisses it, as the phone's does a native question: no button is pressed.
+      registerPlatformLayer(layer, { takeFocus: () => focusBox(box), onBack: () => answer(DISMISSED) });
     });
   },
   openWaiting(title) {
     waiting?.close();
     const layer = element('div', layerStyle);
     layer.id = 'platform-waiting';
-    layer.setAttribute('role', 'alertdialog');
     const box = element('div', `${boxStyle}text-align:center;`, title);
     box.className = 'platform-waiting-title';
+    box.id = `platform-dialog-${++dialogCount}-title`;
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-modal', 'true');
+    layer.setAttribute('aria-labelledby', box.id);
     layer.append(box);
     document.body.append(layer);
+    // The back key cannot dismiss it: the command it waits for goes on.
+    registerPlatformLayer(layer, { takeFocus: () => focusBox(box), onBack: () => undefined });
+    sayWaiting(title);
     const dialog = {
       element: layer,
       closed: false,
       setTitle(t: string) {
-        if (!dialog.closed) box.textContent = t;
+        if (dialog.closed) return;
+        box.textContent = t;
+        sayWaiting(t);
       },
       close() {
         if (dialog.closed) return;
         dialog.closed = true;
         layer.remove();
-        if (waiting === dialog) waiting = null;
+        if (waiting === dialog) {
+          waiting = null;
+          sayWaiting('');
+        }
       },
     };
     waiting = dialog;

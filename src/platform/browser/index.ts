@@ -4,10 +4,11 @@ import { gb2312FromDecoder } from '../gb2312';
 import { settingsBackedLocation } from '../location';
 import type { PlatformImplementation } from '../registry';
 import { appSetting, setAppSetting } from '../settings';
-import { browserDialogs } from './dialogs';
+import { browserDialogs, liveRegion } from './dialogs';
 import { browserFrameDrawing } from './frame-drawing';
 import { browserGallery } from './gallery';
 import { browserHttp } from './http';
+import { browserLayers } from './layers';
 import { browserNetwork } from './network';
 import { browserPictures } from './pictures';
 import { browserTcp, browserWebSocket } from './sockets';
@@ -55,6 +56,8 @@ export function applyPageConfig(config: unknown, query: string): void {
 async function ready(): Promise<void> {
   declareUiFace();
   wireSystemEvents();
+  // Made before anything is said, so that the first toast is heard.
+  liveRegion();
   // The phone's system language is the browser's own, unless the host or the address says otherwise.
   setDeviceInfo({ language: navigator.language });
   let config: unknown = null;
@@ -84,6 +87,7 @@ export function browserPlatform(): PlatformImplementation {
     gallery: browserGallery,
     http: browserHttp,
     view: browserView,
+    layers: browserLayers,
     system: browserSystem,
     gb2312: { toGb2312: gb2312FromDecoder },
     frameDrawing: browserFrameDrawing,

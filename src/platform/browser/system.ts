@@ -1,7 +1,8 @@
 // Page life cycle and timers: visibility for pause/resume, Escape and the history back
 // gesture for the phone's back key.
-import { createLifecycle, deliverBackKey, type SystemFacility } from '../system';
+import { createLifecycle, type SystemFacility } from '../system';
 import { endBridge } from './bridge';
+import { pressBackKey } from './layers';
 import { endCardSockets } from './sockets';
 import { postToParent } from './view';
 
@@ -59,7 +60,7 @@ function stopEveryTimer(): void {
 function backKey(): void {
   if (ended) return;
   if (inFrame()) postToParent({ channel: 'zivav-view', kind: 'back' });
-  else deliverBackKey();
+  else pressBackKey();
 }
 
 const lifecycle = createLifecycle();
@@ -85,7 +86,7 @@ function wire(): void {
   window.addEventListener('popstate', () => {
     if (ended) return;
     history.pushState({ zivav: 'back-guard' }, '');
-    deliverBackKey();
+    pressBackKey();
   });
 }
 

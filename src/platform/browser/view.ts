@@ -8,10 +8,10 @@
 // so it never covers the launch page nor takes its taps, and it is loaded anew once the host is
 // back. While the host is away the menu button says so instead of opening a menu that cannot
 // come.
-import { deliverBackKey } from '../system';
 import { parseViewMessage, type ViewFacility, type ViewMessage } from '../view';
 import { hostIsAway, onHostChange } from './bridge';
 import { onStatusBannerRoom, showToast, statusBannerRoom, writeBannerRoom } from './dialogs';
+import { keepTabWithin, pressBackKey, registerPlatformLayer, tabStops } from './layers';
 import type { PageText } from './page-language';
 
 const MENU_FRAME_ID = 'menu2';
@@ -71,7 +71,7 @@ function listen(): void {
     // A frame loaded anew has a window of its own: what the one before it still sends is dropped.
     if (frame !== null && event.source === frame.contentWindow) {
       if (message.kind === 'hide') setVisible(false);
-      else if (message.kind === 'back') deliverBackKey();
+      else if (message.kind === 'back') pressBackKey();
       else if (message.kind === 'ready') menuPageReady();
       else if (message.kind === 'request') {
         if (message.arg === undefined) menuRequestHandler?.(message.action);
@@ -80,6 +80,7 @@ function listen(): void {
     } else if (event.source === window.parent && window.parent !== window) {
       if (message.kind === 'event') launchEventHandler?.(message.event, message.value);
       else if (message.kind === 'banner') writeBannerRoom(message.height);
+      else if (message.kind === 'focus') tabStops(document.body)[0]?.focus();
     }
   });
 }
@@ -121,6 +122,14 @@ function loadFrame(): void {
   ready = false;
   loadEnded = false;
   document.body.append(f);
+  // The view is a layer over the launch page: shown, it takes the focus onto its page's first entry.
+  registerPlatformLayer(f, {
+    takeFocus: () => {
+      f.focus();
+      postToMenu({ channel: 'zivav-view', kind: 'focus' });
+      return true;
+    },
+  });
 }
 
 /** Shows the menu page when it is ready; else it shows once it is, or says why it cannot come. */
@@ -146,6 +155,15 @@ function create(visible: boolean): void {
   followHost();
   loadFrame();
   if (visible) open();
+}
+
+let tabKeptInOwnPage = false;
+
+/** The menu page is all of its view, a layer of the launch page: Tab goes round its entries. */
+function keepTabInOwnPage(): void {
+  if (tabKeptInOwnPage) return;
+  tabKeptInOwnPage = true;
+  document.addEventListener('keydown', (event) => keepTabWithin(event, document.body, () => undefined), true);
 }
 
 export function postToParent(message: ViewMessage): void {
@@ -186,6 +204,7 @@ export const browserView: ViewFacility = {
   onLaunchEvent(handler) {
     listen();
     launchEventHandler = handler;
+    keepTabInOwnPage();
     postToParent({ channel: 'zivav-view', kind: 'ready' });
   },
 };

@@ -9,6 +9,7 @@ import type { DrawingContext } from '../surface';
 import { createLifecycle, type SystemFacility } from '../system';
 import type { VideoFacility, VideoHandle } from '../video';
 import { parseViewMessage, type ViewFacility } from '../view';
+import { clearNodeTimer, setNodeInterval, setNodeTimer } from './timers';
 
 // ---- network facts --------------------------------------------------------------------
 
@@ -91,12 +92,12 @@ export function resetNodeView(): void {
 function deliver(data: unknown): void {
   const message = parseViewMessage(data);
   if (message === null) return;
-  if (message.kind === 'ready' || message.kind === 'back' || message.kind === 'banner') return;
+  // The other kinds are the browser's view's own (a frame that is ready, keys, the banner, focus).
   if (message.kind === 'hide') menuVisible = false;
   else if (message.kind === 'request') {
     if (message.arg === undefined) menuRequestHandler?.(message.action);
     else menuRequestHandler?.(message.action, message.arg);
-  } else launchEventHandler?.(message.event, message.value);
+  } else if (message.kind === 'event') launchEventHandler?.(message.event, message.value);
 }
 
 /** Hands the launch page a raw message, as a hostile or broken menu page might. */
@@ -139,8 +140,6 @@ export const nodeView: ViewFacility = {
 // ---- system -----------------------------------------------------------------------------
 
 const lifecycle = createLifecycle();
-const timers = new Map<number, ReturnType<typeof setTimeout>>();
-let nextTimer = 1;
 export const systemLog: string[] = [];
 
 /** Raises the app's pause or resume listeners, as the phone does going to the background and back. */
@@ -153,32 +152,10 @@ export const nodeSystem: SystemFacility = {
     systemLog.push('lockPortrait');
   },
   now: () => Date.now(),
-  setIntervalTimer(cb, ms) {
-    const id = nextTimer++;
-    timers.set(id, setInterval(cb, ms));
-    return id;
-  },
-  clearIntervalTimer(id) {
-    const t = timers.get(id);
-    if (t !== undefined) clearInterval(t);
-    timers.delete(id);
-  },
-  setTimer(cb, ms) {
-    const id = nextTimer++;
-    timers.set(
-      id,
-      setTimeout(() => {
-        timers.delete(id);
-        cb();
-      }, ms),
-    );
-    return id;
-  },
-  clearTimer(id) {
-    const t = timers.get(id);
-    if (t !== undefined) clearTimeout(t);
-    timers.delete(id);
-  },
+  setIntervalTimer: setNodeInterval,
+  clearIntervalTimer: clearNodeTimer,
+  setTimer: setNodeTimer,
+  clearTimer: clearNodeTimer,
   nextTurn: () => new Promise((resolve) => setImmediate(resolve)),
   onAppPause: (cb) => lifecycle.pause.push(cb),
   onAppResume: (cb) => lifecycle.resume.push(cb),

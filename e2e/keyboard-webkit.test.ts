@@ -1,0 +1,3 @@
+import { keyboardJourneyIn } from './engines/keyboard-journey';
+
+keyboardJourneyIn('webkit');

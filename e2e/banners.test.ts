@@ -148,10 +148,10 @@ describe('the banner of a lost host', () => {
         };
       });
     await screenshot(page, 'banner-lost-short-scrolled');
-    // Back up by the keyboard, from the panel's first control to the list's add button above it.
+    // Back up by the keyboard, from the panel's first control to the list's last row above it.
     await page.focus('#myswitch');
     await page.keyboard.press('Shift+Tab');
-    expect(await page.evaluate(() => document.activeElement?.id)).toBe('addrec');
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('r3');
     expect(await place()).toEqual({ bannerInWindow: true, clearOfBanner: true, clearOfFooter: true });
     await screenshot(page, 'banner-lost-short-focus');
     await page.close();

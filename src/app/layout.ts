@@ -65,6 +65,19 @@ export function fitAttributePanel(): void {
   main.style.paddingBottom = panelHeight > room ? underFooter : '';
 }
 
+/**
+ * A control of the main screen that takes the focus comes whole into sight, clear of the footer
+ * and the banner (the main screen's scroll padding). An engine's own scroll on focus may stop at
+ * a control that shows in part: Firefox leaves one under the footer's edge. The footer does not
+ * scroll, and a pop-up list brings its entries into view itself.
+ */
+export function bringFocusIntoView(event: FocusEvent): void {
+  const target = event.target;
+  if (!(target instanceof HTMLElement) || target.closest('#div_main') === null) return;
+  if (target.closest('#footmain, [role="listbox"]') !== null) return;
+  target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}
+
 /** The settings page's scrolling area: the window's height less its header. */
 export function fitSettingsArea(): void {
   const settingsArea = byId('areascroll');

@@ -28,6 +28,7 @@ import {
 } from '../ui/text-box';
 import { LaunchLayout, on_back_key, on_window_resize, pageHeight } from './entries';
 import { keyPickLists, keyTapAreas, onLongPress, onTap } from './gestures';
+import { bringFocusIntoView } from './layout';
 import { floatWebview } from './menu-view';
 
 /**
@@ -98,9 +99,11 @@ export function bindLaunchPage(root: Document = document): void {
   onEvent(root, 'dblclick', '#i_enablethis', () => on_i_enablethis_dblclick());
   onEvent(root, 'click', '.chkfont', on_chkfont_click);
   onTap(root, '.offsetA', on_offsetA_tap);
-  // 10. The height before any keyboard, then the resize.
+  // 10. The height before any keyboard, then the resize; a control that takes the focus in a
+  // window too short for the main screen is scrolled into sight.
   LaunchLayout.originalHeight = pageHeight();
   onResize(on_window_resize);
+  root.addEventListener('focusin', bringFocusIntoView);
   // 11-20. The status line takes no tap; the long presses of the settings (with the settings
   // page's other rows: its lists, the title's double tap, the popup's fields); the list, the
   // switch, the styles, add.

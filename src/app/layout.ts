@@ -66,15 +66,17 @@ export function fitAttributePanel(): void {
 }
 
 /**
- * A control of the main screen that takes the focus comes whole into sight, clear of the footer
- * and the banner (the main screen's scroll padding). An engine's own scroll on focus may stop at
- * a control that shows in part: Firefox leaves one under the footer's edge. The footer does not
- * scroll, and a pop-up list brings its entries into view itself.
+ * A control of the main screen that the keyboard's focus reaches comes whole into sight, clear of
+ * the footer and the banner (the main screen's scroll padding). An engine's own scroll on focus
+ * may stop at a control that shows in part: Firefox leaves one under the footer's edge. A control
+ * focused by a press stays where it is, under the finger or the pointer that pressed it (the
+ * focus mark is the engine's sign of which came last); the footer does not scroll, and a pop-up
+ * list brings its entries into view itself.
  */
 export function bringFocusIntoView(event: FocusEvent): void {
   const target = event.target;
   if (!(target instanceof HTMLElement) || target.closest('#div_main') === null) return;
-  if (target.closest('#footmain, [role="listbox"]') !== null) return;
+  if (target.closest('#footmain, [role="listbox"]') !== null || !target.matches(':focus-visible')) return;
   target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 

@@ -62,6 +62,26 @@ function text(id: string): Promise<string> {
   return page.evaluate((elementId) => document.getElementById(elementId)?.textContent ?? '', id);
 }
 
+/**
+ * The texts element `id` shows while `step` runs and just after. The status refresh writes the
+ * item counter over the status line's right half every 1500 ms, so a text shown there lasts only
+ * until the next refresh, which may come between a step and a look at the page.
+ */
+async function textsShownBy(id: string, step: () => Promise<void>): Promise<string[]> {
+  await page.evaluate((elementId) => {
+    const element = document.getElementById(elementId) as HTMLElement;
+    const seen: string[] = [];
+    (window as unknown as { textsShown: string[] }).textsShown = seen;
+    new MutationObserver(() => seen.push(element.textContent ?? '')).observe(element, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  }, id);
+  await step();
+  return page.evaluate(() => (window as unknown as { textsShown: string[] }).textsShown);
+}
+
 function textsOf(...ids: string[]): Promise<string[]> {
   return Promise.all(ids.map(text));
 }
@@ -202,8 +222,7 @@ describe('the program editor', () => {
     // Bold, one step right, one pixel more between characters.
     await page.click('#chkfont1');
     shownNow = await previewChangedFrom(shownNow);
-    await page.click('#off1');
-    expect(await text('info1')).toBe('(-14,0)  6 / 6');
+    expect(await textsShownBy('info1', () => page.click('#off1'))).toContain('(-14,0)  6 / 6');
     shownNow = await previewChangedFrom(shownNow);
     await page.click('#i_linesp2');
     expect(await text('i_linesp1')).toBe('wordSP- (1)');

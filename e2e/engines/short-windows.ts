@@ -495,8 +495,23 @@ async function drawnColour(png: string, x: number, y: number): Promise<string> {
 async function expectWorkingButtons(driver: Driver, selector: string, png: string): Promise<void> {
   const looks = await driver.evaluate(buttonLook, selector);
   expect(looks.length, selector).toBeGreaterThan(0);
-  await driver.screenshot(png);
-  for (const look of looks) {
+  // Just inside each button's top edge, above the caption: its ground as the engine drew it.
+  const drawnGrounds = async () => {
+    await driver.screenshot(png);
+    const drawn: string[] = [];
+    for (const { box } of looks) drawn.push(await drawnColour(png, box.x + box.width / 2, box.y + 3));
+    return drawn;
+  };
+  // A dialog that has just opened may not be painted yet: a loaded machine takes a frame or two.
+  let drawn = await drawnGrounds();
+  await driver
+    .poll('the dialog to be painted', async () => {
+      if (drawn.every((ground, at) => ground === looks[at]?.ground)) return true;
+      drawn = await drawnGrounds();
+      return false;
+    })
+    .catch(() => undefined);
+  for (const [at, look] of looks.entries()) {
     const name = `${driver.engine}: ${selector} "${look.text}"`;
     expect(look.appearance, name).toBe('none');
     expect(
@@ -504,9 +519,7 @@ async function expectWorkingButtons(driver: Driver, selector: string, png: strin
       name,
     ).toEqual([]);
     expect(contrastRatio(look.colour, look.ground), name).toBeGreaterThanOrEqual(4.5);
-    // Just inside the top edge, above the caption: the button's ground as the engine drew it.
-    const drawn = await drawnColour(png, look.box.x + look.box.width / 2, look.box.y + 3);
-    expect(drawn, name).toBe(look.ground);
+    expect(drawn[at], name).toBe(look.ground);
   }
 }
 

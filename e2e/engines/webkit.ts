@@ -110,18 +110,33 @@ async function waitForServer(base: string, server: { output(): string }): Promis
   }
 }
 
-/** The window's outer size that leaves the viewport `viewport` (the window's own bars take the rest). */
+/**
+ * The window's outer size that leaves the viewport `viewport` (the window's own bars take the
+ * rest). A resize reaches the page a moment later, later still on a loaded machine: the viewport
+ * is read until two reads agree before the next size is worked out from it.
+ */
 async function sizeViewport(session: WebDriverSession, viewport: Viewport): Promise<void> {
-  const inner = () => session.execute<[number, number]>('return [innerWidth, innerHeight];', []);
-  await session.setWindowSize(viewport.width, viewport.height);
-  const [width, height] = await inner();
-  await session.setWindowSize(2 * viewport.width - width, 2 * viewport.height - height);
-  const got = await inner();
-  if (got[0] !== viewport.width || got[1] !== viewport.height) {
-    throw new Error(
-      `WebKit: the viewport is ${got.join(' × ')}, not ${viewport.width} × ${viewport.height} (its window goes no narrower than about 450)`,
-    );
+  const inner = async (): Promise<[number, number]> => {
+    let last = await session.execute<[number, number]>('return [innerWidth, innerHeight];', []);
+    for (let read = 0; read < 20; read++) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const now = await session.execute<[number, number]>('return [innerWidth, innerHeight];', []);
+      if (now[0] === last[0] && now[1] === last[1]) return now;
+      last = now;
+    }
+    return last;
+  };
+  let outer = { width: viewport.width, height: viewport.height };
+  let got: [number, number] = [0, 0];
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await session.setWindowSize(outer.width, outer.height);
+    got = await inner();
+    if (got[0] === viewport.width && got[1] === viewport.height) return;
+    outer = { width: outer.width + viewport.width - got[0], height: outer.height + viewport.height - got[1] };
   }
+  throw new Error(
+    `WebKit: the viewport is ${got.join(' × ')}, not ${viewport.width} × ${viewport.height} (its window goes no narrower than about 450)`,
+  );
 }
 
 export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> {

@@ -270,10 +270,32 @@ function escapeRegExp(text: string): string {
 }
 
 /**
+ * What WebKit's driver says when it has ended a session whose page crashed or stopped answering:
+ * on a loaded machine its web process is now and then taken for hung while the page is busy. That
+ * is the browser's fault, not the page's; a page that really hangs hangs again on a new browser.
+ */
+const BROWSER_PAGE_GONE = /page crash or hang/;
+
+/**
  * Runs `steps` in `engine` at `viewport` on a card, a host and a browser of their own (the card
- * with the editor's panel), all stopped whatever happens.
+ * with the editor's panel), all stopped whatever happens. Steps whose browser ended its page
+ * under them run once more, from the start, on a new rig.
  */
 export async function inEngine(
+  engine: Engine,
+  viewport: Viewport,
+  steps: (rig: Rig) => Promise<void>,
+): Promise<void> {
+  try {
+    await onNewRig(engine, viewport, steps);
+  } catch (error) {
+    if (!(error instanceof Error) || !BROWSER_PAGE_GONE.test(error.message)) throw error;
+    console.warn(`${engine} ended its page (${error.message.split('\n')[0]}): once more on a new browser`);
+    await onNewRig(engine, viewport, steps);
+  }
+}
+
+async function onNewRig(
   engine: Engine,
   viewport: Viewport,
   steps: (rig: Rig) => Promise<void>,

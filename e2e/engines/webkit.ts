@@ -181,6 +181,10 @@ export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> 
         try {
           return await command();
         } catch (error) {
+          // A page that crashed ends the session: what the browser printed may say why.
+          if (error instanceof WebDriverError && error.code === 'invalid session id') {
+            throw new Error(`${error.message}\nWebKit printed: ${server.output()}`);
+          }
           if (!(error instanceof WebDriverError && error.code === 'unexpected alert open')) throw error;
           await takeAlert();
         }

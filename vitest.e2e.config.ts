@@ -11,17 +11,28 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 const WORKERS = Math.min(8, Math.max(2, availableParallelism()));
 
 /**
- * The longest files, each a walk over every screen in one language. On a fresh machine vitest
- * knows no durations and starts the largest files first; these two hold little but a call into
- * their shared module of checks, so they would start last and run alone at the end.
+ * The longest files, longest first: on a fresh machine vitest knows no durations and starts the
+ * largest files first, and a long file that is small (the accessibility walks and the short
+ * windows hold little but a call into their shared module of checks) would start last and run
+ * alone at the end.
  */
-const LONGEST_FILES = ['e2e/accessibility-en.test.ts', 'e2e/accessibility-zh.test.ts'];
+const LONGEST_FILES = [
+  'e2e/layout.test.ts',
+  'e2e/short-windows-chromium.test.ts',
+  'e2e/short-windows-firefox.test.ts',
+  'e2e/commands.test.ts',
+  'e2e/host-slots.test.ts',
+  'e2e/accessibility-en.test.ts',
+  'e2e/accessibility-zh.test.ts',
+];
 
 /** Vitest's order (the last run's longest first, else the largest), the longest files before all. */
 class LongestFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
-    const rank = (file: TestSpecification) =>
-      LONGEST_FILES.some((name) => file.moduleId.endsWith(`/${name}`)) ? 0 : 1;
+    const rank = (file: TestSpecification) => {
+      const at = LONGEST_FILES.findIndex((name) => file.moduleId.endsWith(`/${name}`));
+      return at < 0 ? LONGEST_FILES.length : at;
+    };
     return (await super.sort(files)).sort((a, b) => rank(a) - rank(b));
   }
 }

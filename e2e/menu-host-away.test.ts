@@ -74,9 +74,12 @@ function tapTaker(page: Page, selector: string): Promise<string> {
   }, selector);
 }
 
-/** Nothing the menu left covers the launch page: its title bar, menu button and footer take the taps. */
+/**
+ * Nothing the menu left covers the launch page: its title bar, menu button and footer take the
+ * taps. A back key pressed in the menu's frame reaches the launch page as a message, a moment later.
+ */
 async function expectNothingCovers(page: Page): Promise<void> {
-  expect(await page.isVisible('#menu2')).toBe(false);
+  await expect.poll(() => page.isVisible('#menu2')).toBe(false);
   for (const selector of ['#mytitle', '#menu', '#param5'])
     expect(await tapTaker(page, selector)).toBe('the element');
 }

@@ -32,8 +32,6 @@ export interface EnginePrimitives {
   clickAt(x: number, y: number): Promise<void>;
   /** Types `text` on the keyboard, character after character, into what has the focus. */
   typeKeys(text: string): Promise<void>;
-  /** The Escape key: the page's back key. */
-  pressEscape(): Promise<void>;
   /** Presses and releases `key` on the keyboard, with the modifiers held down, into what has the focus. */
   pressKey(key: KeyName, modifiers?: KeyModifiers): Promise<void>;
   /** The mouse moved to a point of the viewport and its wheel turned by `deltaY` px (down when positive). */
@@ -102,9 +100,6 @@ export function libraryPrimitives(
     },
     typeKeys: async (text) => {
       await page.keyboard.type(text);
-    },
-    pressEscape: async () => {
-      await page.keyboard.press('Escape');
     },
     async pressKey(key, modifiers = {}) {
       const held = [modifiers.shift ? 'Shift' : null, modifiers.control ? 'Control' : null].filter(

@@ -231,7 +231,7 @@ async function walk(engine: Engine, { card, driver, host }: Rig, options: Journe
   await openMenu(driver, second);
   expect(await driver.text('#abouts .caption', { frame: '#menu2' })).toBe(say(L_about, second));
   await shot('menu', second);
-  await driver.pressEscape();
+  await driver.pressKey('Escape');
   await driver.waitForSelector('#menu2', 'hidden');
   await driver.tap('#S1');
   await driver.waitFor(

@@ -11,16 +11,13 @@ export class WebDriverError extends Error {
   }
 }
 
-/** The key WebDriver's actions type for the Escape key. */
-export const ESCAPE_KEY = '\uE00C';
-
 /** The keys WebDriver's actions type for the keys that are no character, by their DOM names. */
 export const WEBDRIVER_KEYS: Readonly<Record<string, string>> = {
   Tab: '\uE004',
   Enter: '\uE007',
   Shift: '\uE008',
   Control: '\uE009',
-  Escape: ESCAPE_KEY,
+  Escape: '\uE00C',
   Space: '\uE00D',
   End: '\uE010',
   Home: '\uE011',

@@ -7,7 +7,7 @@ import { freePort } from '../../host/test-support/programs';
 import { ownServedPages } from '../harness';
 import type { EnginePrimitives, Viewport } from './driver';
 import { findProgram, startProgram, startXServer } from './processes';
-import { ESCAPE_KEY, openSession, WEBDRIVER_KEYS, WebDriverError, type WebDriverSession } from './webdriver';
+import { openSession, WEBDRIVER_KEYS, WebDriverError, type WebDriverSession } from './webdriver';
 
 /** An X screen whose middle (400, 700) lies inside a window of 450 × 844 and of 1280 × 800 at its top left. */
 const FOCUSING_SCREEN = { width: 800, height: 1400 } as const;
@@ -196,7 +196,6 @@ export async function openWebKit(viewport: Viewport): Promise<EnginePrimitives> 
       evaluate: (fn, arg) => past(() => session.execute(`return (${fn.toString()})(arguments[0]);`, [arg])),
       clickAt: (x, y) => past(() => session.clickAt(x, y)),
       typeKeys: (text) => past(() => session.typeKeys(text)),
-      pressEscape: () => past(() => session.typeKeys(ESCAPE_KEY)),
       pressKey: (key, modifiers = {}) => {
         const held = [modifiers.shift ? 'Shift' : null, modifiers.control ? 'Control' : null]
           .filter((name): name is string => name !== null)
